@@ -1,0 +1,37 @@
+/** Settings of the mall server, read from the environment once at start. */
+export interface Settings {
+  host: string;
+  port: number;
+  /** where the database and the uploaded pictures live; ':memory:' keeps everything in memory (tests) */
+  dataDir: string;
+  /** development routes (the SMS outbox, payment simulators) answer on loopback only when true */
+  devMode: boolean;
+  /** scrypt cost N; lowered in tests */
+  scryptCost: number;
+  /** the 21-character signing constant shared with the client for SMS-code requests */
+  baseSign: string;
+  /** key the simulated payment services sign their notifications with */
+  payNotifyKey: string;
+  /** directory of the built client served at / */
+  clientDir: string;
+}
+
+function int(value: string | undefined, fallback: number, min: number, max: number): number {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < min || n > max) throw new Error(`bad numeric setting: ${value}`);
+  return n;
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  return {
+    host: env.HOST || '127.0.0.1',
+    port: int(env.PORT, 8080, 0, 65535),
+    dataDir: env.DATA_DIR || './data',
+    devMode: env.DEV_MODE === '1' || env.DEV_MODE === 'true',
+    scryptCost: int(env.SCRYPT_COST, 2 ** 17, 2, 2 ** 20),
+    baseSign: env.BASE_SIGN || 'tavoni-sms-sign-2026x',
+    payNotifyKey: env.PAY_NOTIFY_KEY || 'tavoni-pay-notify-dev-key',
+    clientDir: env.CLIENT_DIR || './dist',
+  };
+}

@@ -1,0 +1,65 @@
+import type { HttpError, HttpFile, StoredValue } from '../platform/bridge';
+import type { EndpointName } from './endpoints';
+
+/** Form values as a screen hands them; every value goes on the wire as text. */
+export type FormValue = string | number | boolean | null | undefined;
+export type FormValues = Record<string, FormValue>;
+
+export interface RequestOptions {
+  /** POST unless the endpoint is read by GET. */
+  method?: 'POST' | 'GET';
+  /** seconds; defaults to the endpoint's own (30, or 60 for the catalogue lists) */
+  timeout?: number;
+  /** Show the progress dialog "努力加载中..." / "请稍候..." until the answer. */
+  progress?: boolean | { title?: string; text?: string };
+  /** Files make the request multipart. */
+  files?: Record<string, HttpFile>;
+  /** Text after the path, e.g. "?goods_id=42" for a page address. */
+  query?: Record<string, string>;
+}
+
+/**
+ * A parsed answer. `body` is the JSON object as it came (a JSON value that is
+ * not an object becomes an empty record, kept in `raw`). Nothing in it is
+ * trusted: read fields through the helpers of `answer.ts`.
+ */
+export interface Answer {
+  answered: true;
+  body: Record<string, unknown>;
+  raw: unknown;
+}
+
+/** No answer: transport failure, timeout, or a body that is not JSON. */
+export interface NoAnswer {
+  answered: false;
+  error: HttpError;
+}
+
+export type ApiResult = Answer | NoAnswer;
+
+export interface Api {
+  /** Never rejects. Logs the answer or the error (redacted). */
+  request(name: EndpointName, values?: FormValues, options?: RequestOptions): Promise<ApiResult>;
+  /** Full address of an endpoint under `base_url`. */
+  url(name: EndpointName): string;
+}
+
+/** The persistent keys of the app and the login they hold. */
+export interface LocalStore {
+  /** The stored token as it is: absent (undefined), null, or any text. */
+  token(): StoredValue | undefined;
+  memberInfo(): StoredValue | undefined;
+  /** Writes token and member record (login). */
+  setLogin(token: string, member: StoredValue): void;
+  /** Stores null under both keys (logout, registration). */
+  clearLogin(): void;
+  headerHeight(): number | undefined;
+  setHeaderHeight(points: number): void;
+  historyList(): { historykey: string }[];
+  setHistoryList(list: { historykey: string }[]): void;
+}
+
+/** Writes answers and errors as text with secrets removed. */
+export interface Log {
+  write(label: string, value: unknown): void;
+}

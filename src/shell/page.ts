@@ -1,0 +1,53 @@
+import type { Bridge, PageParams } from '../platform/bridge';
+import type { Services } from '../services/types';
+import type { Api, LocalStore, Log } from '../api/types';
+import type { EventBus } from './events';
+
+/** The shared page routines every screen calls to move between screens. */
+export interface Navigation {
+  /** Opens `dir/page` as a window of the same name; returns at once. */
+  open_window(dir: string, page: string, params?: PageParams): void;
+  /** Opens `dir/page` as a frame of the same name over the current window. */
+  open_Frame(dir: string, page: string, params: PageParams, flag: boolean): void;
+  /** Opens `login_win` sliding in from the bottom over 300 ms. */
+  go_login(): void;
+  /** Closes the window of this page. */
+  closeWin(): void;
+  /** Closes a window by name. */
+  close_window(name: string): void;
+  /** Closes every window above the root window. */
+  close_to_root(duration?: number): void;
+  /** Closes this page's frame (an overlay panel), or a named frame. */
+  close_frame(name?: string): void;
+  /** Opens an overlay panel over the whole current window. */
+  open_overlay(dir: string, page: string, params?: PageParams, name?: string): void;
+}
+
+/** Timers that die with their page. */
+export interface PageTimers {
+  later(ms: number, fn: () => void): void;
+  every(ms: number, fn: () => void): () => void;
+}
+
+/** Everything a view model receives: it never reaches for a global. */
+export interface Page {
+  /** Parameters the page was opened with. */
+  readonly params: PageParams;
+  readonly bridge: Bridge;
+  readonly services: Services;
+  readonly bus: EventBus;
+  readonly store: LocalStore;
+  readonly api: Api;
+  readonly nav: Navigation;
+  readonly log: Log;
+  readonly timers: PageTimers;
+  /** Bottom toast for 2000 ms (the app's default). */
+  toast(msg: string, location?: 'bottom' | 'middle'): void;
+}
+
+/** A view model: built from its page, started at page ready. */
+export interface Vm {
+  ready?(): void | Promise<void>;
+}
+
+export type VmClass<T extends Vm> = new (page: Page) => T;
