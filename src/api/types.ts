@@ -1,8 +1,11 @@
 import type { HttpError, HttpFile, StoredValue } from '../platform/bridge';
 import type { EndpointName } from './endpoints';
 
-/** Form values as a screen hands them; every value goes on the wire as text. */
-export type FormValue = string | number | boolean | null | undefined;
+/**
+ * Form values as a screen hands them; every value goes on the wire as text
+ * (records and lists as JSON text, undefined and null left out).
+ */
+export type FormValue = string | number | boolean | null | undefined | readonly unknown[] | { readonly [key: string]: unknown };
 export type FormValues = Record<string, FormValue>;
 
 export interface RequestOptions {
@@ -10,7 +13,10 @@ export interface RequestOptions {
   method?: 'POST' | 'GET';
   /** seconds; defaults to the endpoint's own (30, or 60 for the catalogue lists) */
   timeout?: number;
-  /** Show the progress dialog "努力加载中..." / "请稍候..." until the answer. */
+  /**
+   * Show the modal progress dialog until the answer or the failure: `true` with
+   * "努力加载中..." / "请稍候...", a record with its own texts (`{}`: none).
+   */
   progress?: boolean | { title?: string; text?: string };
   /** Files make the request multipart. */
   files?: Record<string, HttpFile>;

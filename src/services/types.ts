@@ -16,6 +16,14 @@ export interface WeChatShare {
   shareWebpage(request: WeChatShareRequest): Promise<WeChatShareResult>;
 }
 
+/** What a cashier may show beside the payment parameters; the payment itself never depends on it. */
+export interface PaymentDisplay {
+  /** yuan */
+  amount?: number | string;
+  /** the mall's own order number */
+  orderNo?: string;
+}
+
 export interface WeChatPayRequest {
   apiKey: string;
   orderId: string;
@@ -24,6 +32,7 @@ export interface WeChatPayRequest {
   timeStamp: string;
   package: string;
   sign: string;
+  display?: PaymentDisplay;
 }
 
 /** `status` true means paid; code -2 cancelled by the user, any other code failed. */
@@ -38,8 +47,14 @@ export interface AlipayResult {
   code: number;
 }
 
+export interface AlipayRequest {
+  /** the signed order text, exactly as the server gave it */
+  orderInfo: string;
+  display?: PaymentDisplay;
+}
+
 export interface Alipay {
-  pay(request: { orderInfo: string }): Promise<AlipayResult>;
+  pay(request: AlipayRequest): Promise<AlipayResult>;
 }
 
 export type ChatInitResult = { ok: true } | { ok: false; error: Record<string, unknown> };

@@ -1,11 +1,11 @@
 import { reactive } from 'vue';
-import type { Page, Vm, VmClass } from './page';
+import type { Page, VmClass } from './page';
 
 /**
  * Makes a vm reactive and binds its methods to the proxy, so a method taken
  * off the vm (a tap handler, a callback) still writes through the proxy.
  */
-export function createVm<T extends Vm>(Cls: VmClass<T>, page: Page): T {
+export function createVm<T extends object>(Cls: VmClass<T>, page: Page): T {
   const proxy = reactive(new Cls(page)) as T;
   let proto: object | null = Object.getPrototypeOf(proxy) as object | null;
   const bound = new Set<string>();

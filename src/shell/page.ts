@@ -1,13 +1,17 @@
-import type { Bridge, PageParams } from '../platform/bridge';
+import type { Animation, Bridge, PageParams } from '../platform/bridge';
 import type { Services } from '../services/types';
 import type { Api, LocalStore, Log } from '../api/types';
 import type { EventBus } from './events';
 
 /** The shared page routines every screen calls to move between screens. */
 export interface Navigation {
-  /** Opens `dir/page` as a window of the same name; returns at once. */
-  open_window(dir: string, page: string, params?: PageParams): void;
-  /** Opens `dir/page` as a frame of the same name over the current window. */
+  /**
+   * Opens `dir/page` as a window of the same name; returns at once. The
+   * platform's default animation unless one is given (the search history slides
+   * in from the bottom).
+   */
+  open_window(dir: string, page: string, params?: PageParams, animation?: Animation): void;
+  /** Opens `dir/page` as a frame of the same name over the whole current window; `flag` is its bounce. */
   open_Frame(dir: string, page: string, params: PageParams, flag: boolean): void;
   /** Opens `login_win` sliding in from the bottom over 300 ms. */
   go_login(): void;
@@ -50,4 +54,5 @@ export interface Vm {
   ready?(): void | Promise<void>;
 }
 
-export type VmClass<T extends Vm> = new (page: Page) => T;
+/** A vm class; `ready` is optional, so any class taking the page serves. */
+export type VmClass<T extends object = Vm> = new (page: Page) => T;

@@ -1,0 +1,105 @@
+import type { DialogsRole, HttpRequest, HttpRole, ProgressOptions } from '../platform/bridge';
+import type { Api, ApiResult, FormValues, Log, RequestOptions } from './types';
+import { ENDPOINTS, type Endpoint, type EndpointName } from './endpoints';
+import { encodeValues } from './form_values';
+import { failure, toApiResult } from './http_result';
+
+export interface ApiDeps {
+  http: HttpRole;
+  dialogs: DialogsRole;
+  log: Log;
+  /** scheme and host, no trailing slash; empty for the page's own origin */
+  baseUrl: string;
+}
+
+const PROGRESS_TITLE = '努力加载中...';
+const PROGRESS_TEXT = '请稍候...';
+
+function endpointOf(name: string): Endpoint | undefined {
+  return Object.hasOwn(ENDPOINTS, name) ? (ENDPOINTS as Record<string, Endpoint>)[name] : undefined;
+}
+
+function withQuery(address: string, query: Record<string, string> | undefined): string {
+  const entries = Object.entries(query ?? {});
+  if (entries.length === 0) return address;
+  const text = new URLSearchParams(entries).toString();
+  if (!address.includes('?')) return `${address}?${text}`;
+  return /[?&]$/.test(address) ? address + text : `${address}&${text}`;
+}
+
+function progressOptions(progress: RequestOptions['progress']): ProgressOptions | undefined {
+  if (!progress) return undefined;
+  if (progress === true) return { title: PROGRESS_TITLE, text: PROGRESS_TEXT, modal: true };
+  const options: ProgressOptions = { modal: true };
+  if (progress.title !== undefined) options.title = progress.title;
+  if (progress.text !== undefined) options.text = progress.text;
+  return options;
+}
+
+function timeoutOf(options: RequestOptions, endpoint: Endpoint): number {
+  const t = options.timeout;
+  return typeof t === 'number' && Number.isFinite(t) && t > 0 ? t : endpoint.timeout;
+}
+
+/** Runs `fn`, swallowing what it throws: dialogs and the log are never a reason to fail a request. */
+function quietly(fn: () => void): void {
+  try {
+    fn();
+  } catch {
+    // the request's outcome matters more than a dialog's
+  }
+}
+
+export function createApi({ http, dialogs, log, baseUrl }: ApiDeps): Api {
+  const base = baseUrl.replace(/\/+$/, '');
+
+  function buildRequest(endpoint: Endpoint, values: FormValues | undefined, options: RequestOptions): HttpRequest {
+    const request: HttpRequest = {
+      url: withQuery(base + endpoint.path, options.query),
+      method: options.method === 'GET' ? 'GET' : 'POST',
+      values: encodeValues(values),
+      timeout: timeoutOf(options, endpoint),
+    };
+    if (options.files && Object.keys(options.files).length > 0) request.files = options.files;
+    return request;
+  }
+
+  async function send(name: EndpointName, values: FormValues | undefined, options: RequestOptions): Promise<ApiResult> {
+    const endpoint = endpointOf(name);
+    if (!endpoint) return failure('network', `not sent: no endpoint ${String(name)}`);
+    let request: HttpRequest;
+    try {
+      request = buildRequest(endpoint, values, options);
+    } catch (error) {
+      return failure('network', `not sent: ${error instanceof Error ? error.message : 'bad values'}`);
+    }
+    try {
+      return toApiResult(await http.request(request));
+    } catch (error) {
+      return failure('network', error instanceof Error ? error.message : 'the request failed');
+    }
+  }
+
+  return {
+    url(name) {
+      const endpoint = endpointOf(name);
+      return endpoint ? base + endpoint.path : base;
+    },
+    async request(name, values, given) {
+      const options: RequestOptions = given ?? {};
+      const progress = progressOptions(options.progress);
+      if (progress) quietly(() => dialogs.showProgress(progress));
+      let result: ApiResult;
+      try {
+        result = await send(name, values, options);
+      } catch (error) {
+        result = failure('network', error instanceof Error ? error.message : 'the request failed');
+      } finally {
+        if (progress) quietly(() => dialogs.hideProgress());
+      }
+      const entry = result.answered ? ['answer', result.raw] : ['error', result.error];
+      quietly(() => log.write(`${String(name)} ${entry[0]}`, entry[1]));
+      return result;
+    },
+  };
+}

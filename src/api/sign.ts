@@ -1,0 +1,7 @@
+import { md5 } from 'js-md5';
+import { config } from './config';
+
+/** The `sign` of the SMS-code requests: MD5 of the phone text followed by the signing constant, lowercase hex. */
+export function smsSign(phone: string, baseSign: string = config.Base_sign): string {
+  return md5(phone + baseSign);
+}

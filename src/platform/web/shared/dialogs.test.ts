@@ -1,0 +1,115 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from 'vitest';
+import { nextTick } from 'vue';
+import { createDialogBox } from './dialog_box';
+import { createDialogsRole } from './dialogs';
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await nextTick();
+}
+
+/** the buttons of the last dialog opened, or of the one with this title */
+function dialogButtons(title?: string): { confirm: HTMLElement; cancel: HTMLElement | null; root: HTMLElement } {
+  const dialogs = [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((d) => d.style.display !== 'none');
+  const root = title === undefined ? dialogs.at(-1) : dialogs.find((d) => d.querySelector('.van-dialog__header')?.textContent === title);
+  if (!root) throw new Error('no dialog is open');
+  return { root, confirm: root.querySelector('.van-dialog__confirm')!, cancel: root.querySelector('.van-dialog__cancel') };
+}
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+describe('confirm and alert', () => {
+  it.each([
+    [1, 'the first button', 'confirm'],
+    [2, 'the second button', 'cancel'],
+  ] as const)('confirm yields %i for %s', async (expected, _label, which) => {
+    const dialogs = createDialogsRole();
+    const answer = dialogs.confirm({ title: '商品名', msg: '确认删除吗', buttons: ['确定', '取消'] });
+    await settle();
+    const { confirm, cancel, root } = dialogButtons();
+    expect(confirm.textContent).toBe('确定');
+    expect(cancel?.textContent).toBe('取消');
+    expect(root.querySelector('.van-dialog__header')?.textContent).toBe('商品名');
+    (which === 'confirm' ? confirm : cancel!).click();
+    expect(await answer).toBe(expected);
+  });
+
+  it('shows no title for an empty one, and the message as text', async () => {
+    const dialogs = createDialogsRole();
+    const answer = dialogs.confirm({ title: '', msg: '<b>是否退出当前账号？</b>', buttons: ['取消', '确定'] });
+    await settle();
+    const { root, cancel } = dialogButtons();
+    expect(root.querySelector('.van-dialog__header')).toBeNull();
+    expect(root.querySelector('b')).toBeNull();
+    expect(root.textContent).toContain('<b>是否退出当前账号？</b>');
+    cancel!.click();
+    expect(await answer).toBe(2);
+  });
+
+  it('lets two dialogs stack and answers each', async () => {
+    const dialogs = createDialogsRole();
+    const first = dialogs.confirm({ title: 'A', msg: 'a', buttons: ['是', '否'] });
+    await settle();
+    const second = dialogs.alert({ title: 'B', msg: 'b', buttons: ['知道了'] });
+    await settle();
+    const top = dialogButtons('B');
+    expect(top.confirm.textContent).toBe('知道了');
+    expect(top.cancel).toBeNull();
+    top.confirm.click();
+    expect(await second).toBe(1);
+    await settle();
+    dialogButtons('A').cancel!.click();
+    expect(await first).toBe(2);
+  });
+});
+
+describe('progress dialog', () => {
+  it('shows title and text over a blocking overlay, and hides safely twice', async () => {
+    const dialogs = createDialogsRole();
+    dialogs.hideProgress();
+    dialogs.showProgress({ title: '努力加载中...', text: '请稍候...', modal: true });
+    await settle();
+    const box = document.querySelector<HTMLElement>('.tavoni-progress')!;
+    expect(box.textContent).toContain('努力加载中...');
+    expect(box.textContent).toContain('请稍候...');
+    expect(box.style.display).not.toBe('none');
+    expect(document.querySelector('.van-overlay')).not.toBeNull();
+    dialogs.hideProgress();
+    dialogs.hideProgress();
+    await settle();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(box.style.display).toBe('none');
+  });
+});
+
+describe('dialog box', () => {
+  it.each([
+    ['left', 'cancel'],
+    ['right', 'confirm'],
+  ] as const)('answers %s', async (expected, which) => {
+    const box = createDialogBox();
+    const answer = box.open({ title: '地址管理', msg: '是否删除？', leftText: '取消', rightText: '确认', styles: { leftColor: '#999999', rightColor: '#ff6600' } });
+    await settle();
+    const { confirm, cancel } = dialogButtons();
+    expect(cancel?.textContent).toBe('取消');
+    expect(confirm.textContent).toBe('确认');
+    expect(confirm.style.color).toBe('#ff6600');
+    (which === 'confirm' ? confirm : cancel!).click();
+    expect(await answer).toBe(expected);
+  });
+
+  it('closes without answering', async () => {
+    const box = createDialogBox();
+    let answered = false;
+    void box.open({ msg: '是否删除？', leftText: '取消', rightText: '确认' }).then(() => (answered = true));
+    await settle();
+    box.close();
+    await settle();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(answered).toBe(false);
+    // the dialog's own app is gone with it
+    expect(document.querySelectorAll('.van-dialog')).toHaveLength(0);
+  });
+});

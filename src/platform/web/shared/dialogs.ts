@@ -1,0 +1,33 @@
+import { showToast } from 'vant';
+import type { DialogsRole } from '../../bridge';
+import { createBusyLayer } from './busy_layer';
+import { openDialog } from './vant_dialog';
+
+/**
+ * Toast, alert, confirm and the progress dialog on Vant. Buttons are numbered
+ * from 1 in the order given: the first is the dialog's confirm button, the
+ * second its cancel button.
+ */
+export function createDialogsRole(): DialogsRole {
+  const progress = createBusyLayer('tavoni-progress');
+  return {
+    toast(options) {
+      showToast({ message: options.msg, duration: options.duration, position: options.location === 'middle' ? 'middle' : 'bottom' });
+    },
+    async alert(options) {
+      await openDialog({ title: options.title, message: options.msg, confirmText: options.buttons[0] ?? '确定' }).result;
+      return 1;
+    },
+    async confirm(options) {
+      const [first, second] = options.buttons;
+      const outcome = await openDialog({ title: options.title, message: options.msg, confirmText: first ?? '确定', cancelText: second }).result;
+      return outcome === 'confirm' || second === undefined ? 1 : 2;
+    },
+    showProgress(options) {
+      progress.show(options);
+    },
+    hideProgress() {
+      progress.hide();
+    },
+  };
+}

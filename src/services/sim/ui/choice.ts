@@ -1,0 +1,85 @@
+import { h } from 'vue';
+import { mountOverlay } from './overlay';
+
+export interface ChoiceRow {
+  label: string;
+  value: string;
+}
+
+export interface ChoiceButton<T> {
+  label: string;
+  value: T;
+  primary?: boolean;
+}
+
+export interface ChoiceSpec<T> {
+  /** data-sim of the overlay, for tests and for people reading the page */
+  name: string;
+  heading: string;
+  /** colour of the heading bar and of the primary button */
+  accent: string;
+  rows: ChoiceRow[];
+  image?: string;
+  buttons: ChoiceButton<T>[];
+  /** a bottom sheet rather than a whole page */
+  sheet?: boolean;
+}
+
+const panelStyle = (sheet: boolean) => ({
+  alignSelf: sheet ? 'flex-end' : 'stretch',
+  width: '100%',
+  maxWidth: '480px',
+  background: '#fff',
+  display: 'flex',
+  flexDirection: 'column',
+  borderRadius: sheet ? '12px 12px 0 0' : '0',
+  overflow: 'hidden',
+});
+
+const buttonStyle = (accent: string, primary: boolean) => ({
+  display: 'block',
+  width: '100%',
+  padding: '12px',
+  marginTop: '10px',
+  border: primary ? 'none' : '1px solid #ddd',
+  borderRadius: '6px',
+  background: primary ? accent : '#fff',
+  color: primary ? '#fff' : '#333',
+  fontSize: '16px',
+  cursor: 'pointer',
+});
+
+/** Shows the spec and settles with the value of the one button pressed. */
+export function choose<T>(spec: ChoiceSpec<T>): Promise<T> {
+  return new Promise((resolve) => {
+    let chosen = false;
+    const pick = (value: T) => {
+      if (chosen) return;
+      chosen = true;
+      overlay.close();
+      resolve(value);
+    };
+    const overlay = mountOverlay(spec.name, spec.heading, {
+      render: () =>
+        h('div', { style: panelStyle(spec.sheet ?? false) }, [
+          h('div', { style: { background: spec.accent, color: '#fff', padding: '14px 16px', fontSize: '17px', fontWeight: '600' } }, spec.heading),
+          h('div', { style: { padding: '12px 16px', flex: spec.sheet ? '0 0 auto' : '1 1 auto', overflowY: 'auto' } }, [
+            spec.image ? h('img', { src: spec.image, alt: '', style: { width: '64px', height: '64px', objectFit: 'cover', borderRadius: '4px' } }) : null,
+            ...spec.rows.map((row) =>
+              h('div', { style: { display: 'flex', gap: '12px', padding: '8px 0', borderBottom: '1px solid #f0f0f0' } }, [
+                h('span', { style: { flex: '0 0 5em', color: '#999' } }, row.label),
+                h('span', { 'data-row': row.label, style: { flex: '1 1 auto', wordBreak: 'break-all' } }, row.value),
+              ]),
+            ),
+          ]),
+          h(
+            'div',
+            { style: { padding: '6px 16px 16px' } },
+            spec.buttons.map((button) =>
+              h('button', { type: 'button', style: buttonStyle(spec.accent, button.primary ?? false), onClick: () => pick(button.value) }, button.label),
+            ),
+          ),
+        ]),
+    });
+  });
+}
