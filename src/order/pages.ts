@@ -1,0 +1,3 @@
+/** The pages of this folder: 'dir/page' → the lazily loaded view. */
+export const pages: Record<string, () => Promise<unknown>> = {
+};
