@@ -14,6 +14,8 @@ export interface Settings {
   payNotifyKey: string;
   /** directory of the built client served at / */
   clientDir: string;
+  /** password of the two seeded demo members; a setting so that no password lives in the code */
+  demoPassword: string;
 }
 
 function int(value: string | undefined, fallback: number, min: number, max: number): number {
@@ -23,15 +25,23 @@ function int(value: string | undefined, fallback: number, min: number, max: numb
   return n;
 }
 
+/** scrypt accepts only a power of two above 1 as its cost. */
+export function isScryptCost(n: number): boolean {
+  return Number.isInteger(n) && n > 1 && (n & (n - 1)) === 0;
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const scryptCost = int(env.SCRYPT_COST, 2 ** 17, 2, 2 ** 20);
+  if (!isScryptCost(scryptCost)) throw new Error(`SCRYPT_COST must be a power of two: ${scryptCost}`);
   return {
     host: env.HOST || '127.0.0.1',
     port: int(env.PORT, 8080, 0, 65535),
     dataDir: env.DATA_DIR || './data',
     devMode: env.DEV_MODE === '1' || env.DEV_MODE === 'true',
-    scryptCost: int(env.SCRYPT_COST, 2 ** 17, 2, 2 ** 20),
+    scryptCost,
     baseSign: env.BASE_SIGN || 'tavoni-sms-sign-2026x',
     payNotifyKey: env.PAY_NOTIFY_KEY || 'tavoni-pay-notify-dev-key',
     clientDir: env.CLIENT_DIR || './dist',
+    demoPassword: env.DEMO_PASSWORD || 'tavoni123',
   };
 }

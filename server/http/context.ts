@@ -6,6 +6,8 @@ import type { Settings } from '../settings';
 export interface ServerContext {
   db: Database.Database;
   settings: Settings;
+  /** where uploaded pictures are stored; served read-only under /uploads/ */
+  uploadDir: string;
 }
 
 export interface Member {
@@ -18,3 +20,10 @@ export type DomainPlugin = (app: FastifyInstance, ctx: ServerContext) => void | 
 
 export type Req = FastifyRequest;
 export type Reply = FastifyReply;
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** the context of the built app, for tests and for code outside the domain plugins */
+    mall: ServerContext;
+  }
+}

@@ -1,0 +1,107 @@
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { ENDPOINTS } from '../src/api/endpoints';
+import { runMigrations } from './db/migrate';
+import { MEMORY, openDatabase } from './db/open';
+import { runSeeds } from './db/seed';
+import type { DomainPlugin, ServerContext } from './http/context';
+import { ok } from './http/envelope';
+import { installErrorHandler, installNotFound } from './http/errors';
+import { BODY_LIMIT, installRateLimit } from './http/limits';
+import { installRequestLog, loggerOptions } from './http/logging';
+import { installParsers } from './http/parsers';
+import { installSecurityHeaders } from './http/security';
+import { installClient, installUploads, UPLOADS_PREFIX } from './http/static';
+import { accountRoutes } from './routes/account';
+import { addressRoutes } from './routes/address';
+import { cartRoutes } from './routes/cart';
+import { catalogRoutes } from './routes/catalog';
+import { couponsRoutes } from './routes/coupons';
+import { devRoutes } from './routes/dev';
+import { goodsRoutes } from './routes/goods';
+import { memberRoutes } from './routes/member';
+import { notBuiltRoutes } from './routes/not_built';
+import { ordersRoutes } from './routes/orders';
+import { pointsRoutes } from './routes/points';
+import { redpacketRoutes } from './routes/redpacket';
+import { uploadRoutes } from './routes/upload';
+import { walletRoutes } from './routes/wallet';
+import type { Settings } from './settings';
+
+/** In registration order; not_built comes after all of them. */
+const DOMAINS: [string, DomainPlugin][] = [
+  ['account', accountRoutes],
+  ['catalog', catalogRoutes],
+  ['goods', goodsRoutes],
+  ['cart', cartRoutes],
+  ['orders', ordersRoutes],
+  ['address', addressRoutes],
+  ['member', memberRoutes],
+  ['wallet', walletRoutes],
+  ['points', pointsRoutes],
+  ['coupons', couponsRoutes],
+  ['redpacket', redpacketRoutes],
+  ['upload', uploadRoutes],
+  ['dev', devRoutes],
+];
+
+/** First path segments that belong to the server, never to the client's pages. */
+const API_PREFIXES = [...new Set(Object.values(ENDPOINTS).map((e) => `/${e.path.split('/')[1]}`)), UPLOADS_PREFIX, '/dev', '/healthz'];
+
+export interface BuildOptions {
+  logger?: boolean;
+  /** where the log goes instead of stdout (tests read it) */
+  logStream?: NodeJS.WritableStream;
+}
+
+function uploadDirOf(settings: Settings): { dir: string; temporary: boolean } {
+  if (settings.dataDir === MEMORY) return { dir: mkdtempSync(join(tmpdir(), 'tavoni-uploads-')), temporary: true };
+  const dir = join(settings.dataDir, 'uploads');
+  mkdirSync(dir, { recursive: true });
+  return { dir, temporary: false };
+}
+
+/** Builds the whole server: database, plugins, routes and the client. Listening is the caller's. */
+export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const db = openDatabase(settings.dataDir);
+  const uploads = uploadDirOf(settings);
+  const app = Fastify({
+    logger: loggerOptions(options.logger ?? false, options.logStream),
+    // our own onResponse line replaces Fastify's, which would log the whole URL
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: BODY_LIMIT,
+    trustProxy: false,
+  });
+  app.addHook('onClose', async () => {
+    db.close();
+    if (uploads.temporary) rmSync(uploads.dir, { recursive: true, force: true });
+  });
+  try {
+    runMigrations(db);
+    await runSeeds(db, settings);
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  const ctx: ServerContext = { db, settings, uploadDir: uploads.dir };
+  app.decorate('mall', ctx);
+
+  installErrorHandler(app);
+  installRequestLog(app);
+  await installSecurityHeaders(app);
+  await installRateLimit(app);
+  await installParsers(app);
+
+  app.get('/healthz', async () => ok(undefined, 'ok'));
+  for (const [name, plugin] of DOMAINS) {
+    await app.register(async (scope) => plugin(scope, ctx), { name });
+  }
+  await app.register(async (scope) => notBuiltRoutes(scope, ctx), { name: 'not_built' });
+
+  await installUploads(app, db, uploads.dir);
+  const sendClient = await installClient(app, settings.clientDir);
+  installNotFound(app, API_PREFIXES, sendClient);
+  return app;
+}

@@ -1,0 +1,41 @@
+import type { FastifyRequest } from 'fastify';
+import { ENDPOINTS, type EndpointName } from '../../src/api/endpoints';
+import { requireMember, tokenOf } from '../auth/guard';
+import { ACCESS } from '../http/access';
+import type { DomainPlugin } from '../http/context';
+import { fail, MSG } from '../http/envelope';
+import { multipartFields } from '../http/forms';
+import { pathOf } from '../http/routes';
+
+async function tokenFrom(req: FastifyRequest): Promise<unknown> {
+  return req.isMultipart() ? (await multipartFields(req)).token : tokenOf(req);
+}
+
+/**
+ * Registered last: every path the client calls that no domain serves yet answers "功能建设中",
+ * on GET and POST, after the same login check the finished endpoint will make.
+ */
+export const notBuiltRoutes: DomainPlugin = (app, ctx) => {
+  const byPath = new Map<string, EndpointName>();
+  for (const name of Object.keys(ENDPOINTS) as EndpointName[]) {
+    if (!ENDPOINTS[name].used) continue;
+    const path = pathOf(name);
+    const other = byPath.get(path);
+    // one path under two names: the stricter rule wins
+    if (!other || ACCESS[name].login === 'member') byPath.set(path, name);
+  }
+  for (const [url, name] of byPath) {
+    for (const method of ['GET', 'POST'] as const) {
+      if (app.hasRoute({ method, url })) continue;
+      app.route({
+        method,
+        url,
+        config: { endpoint: name, multipart: name === 'upload_url' },
+        handler: async (req, reply) => {
+          if (ACCESS[name].login === 'member' && !requireMember(req, reply, ctx, await tokenFrom(req))) return reply;
+          return fail(MSG.notBuilt);
+        },
+      });
+    }
+  }
+};

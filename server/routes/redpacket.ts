@@ -1,0 +1,5 @@
+import type { DomainPlugin } from '../http/context';
+
+export const redpacketRoutes: DomainPlugin = () => {
+  // red packets: listing, receiving, opening, publishing, rankings and records
+};
