@@ -66,3 +66,16 @@ CREATE TABLE wallet_movements (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX wallet_movements_member ON wallet_movements(member_id, created_at);
+
+-- The server-held cart: one line per goods and spec (spec_id 0: the goods has no spec).
+-- selected is the line's tick (1) as the cart shows it.
+CREATE TABLE cart_lines (
+  id INTEGER PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES members(id),
+  goods_id INTEGER NOT NULL REFERENCES goods(id),
+  spec_id INTEGER NOT NULL DEFAULT 0,
+  goods_num INTEGER NOT NULL CHECK (goods_num > 0),
+  selected INTEGER NOT NULL DEFAULT 1,
+  created_at INTEGER NOT NULL,
+  UNIQUE (member_id, goods_id, spec_id)
+);
