@@ -429,6 +429,7 @@ export class HostModel {
     this.env.later(() => {
       for (const page of [...this.pages.values()]) if (!page.closed) page.deliver(name, json);
     }, 0);
+    announce(name);
   }
 
   /**
@@ -475,4 +476,13 @@ export class HostModel {
       }
     }, 0);
   }
+}
+
+/**
+ * Tells the document which event went out (the name only, never the value), so browser tests
+ * and debugging tools can follow the traffic between pages.
+ */
+function announce(name: string): void {
+  if (typeof window === 'undefined' || typeof CustomEvent === 'undefined') return;
+  window.dispatchEvent(new CustomEvent('tavoni:event', { detail: { name } }));
 }

@@ -1,0 +1,50 @@
+import { expect, test } from '@playwright/test';
+import { recordEvents, sentEvents, tab } from './support';
+
+test.describe('root window', () => {
+  test.beforeEach(async ({ page }) => {
+    await recordEvents(page);
+    await page.goto('/');
+  });
+
+  test('opens on the home tab with the tab bar', async ({ page }) => {
+    await expect(page.getByText('商品名称')).toBeVisible();
+    for (const title of ['首页', '分类', '领红包', '购物车', '我的']) await expect(tab(page, title)).toBeVisible();
+  });
+
+  test('each tab switches the header; "我的" sends usercenter_init once per change', async ({ page }) => {
+    await tab(page, '分类').click();
+    await expect(page.getByPlaceholder('请输入商品名称')).toBeVisible();
+    await tab(page, '领红包').click();
+    await expect(page.getByRole('heading', { name: '领红包' })).toBeVisible();
+    await tab(page, '购物车').click();
+    await expect(page.getByRole('heading', { name: '购物车' })).toBeVisible();
+    await tab(page, '我的').click();
+    await expect(page.getByRole('heading', { name: '个人中心' })).toBeVisible();
+    await tab(page, '我的').click();
+    await tab(page, '首页').click();
+    await tab(page, '我的').click();
+    await expect.poll(async () => (await sentEvents(page)).filter((n) => n === 'usercenter_init').length).toBe(2);
+    await page.waitForTimeout(300);
+    expect((await sentEvents(page)).filter((n) => n === 'usercenter_init')).toHaveLength(2);
+  });
+
+  test('"设置" without a token asks to log in, and the toast goes after its 2 s', async ({ page }) => {
+    await tab(page, '我的').click();
+    await page.getByRole('button', { name: '设置' }).click();
+    const toast = page.getByText('请登录', { exact: true });
+    await expect(toast).toBeVisible();
+    await expect(toast).toBeHidden({ timeout: 4000 });
+  });
+
+  test('stored values survive a reload', async ({ page }) => {
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('tavoni:headerheight'))).not.toBeNull();
+    await page.evaluate(() => localStorage.setItem('tavoni:token', JSON.stringify('kept-token')));
+    await page.reload();
+    await tab(page, '我的').click();
+    await page.getByRole('button', { name: '设置' }).click();
+    await page.waitForTimeout(500);
+    await expect(page.getByText('请登录', { exact: true })).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('tavoni:token'))).toBe('"kept-token"');
+  });
+});
