@@ -1,0 +1,166 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakePlatform, httpError, okBody, type FakeWorld } from '../platform/fake';
+import { createVm } from '../shell/create_vm';
+import { RootWin } from '../shell/root/root_win';
+import { fakePage, testDeps, type TestDeps } from '../shell/testing';
+import { LoginFrm } from './login_frm';
+
+const LOGIN = '/dizuzize/login/login';
+const MEMBER = { id: 7, nick_name: '小王', phone: '13812345678' };
+const success = (status: unknown = 1) => okBody({ status, msg: '登录成功', data: { token: 'tok-abc', member: MEMBER } });
+
+let world: FakeWorld;
+let deps: TestDeps;
+beforeEach(() => {
+  vi.useFakeTimers();
+  world = createFakePlatform();
+  deps = testDeps(world);
+});
+afterEach(() => vi.useRealTimers());
+
+/** The login form in its window, or as frames over another window (open_Frame). */
+function startLogin(win = 'login_win'): LoginFrm {
+  if (win !== 'login_win') world.page({ win, frame: 'login_win', address: { dir: 'login', page: 'login_win' } });
+  const { page } = fakePage(world, { win, frame: 'login_frm', address: { dir: 'login', page: 'login_frm' } }, deps);
+  return createVm(LoginFrm, page);
+}
+
+const toasts = () => world.dialogs.toasts.map((t) => t.msg);
+const sent = () => world.events.sent.map((e) => e.name);
+
+describe('login checks', () => {
+  it.each([
+    ['', 'secret', '请输入手机号码'],
+    ['12812345678', 'secret', '手机号码有误'],
+    ['10812345678', 'secret', '手机号码有误'],
+    ['11812345678', 'secret', '手机号码有误'],
+    ['1381234567', 'secret', '手机号码有误'],
+    ['138123456789', 'secret', '手机号码有误'],
+    ['23812345678', 'secret', '手机号码有误'],
+    ['1381234567a', 'secret', '手机号码有误'],
+    ['13812345678', '', '请输入密码'],
+  ])('phone %j, password %j: bottom toast %s and nothing sent', async (phone, password, msg) => {
+    const vm = startLogin();
+    Object.assign(vm, { phone, password });
+    await vm.login();
+    expect(world.dialogs.toasts).toEqual([{ msg, duration: 2000, location: 'bottom' }]);
+    expect(world.http.requests).toEqual([]);
+  });
+
+  it.each(['3', '4', '5', '6', '7', '8', '9'])('a second digit %s passes and sends phone and password as typed', async (d) => {
+    const vm = startLogin();
+    Object.assign(vm, { phone: `1${d}812345678`, password: ' any pass ' });
+    await vm.login();
+    expect(world.http.requests.map((r) => [r.path, r.values])).toEqual([[LOGIN, { phone: `1${d}812345678`, password: ' any pass ' }]]);
+  });
+});
+
+describe('login answer', () => {
+  async function logIn(status: unknown = 1): Promise<LoginFrm> {
+    world.http.on(LOGIN, success(status));
+    const vm = startLogin();
+    Object.assign(vm, { phone: '13812345678', password: 'secret' });
+    await vm.login();
+    return vm;
+  }
+
+  it('stores the login before the four events, then returns to the root 500 ms later', async () => {
+    await logIn();
+    expect(world.dialogs.toasts).toEqual([{ msg: '登录成功', duration: 2000, location: 'bottom' }]);
+    expect(world.storage.get('token')).toBe('tok-abc');
+    expect(world.storage.get('member_info')).toEqual(MEMBER);
+    const steps = world.journal
+      .filter((e) => e.call === 'set' || e.call === 'send')
+      .map((e) => (e.call === 'set' ? `set ${(e.arg as { key: string }).key}` : (e.arg as { name: string }).name));
+    expect(steps).toEqual(['set token', 'set member_info', 'usercenter_init', 'cart_list_init', 'common_init', 'set_show_index']);
+
+    await vi.advanceTimersByTimeAsync(499);
+    expect(world.windows.closeAbove).toEqual([]);
+    expect(sent()).not.toContain('go_my_index_init');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(world.windows.closeAbove).toEqual([{ name: 'root', animation: { duration: 500 } }]);
+    expect(sent().at(-1)).toBe('go_my_index_init');
+    expect(world.frames.closed.map((f) => f.name)).toEqual(['login_win', 'login_frm']);
+    expect(world.windowStack()).toEqual(['root']);
+  });
+
+  it('takes the status "1" as text for a success', async () => {
+    await logIn('1');
+    expect(world.storage.get('token')).toBe('tok-abc');
+  });
+
+  it('shows a refusal\'s msg and changes nothing', async () => {
+    world.storage.set('token', 'old');
+    world.http.on(LOGIN, okBody({ status: 0, msg: '密码错误', data: { token: 'nope' } }));
+    const vm = startLogin();
+    Object.assign(vm, { phone: '13812345678', password: 'wrong' });
+    await vm.login();
+    await vi.runAllTimersAsync();
+    expect(toasts()).toEqual(['密码错误']);
+    expect(world.storage.get('token')).toBe('old');
+    expect(world.events.sent).toEqual([]);
+    expect(world.windows.closeAbove).toEqual([]);
+  });
+
+  it('shows nothing without an answer and keeps the fields', async () => {
+    world.http.on(LOGIN, httpError('timeout'));
+    const vm = startLogin();
+    Object.assign(vm, { phone: '13812345678', password: 'secret' });
+    await vm.login();
+    await vi.runAllTimersAsync();
+    expect(world.dialogs.toasts).toEqual([]);
+    expect(world.storage.has('token')).toBe(false);
+    expect([vm.phone, vm.password]).toEqual(['13812345678', 'secret']);
+    expect(deps.lines.join('\n')).toContain('login_url error');
+    expect(deps.lines.join('\n')).not.toContain('secret');
+  });
+
+  it('never writes the password or the token to the log', async () => {
+    await logIn();
+    const log = deps.lines.join('\n');
+    expect(log).toContain('login_url answer');
+    expect(log).not.toContain('tok-abc');
+    expect(log).not.toContain('secret');
+  });
+});
+
+describe('login shown as a frame', () => {
+  it('over another window also ends on the root window, on the "我的" tab', async () => {
+    const { page: rootPage } = fakePage(world, { win: 'root', address: { dir: '', page: 'index' } }, deps);
+    const root = createVm(RootWin, rootPage);
+    root.ready();
+    world.http.on(LOGIN, success());
+    const vm = startLogin('chongzhizhongxin_win');
+    Object.assign(vm, { phone: '15912345678', password: 'secret' });
+    await vm.login();
+    await vi.advanceTimersByTimeAsync(500);
+    await vi.runAllTimersAsync();
+    expect(world.windowStack()).toEqual(['root']);
+    expect(root.on_index).toBe(4);
+    expect(world.tabBar.selected).toBe(4);
+  });
+
+  it('in the root window itself closes both frames there', async () => {
+    const shell = world.page({ win: 'root', frame: 'login_win', address: { dir: 'login', page: 'login_win' } });
+    const { page, bridge } = fakePage(world, { win: 'root', frame: 'login_frm', address: { dir: 'login', page: 'login_frm' } }, deps);
+    const vm = createVm(LoginFrm, page);
+    world.http.on(LOGIN, success());
+    Object.assign(vm, { phone: '13812345678', password: 'secret' });
+    await vm.login();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(world.isLive(shell)).toBe(false);
+    expect(world.isLive(bridge)).toBe(false);
+  });
+});
+
+describe('links', () => {
+  it('opens the registration and the password reset', () => {
+    const vm = startLogin();
+    vm.open_reg();
+    vm.open_reset();
+    expect(world.windows.opened.map((w) => [w.name, w.page])).toEqual([
+      ['reg_win', { dir: 'login', page: 'reg_win' }],
+      ['chongzhimima_win', { dir: 'login', page: 'chongzhimima_win' }],
+    ]);
+  });
+});
