@@ -116,7 +116,7 @@ describe('failures', () => {
     body.append('file', new Blob([new Uint8Array(6 * 1024 * 1024)], { type: 'image/jpeg' }), 'big.jpg');
     const req = new Request('http://x/', { method: 'POST', body });
     const res = await app.inject({ method: 'POST', url: pathOf('upload_url'), headers: Object.fromEntries(req.headers), payload: Buffer.from(await req.arrayBuffer()) });
-    expect([res.statusCode, res.json()]).toEqual([413, { status: 0, msg: '提交的内容过大' }]);
+    expect([res.statusCode, res.json()]).toEqual([413, { status: 'fail', message: '图片不能超过5MB' }]);
   });
 });
 

@@ -80,7 +80,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   });
   try {
     runMigrations(db);
-    await runSeeds(db, settings);
+    await runSeeds(db, settings, undefined, { uploadDir: uploads.dir });
   } catch (error) {
     await app.close();
     throw error;

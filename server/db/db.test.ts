@@ -122,7 +122,7 @@ describe('seeds', () => {
     const app = await buildApp(testSettings());
     const rows = app.mall.db.prepare('SELECT phone, nickname, wallet_cents, points FROM members ORDER BY phone').all();
     expect(rows).toEqual([
-      { phone: '13800138000', nickname: '演示会员', wallet_cents: 50000, points: 2000 },
+      { phone: '13800138000', nickname: '林小满', wallet_cents: 50000, points: 2000 },
       { phone: '13900139000', nickname: '测试会员', wallet_cents: 5000, points: 0 },
     ]);
     await app.close();

@@ -6,8 +6,13 @@ import type { Settings } from '../settings';
 
 export const SEED_DIR = fileURLToPath(new URL('./seed', import.meta.url));
 
+/** Where a seed may put files beside the database: absent when only the database is seeded. */
+export interface SeedPlaces {
+  uploadDir?: string;
+}
+
 /** A seed module's one export. Synchronous: better-sqlite3 transactions cannot span an await. */
-export type Seed = (db: Database.Database, settings: Settings) => void;
+export type Seed = (db: Database.Database, settings: Settings, places: SeedPlaces) => void;
 
 const NAME = /^\d+_[a-z0-9_]+\.(ts|js)$/;
 const SEEDED = 'seeded:';
@@ -28,7 +33,7 @@ async function loadSeed(file: string): Promise<Seed> {
  * failure leaves them all unapplied and the next start tries again. Needs the migrations applied
  * first (the meta table). Returns whether any seed ran.
  */
-export async function runSeeds(db: Database.Database, settings: Settings, dir = SEED_DIR): Promise<boolean> {
+export async function runSeeds(db: Database.Database, settings: Settings, dir = SEED_DIR, places: SeedPlaces = {}): Promise<boolean> {
   const flag = db.prepare('SELECT value FROM meta WHERE key = ?');
   const pending = seedFiles(dir).filter((f) => !flag.get(SEEDED + f));
   if (pending.length === 0) return false;
@@ -36,7 +41,7 @@ export async function runSeeds(db: Database.Database, settings: Settings, dir = 
   const mark = db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)');
   db.transaction(() => {
     for (const { file, seed } of seeds) {
-      const result: unknown = seed(db, settings);
+      const result: unknown = seed(db, settings, places);
       if (result instanceof Promise) throw new Error('a seed must be synchronous');
       mark.run(SEEDED + file, String(Date.now()));
     }

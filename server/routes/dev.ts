@@ -1,6 +1,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { latestSms } from '../account/sms_gateway';
 import type { DomainPlugin } from '../http/context';
-import { fail, MSG } from '../http/envelope';
+import { fail, MSG, ok } from '../http/envelope';
+import { optional, read, text } from '../http/forms';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
@@ -18,5 +20,12 @@ export async function loopbackOnly(req: FastifyRequest, reply: FastifyReply): Pr
 export const devRoutes: DomainPlugin = (app, ctx) => {
   if (!ctx.settings.devMode) return;
   app.addHook('onRequest', loopbackOnly);
-  // the SMS outbox and the payment simulators' notifications come here, under /dev/
+  // the payment simulators' notifications come here too, under /dev/
+
+  // the simulated SMS gateway's outbox: the latest messages, newest first, with their text
+  app.get('/dev/sms-outbox', async (req) => {
+    const v = read(req, { phone: optional(text({ max: 11, pattern: /^\d{11}$/ })) });
+    if (!v.ok) return fail(v.msg);
+    return ok({ list: latestSms(ctx, v.values.phone) });
+  });
 };

@@ -1,5 +1,68 @@
-import type { DomainPlugin } from '../http/context';
+import type { Multipart } from '@fastify/multipart';
+import { requireMember } from '../auth/guard';
+import { resolveToken } from '../auth/sessions';
+import type { DomainPlugin, Reply, Req, ServerContext } from '../http/context';
+import { readValues, text } from '../http/forms';
+import { route } from '../http/routes';
+import { refused, storeImage, UPLOAD_MSG, type UploadAnswer } from '../upload/store';
 
-export const uploadRoutes: DomainPlugin = () => {
-  // picture uploads (multipart, type checked from the bytes, random stored names)
+async function drain(part: Multipart): Promise<void> {
+  if (part.type === 'file') for await (const chunk of part.file) void chunk;
+}
+
+function statusOf(error: unknown): number | undefined {
+  const code = (error as { statusCode?: unknown } | null)?.statusCode;
+  return typeof code === 'number' ? code : undefined;
+}
+
+const FILE_TOO_LARGE = 'FST_REQ_FILE_TOO_LARGE';
+
+/**
+ * Reads the parts in order: the client sends its text fields (token, module) before the file,
+ * so the member is known before a byte of the file is kept. A guest's file is read and dropped.
+ */
+async function receive(req: Req, reply: Reply, ctx: ServerContext): Promise<UploadAnswer> {
+  const fields: Record<string, string> = Object.create(null) as Record<string, string>;
+  let answer: UploadAnswer | null = null;
+  try {
+    for await (const part of req.parts() as AsyncIterableIterator<Multipart>) {
+      if (part.type === 'field') {
+        if (typeof part.value === 'string' && !(part.fieldname in fields)) fields[part.fieldname] = part.value;
+        continue;
+      }
+      if (answer || part.fieldname !== 'file') {
+        await drain(part);
+        continue;
+      }
+      const member = resolveToken(ctx.db, fields.token);
+      const v = readValues(fields, { module: text({ max: 32, pattern: /^[A-Za-z0-9_-]*$/, default: '' }) });
+      if (!member || !v.ok) {
+        await drain(part);
+        answer = refused(v.ok || !member ? UPLOAD_MSG.needLogin : v.msg);
+        continue;
+      }
+      answer = await storeImage(ctx, member.id, await part.toBuffer(), v.values.module);
+    }
+  } catch (error) {
+    const status = statusOf(error);
+    // a fault of the request (too large, cut short, malformed) is the member's to retry
+    if (status === undefined || status < 400 || status >= 500) throw error;
+    reply.code(status);
+    return refused((error as { code?: unknown }).code === FILE_TOO_LARGE ? UPLOAD_MSG.tooLarge : UPLOAD_MSG.broken);
+  }
+  if (answer) return answer;
+  return refused(resolveToken(ctx.db, fields.token) ? UPLOAD_MSG.noFile : UPLOAD_MSG.needLogin);
+}
+
+export const uploadRoutes: DomainPlugin = (app, ctx) => {
+  route(
+    app,
+    'upload_url',
+    async (req, reply) => {
+      // a plain form is no upload: the login check answers as every member endpoint does
+      if (!req.isMultipart()) return requireMember(req, reply, ctx) ? refused(UPLOAD_MSG.noFile) : reply;
+      return receive(req, reply, ctx);
+    },
+    { multipart: true },
+  );
 };
