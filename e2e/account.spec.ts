@@ -1,0 +1,67 @@
+import { expect, test, type Page } from '@playwright/test';
+import { tab } from './support';
+
+// A throwaway member per run: the demo login stays untouched (five wrong passwords would lock it).
+const phone = `137${String(Date.now()).slice(-8)}`;
+const password = 'e2e-pass-123';
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+
+async function codeFromOutbox(page: Page): Promise<string> {
+  let code = '';
+  await expect.poll(async () => {
+    const answer = await page.request.get(`/dev/sms-outbox?phone=${phone}`);
+    const body = (await answer.json()) as { data?: { list?: { code?: string }[] } };
+    code = body.data?.list?.[0]?.code ?? '';
+    return code;
+  }).toMatch(/^\d{6}$/);
+  return code;
+}
+
+test('a new member registers, logs in, edits the profile and logs out', async ({ page }) => {
+  await page.goto('/');
+  await tab(page, '我的').click();
+  await expect(page.getByText('未登录')).toBeVisible();
+  await page.getByText('未登录').click();
+
+  // The back key on the login window asks whether to leave the app.
+  await expect(page.getByPlaceholder('请输入手机号', { exact: true })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('是否退出应用?')).toBeVisible();
+  await page.getByRole('button', { name: '取消' }).click();
+  await expect(page.getByText('是否退出应用?')).toBeHidden();
+
+  await page.getByRole('button', { name: '注册' }).click();
+  await page.getByPlaceholder('请输入手机号码').fill(phone);
+  await page.getByRole('button', { name: '获取' }).click();
+  await expect(page.getByRole('button', { name: /\d+ s/ })).toBeVisible();
+  await page.getByPlaceholder('请输入短信验证码').fill(await codeFromOutbox(page));
+  await page.getByPlaceholder('设置登录密码').fill(password);
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByPlaceholder('请输入短信验证码')).toBeHidden({ timeout: 5000 });
+
+  await page.getByPlaceholder('请输入手机号', { exact: true }).fill(phone);
+  await page.getByPlaceholder('请输入您的密码').fill(password);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByRole('heading', { name: '个人中心' })).toBeVisible();
+  await expect(page.getByText(`用户${phone.slice(-4)}`)).toBeVisible();
+  await expect(page.getByRole('button', { name: '0 钱包' })).toBeVisible();
+
+  await page.getByRole('button', { name: '设置' }).click();
+  const nickname = page.getByPlaceholder('小淘');
+  await expect(nickname).toHaveValue(`用户${phone.slice(-4)}`);
+  await nickname.fill('小满测试');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '更换头像' }).click();
+  await (await chooser).setFiles({ name: 'avatar.png', mimeType: 'image/png', buffer: PNG });
+  await expect(page.getByRole('button', { name: '更换头像' }).locator('img')).toHaveAttribute('src', /^\/uploads\//);
+  await page.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByText('保存成功')).toBeVisible();
+  await expect(page.getByText('小满测试')).toBeVisible({ timeout: 5000 });
+  await expect(page.locator('.member__avatar')).toHaveAttribute('src', /^\/uploads\//);
+
+  await page.getByRole('button', { name: '设置' }).click();
+  await page.getByRole('button', { name: '退出登录' }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('未登录')).toBeVisible({ timeout: 5000 });
+  expect(await page.evaluate(() => localStorage.getItem('tavoni:token'))).toBe('null');
+});
