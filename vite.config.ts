@@ -8,7 +8,7 @@ export default defineConfig({
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
   optimizeDeps: { include: ['vant/es'] },
   build: { outDir: 'dist', target: 'es2020', assetsInlineLimit: 2048 },
-  server: { host: '127.0.0.1', proxy: { '/dizuzize': 'http://127.0.0.1:8080', '/vuruzuze': 'http://127.0.0.1:8080', '/common': 'http://127.0.0.1:8080', '/uploads': 'http://127.0.0.1:8080' } },
+  server: { host: '127.0.0.1', proxy: { '/dizuzize': 'http://127.0.0.1:8080', '/vuruzuze': 'http://127.0.0.1:8080', '/common': 'http://127.0.0.1:8080', '/uploads': 'http://127.0.0.1:8080', '/dev': 'http://127.0.0.1:8080', '/static': 'http://127.0.0.1:8080' } },
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
     environment: 'node',

@@ -24,6 +24,7 @@ import { goodsRoutes } from './routes/goods';
 import { memberRoutes } from './routes/member';
 import { notBuiltRoutes } from './routes/not_built';
 import { ordersRoutes } from './routes/orders';
+import { payGatewayRoutes } from './routes/pay_gateway';
 import { pointsRoutes } from './routes/points';
 import { redpacketRoutes } from './routes/redpacket';
 import { uploadRoutes } from './routes/upload';
@@ -45,6 +46,7 @@ const DOMAINS: [string, DomainPlugin][] = [
   ['redpacket', redpacketRoutes],
   ['upload', uploadRoutes],
   ['dev', devRoutes],
+  ['pay_gateway', payGatewayRoutes],
 ];
 
 /** First path segments that belong to the server, never to the client's pages. */

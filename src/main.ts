@@ -11,7 +11,18 @@ import './app/base.css';
 
 const shared = createSharedRoles({ cache: createIndexedDbCache() });
 const log = createLog();
-const services = createSimulatedServices();
+// The cashier simulators tell the mall server's stand-in payment gateway what the member chose,
+// the way the real services notify a merchant, so a paid order really becomes paid.
+const services = createSimulatedServices({
+  async reportPayment(report) {
+    const values: Record<string, string> = { service: report.service, outcome: report.outcome };
+    if (report.service === 'wechat') values.prepayId = report.prepayId;
+    else values.orderInfo = report.orderInfo;
+    const result = await shared.http.request({ url: `${config.base_url}/dev/pay/decide`, method: 'POST', values, timeout: 30 });
+    const status = result.ok && typeof result.body === 'object' && result.body !== null ? (result.body as { status?: unknown }).status : undefined;
+    if (Number(status) !== 1) throw new Error('the payment gateway did not confirm');
+  },
+});
 const store = createLocalStore(shared.storage);
 const api = createApi({ http: shared.http, dialogs: shared.dialogs, log, baseUrl: config.base_url });
 const deps = { services, api, store, log, hasPage };

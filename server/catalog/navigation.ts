@@ -1,0 +1,46 @@
+import type Database from 'better-sqlite3';
+import { goodsPager, priceOrder, type GoodsRecord } from './goods_rows';
+import type { Page } from './paging';
+
+interface Item {
+  id: number;
+  name: string;
+}
+
+export interface NavigationBar {
+  classify_two: (Item & { classify_three: Item[] })[];
+  preference_list: { id: number; thumb: string }[];
+  present_list: { id: number; thumb: string }[];
+}
+
+/** The navigation bars under the home icons and the goods of their entries. */
+export function navigationQueries(db: Database.Database) {
+  const icon = db.prepare('SELECT 1 FROM home_icons WHERE id = ?').pluck();
+  const tops = db.prepare('SELECT id, name FROM navigation_items WHERE icon_id = ? AND parent_id IS NULL ORDER BY sort, id');
+  const subs = db.prepare('SELECT id, name FROM navigation_items WHERE parent_id = ? ORDER BY sort, id');
+  const banners = db.prepare('SELECT id, thumb FROM navigation_banners WHERE icon_id = ? AND kind = ? ORDER BY sort, id');
+  const item = db.prepare('SELECT 1 FROM navigation_items WHERE id = ?').pluck();
+  // an entry's goods are its own and those of its sub-entries, each goods once
+  const pager = goodsPager(
+    db,
+    'g.id IN (SELECT goods_id FROM navigation_goods WHERE navigation_id = @id OR navigation_id IN (SELECT id FROM navigation_items WHERE parent_id = @id))',
+  );
+
+  return {
+    /** The bar of a home icon (empty lists when it has none); null when there is no such icon. */
+    bar(iconId: number): NavigationBar | null {
+      if (icon.get(iconId) === undefined) return null;
+      const classify_two = (tops.all(iconId) as Item[]).map((t) => ({ id: t.id, name: t.name, classify_three: subs.all(t.id) as Item[] }));
+      return {
+        classify_two,
+        preference_list: banners.all(iconId, 'preference') as { id: number; thumb: string }[],
+        present_list: banners.all(iconId, 'present') as { id: number; thumb: string }[],
+      };
+    },
+    /** `state` null: the mall's own order (the promotion tabs send none). null when there is no such entry. */
+    goods(id: number, state: number | null, pageNumber: number, pageSize: number): Page<GoodsRecord> | null {
+      if (item.get(id) === undefined) return null;
+      return pager({ id }, state === null ? 'mall' : priceOrder(state), pageNumber, pageSize);
+    },
+  };
+}

@@ -1,0 +1,118 @@
+import type Database from 'better-sqlite3';
+import { yuan } from '../catalog/money';
+import { addressQueries } from './addresses';
+import { cartLineQueries, flashApplies, unitPrice } from './cart_lines';
+import { orderQueries, type OrderRecord } from './order_records';
+import { newOrderSn } from './order_sn';
+import { linesKey, pendingQueries } from './pending';
+import { CHECKOUT_MSG, priceOrder, requireAvailable } from './preview';
+import { Refusal } from './refusal';
+import { STATE } from './states';
+import { stockQueries } from './stock';
+
+export const SUBMIT_MSG = { address: '请选择收货地址', done: '下单成功' } as const;
+
+export interface SubmitAsk {
+  memberId: number;
+  addressId: number;
+  /** the lines the confirmation showed; null trusts the pending order */
+  cartIds: number[] | null;
+  couponId: number | null;
+  now: number;
+}
+
+/** The new order as the payment screen reads it: the order record and the member's balance. */
+export type SubmittedOrder = OrderRecord & { wallet: string };
+
+const sameSet = (a: readonly number[], b: readonly number[]): boolean => {
+  const x = new Set(a);
+  const y = new Set(b);
+  return x.size === y.size && [...x].every((v) => y.has(v));
+};
+
+/**
+ * Turns the pending order into an order, all at once or not at all: the order and its lines,
+ * the stock and the flash allotment taken, sales counted, the coupon spent, the lines out of the
+ * cart. The pending order can become one order only.
+ */
+export function submitOrder(db: Database.Database, ask: SubmitAsk): SubmittedOrder {
+  const pending = pendingQueries(db);
+  const carts = cartLineQueries(db);
+  const addresses = addressQueries(db);
+  const orders = orderQueries(db);
+  const stock = stockQueries(db);
+  const snTaken = db.prepare('SELECT 1 FROM orders WHERE order_sn = ?').pluck();
+  const insertOrder = db.prepare(
+    `INSERT INTO orders (order_sn, member_id, state, goods_amount, freight, coupon_reduce, paid_money, member_coupon_id,
+       consignee, phone, district, address, created_at)
+     VALUES (@sn, @member, @state, @goods, @freight, @reduce, @paid, @coupon, @name, @mobile, @district, @address, @now)`,
+  );
+  const insertLine = db.prepare(
+    `INSERT INTO order_lines (order_id, goods_id, spec_id, goods_name, spec_name, thumb, price, goods_num, flash_sale_id)
+     VALUES (@order, @goods, @spec, @name, @specName, @thumb, @price, @num, @flash)`,
+  );
+  const spendCoupon = db.prepare('UPDATE member_coupons SET used = 1, used_order_id = ? WHERE id = ? AND member_id = ? AND used = 0');
+  const dropLine = db.prepare('DELETE FROM cart_lines WHERE id = ? AND member_id = ?');
+  const wallet = db.prepare('SELECT wallet_cents FROM members WHERE id = ?').pluck();
+
+  return db.transaction((): SubmittedOrder => {
+    const p = pending.get(ask.memberId);
+    if (!p) throw new Refusal(CHECKOUT_MSG.noPending);
+    if (p.submittedOrderId !== null) throw new Refusal(CHECKOUT_MSG.submitted);
+    if (ask.cartIds !== null && !sameSet(ask.cartIds, p.lineIds)) throw new Refusal(CHECKOUT_MSG.changed);
+    const lines = carts.byIds(ask.memberId, p.lineIds, ask.now);
+    if (lines.length === 0 || lines.length !== p.lineIds.length || linesKey(lines) !== p.linesKey) throw new Refusal(CHECKOUT_MSG.changed);
+    requireAvailable(lines);
+    const address = addresses.get(ask.memberId, ask.addressId);
+    if (!address) throw new Refusal(SUBMIT_MSG.address);
+    const { amounts, coupon } = priceOrder(db, ask.memberId, lines, ask.couponId, ask.now);
+
+    let sn = newOrderSn(ask.now);
+    while (snTaken.get(sn) !== undefined) sn = newOrderSn(ask.now);
+    const orderId = Number(
+      insertOrder.run({
+        sn,
+        member: ask.memberId,
+        state: STATE.unpaid,
+        goods: amounts.goods,
+        freight: amounts.freight,
+        reduce: amounts.couponReduce,
+        paid: amounts.paid,
+        coupon: coupon?.memberCouponId ?? null,
+        name: address.name,
+        mobile: address.mobile,
+        district: address.full_address,
+        address: address.address_info,
+        now: ask.now,
+      }).lastInsertRowid,
+    );
+    const taken = lines.map((l) => ({
+      goods_id: l.goods_id,
+      spec_id: l.spec_id === 0 ? null : l.spec_id,
+      flash_sale_id: flashApplies(l) ? l.flash_id : null,
+      goods_num: l.goods_num,
+      goods_name: l.goods_name,
+    }));
+    lines.forEach((l, i) => {
+      insertLine.run({
+        order: orderId,
+        goods: l.goods_id,
+        spec: taken[i].spec_id,
+        name: l.goods_name,
+        specName: l.spec_name ?? '',
+        thumb: l.spec_thumb || l.goods_thumb,
+        price: unitPrice(l),
+        num: l.goods_num,
+        flash: taken[i].flash_sale_id,
+      });
+    });
+    stock.take(taken);
+    if (coupon && spendCoupon.run(orderId, coupon.memberCouponId, ask.memberId).changes !== 1) throw new Refusal(CHECKOUT_MSG.coupon);
+    for (const l of lines) dropLine.run(l.id, ask.memberId);
+    if (!pending.markSubmitted(ask.memberId, orderId, ask.now)) throw new Refusal(CHECKOUT_MSG.submitted);
+
+    const record = orders.record(ask.memberId, orderId);
+    if (!record) throw new Error('the new order is not readable');
+    return { ...record, wallet: yuan(wallet.get(ask.memberId) as number) };
+  })();
+}

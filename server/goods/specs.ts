@@ -1,0 +1,45 @@
+import type Database from 'better-sqlite3';
+import { yuan } from '../catalog/money';
+
+/** What the spec popup shows: a spec, or the goods itself when it has none. */
+export interface SpecRecord {
+  /** the spec; 0 for a goods without specs, which the cart reads as "no spec" */
+  id: number;
+  goods_id: number;
+  name: string;
+  thumb: string;
+  market_price: string;
+  stocknum: number;
+}
+
+/** status 1 with the specs, status 2 with the goods alone, null for no goods on sale. */
+export type SpecCheck = { status: 1; specsList: SpecRecord[] } | { status: 2; data: SpecRecord[] } | null;
+
+interface Row {
+  id: number;
+  goods_id: number;
+  name: string;
+  thumb: string;
+  market_price: number;
+  stocknum: number;
+}
+
+const record = (r: Row): SpecRecord => ({ ...r, market_price: yuan(r.market_price) });
+
+export function specQueries(db: Database.Database) {
+  const goods = db.prepare('SELECT 0 AS id, id AS goods_id, name, thumb, market_price, stocknum FROM goods WHERE id = ? AND on_sale = 1');
+  // a spec without its own picture shows the goods' one
+  const specs = db.prepare(
+    `SELECT s.id, s.goods_id, s.name, CASE WHEN s.thumb = '' THEN g.thumb ELSE s.thumb END AS thumb, s.market_price, s.stocknum
+     FROM goods_specs s JOIN goods g ON g.id = s.goods_id WHERE s.goods_id = ? ORDER BY s.sort, s.id`,
+  );
+
+  return {
+    check(goodsId: number): SpecCheck {
+      const g = goods.get(goodsId) as Row | undefined;
+      if (!g) return null;
+      const list = (specs.all(goodsId) as Row[]).map(record);
+      return list.length > 0 ? { status: 1, specsList: list } : { status: 2, data: [record(g)] };
+    },
+  };
+}

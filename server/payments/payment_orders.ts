@@ -1,0 +1,107 @@
+import type Database from 'better-sqlite3';
+import { randomBytes } from 'node:crypto';
+import { yuan } from '../catalog/money';
+import { timeText } from '../goods/time_text';
+import { MERCHANT } from './merchant';
+import { signValues, verifySign } from './sign';
+
+export type Service = 'wechat' | 'alipay';
+export type PaymentState = 'created' | 'paid' | 'cancelled' | 'failed' | 'closed';
+
+export interface PaymentRow {
+  id: number;
+  member_id: number;
+  order_id: number | null;
+  service: Service;
+  out_trade_no: string;
+  prepay_id: string | null;
+  amount: number;
+  state: PaymentState;
+}
+
+const COLUMNS = 'id, member_id, order_id, service, out_trade_no, prepay_id, amount, state';
+
+export function paymentQueries(db: Database.Database) {
+  const insert = db.prepare(
+    `INSERT INTO payments (member_id, purpose, order_id, service, out_trade_no, prepay_id, amount, state, created_at)
+     VALUES (@member, 'order', @order, @service, @tradeNo, @prepay, @amount, 'created', @now)`,
+  );
+  const byTradeNo = db.prepare(`SELECT ${COLUMNS} FROM payments WHERE out_trade_no = ?`);
+  const byPrepay = db.prepare(`SELECT ${COLUMNS} FROM payments WHERE prepay_id = ?`);
+  return {
+    /** A new payment order for an order; the amount is the order's, never the screen's. */
+    create(memberId: number, orderId: number, service: Service, amount: number, now: number): PaymentRow {
+      const tradeNo = `P${now}${randomBytes(6).toString('hex')}`;
+      const prepay = service === 'wechat' ? `wx${randomBytes(16).toString('hex')}` : null;
+      const id = Number(insert.run({ member: memberId, order: orderId, service, tradeNo, prepay, amount, now }).lastInsertRowid);
+      return { id, member_id: memberId, order_id: orderId, service, out_trade_no: tradeNo, prepay_id: prepay, amount, state: 'created' };
+    },
+    byTradeNo(tradeNo: string): PaymentRow | null {
+      return (byTradeNo.get(tradeNo) as PaymentRow | undefined) ?? null;
+    },
+    byPrepayId(prepayId: string): PaymentRow | null {
+      return (byPrepay.get(prepayId) as PaymentRow | undefined) ?? null;
+    },
+  };
+}
+
+/** The WeChat Pay parameters the app hands to WeChat, signed as WeChat expects them. */
+export interface WeChatPayParams {
+  appid: string;
+  partnerid: string;
+  prepayid: string;
+  package: string;
+  noncestr: string;
+  timestamp: string;
+  sign: string;
+}
+
+export function wechatParams(payment: PaymentRow, key: string, now: number): WeChatPayParams {
+  const values = {
+    appid: MERCHANT.wechatAppId,
+    partnerid: MERCHANT.wechatMchId,
+    prepayid: payment.prepay_id ?? '',
+    package: 'Sign=WXPay',
+    noncestr: randomBytes(16).toString('hex'),
+    timestamp: String(Math.floor(now / 1000)),
+  };
+  return { ...values, sign: signValues(values, key) };
+}
+
+/** The signed order text Alipay takes whole: encoded values, the signature last. */
+export function alipayOrderInfo(payment: PaymentRow, subject: string, key: string, now: number): string {
+  const values: Record<string, string> = {
+    app_id: MERCHANT.alipayAppId,
+    method: 'alipay.trade.app.pay',
+    charset: 'utf-8',
+    sign_type: 'HMAC-SHA256',
+    timestamp: timeText(now),
+    version: '1.0',
+    biz_content: JSON.stringify({ out_trade_no: payment.out_trade_no, total_amount: yuan(payment.amount), subject, product_code: 'QUICK_MSECURITY_PAY' }),
+  };
+  const sign = signValues(values, key);
+  return [...Object.entries(values), ['sign', sign]].map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&');
+}
+
+/** What Alipay reads out of an order text whose signature holds; null for any other text. */
+export function readAlipayOrderInfo(text: string, key: string): { outTradeNo: string; totalAmount: string } | null {
+  const values = Object.create(null) as Record<string, string>;
+  let sign = '';
+  try {
+    for (const part of text.split('&')) {
+      const eq = part.indexOf('=');
+      if (eq <= 0) return null;
+      const name = part.slice(0, eq);
+      const value = decodeURIComponent(part.slice(eq + 1));
+      if (name === 'sign') sign = value;
+      else values[name] = value;
+    }
+    if (!sign || !values.biz_content || !verifySign(values, sign, key)) return null;
+    const biz: unknown = JSON.parse(values.biz_content);
+    if (biz === null || typeof biz !== 'object') return null;
+    const { out_trade_no: outTradeNo, total_amount: totalAmount } = biz as Record<string, unknown>;
+    return typeof outTradeNo === 'string' && typeof totalAmount === 'string' ? { outTradeNo, totalAmount } : null;
+  } catch {
+    return null;
+  }
+}
