@@ -1,0 +1,214 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakePlatform, httpError, okBody, type FakeWorld } from '../platform/fake';
+import { createVm } from '../shell/create_vm';
+import { fakePage, testDeps } from '../shell/testing';
+import { HomeIndex } from './index';
+import { DEFAULT_BANNER } from './pictures';
+
+const HOME = '/dizuzize/setting_app/home';
+
+let world: FakeWorld;
+beforeEach(() => {
+  vi.useFakeTimers();
+  world = createFakePlatform();
+  world.screen = { width: 375, height: 667 };
+});
+afterEach(() => vi.useRealTimers());
+
+const goods = (id: number) => ({ id, thumb: `/g${id}.jpg`, name: `goods ${id}`, market_price: '9.90', sales: 12 });
+
+function homeBody(data: Record<string, unknown> = {}) {
+  return okBody({
+    status: 1,
+    msg: '',
+    data: {
+      home_list: [{ thumb: '/b1.jpg', url_id: 41 }, { thumb: '/b2.jpg', url_id: 42 }],
+      classify_list: [{ id: 15, img: '/i15.png', name: '全部分类' }, { id: 24, img: '/i24.png', name: '批发' }],
+      goods_list: [goods(1)],
+      goods_like_list: [goods(2), goods(3)],
+      special_list: [{ id: 7, thumb: '/s7.jpg', special_goods_list: [goods(4)] }],
+      type: 0,
+      ...data,
+    },
+  });
+}
+
+async function startHome(): Promise<HomeIndex> {
+  const { page } = fakePage(world, { win: 'root', frame: 'index0', address: { dir: 'index', page: 'index' } }, testDeps(world));
+  const vm = createVm(HomeIndex, page);
+  await vm.ready();
+  return vm;
+}
+
+const opened = () => world.windows.opened.map((w) => [`${w.page.dir}/${w.page.page}`, w.pageParam, w.animation?.subType]);
+const toasts = () => world.dialogs.toasts.map((t) => t.msg);
+
+describe('home page load', () => {
+  it('asks for the home data without any form value and shows every part', async () => {
+    world.storage.set('token', 'tok');
+    world.http.on(HOME, homeBody({ type: '2' }));
+    const vm = await startHome();
+    const [request] = world.http.requests;
+    expect(request?.values).toEqual({});
+    expect(world.dialogs.progress).toEqual([]);
+    expect(vm.token).toBe('tok');
+    expect(vm.banner_list.map((b) => b.url_id)).toEqual([41, 42]);
+    expect(vm.nav_list.map((n) => n.name)).toEqual(['全部分类', '批发']);
+    expect(vm.miaosha_list.map((g) => g.id)).toEqual([1]);
+    expect(vm.goods_like_list.map((g) => g.id)).toEqual([2, 3]);
+    expect(vm.special_list[0]?.special_goods_list.map((g) => g.id)).toEqual([4]);
+    expect(vm.shoptype).toBe(2);
+  });
+
+  it('opens the carousel at the top of the frame with the banners in the server order', async () => {
+    world.http.on(HOME, homeBody());
+    await startHome();
+    const [carousel] = world.controls.carousels;
+    expect(carousel?.options).toEqual({
+      rect: { x: 0, y: 0, w: 375, h: 180 }, images: ['/b1.jpg', '/b2.jpg'], interval: 5000, loop: true,
+      dotColor: '#ffffff', dotActiveColor: '#ff4f15',
+    });
+    carousel?.onTap(1);
+    expect(opened()).toEqual([['shop/goodsDetail_win', { id: 42 }, undefined]]);
+  });
+
+  it.each([['empty', []], ['missing', undefined]])('shows the one default banner when home_list is %s; its tap opens nothing', async (_, homeList) => {
+    world.http.on(HOME, homeBody({ home_list: homeList }));
+    await startHome();
+    const [carousel] = world.controls.carousels;
+    expect(carousel?.options.images).toEqual([DEFAULT_BANNER]);
+    carousel?.onTap(0);
+    expect(world.windows.opened).toEqual([]);
+  });
+
+  it('on a reload replaces the pictures of the open carousel, then opens it again', async () => {
+    world.http.queue(HOME, homeBody(), homeBody({ home_list: [{ thumb: '/b9.jpg', url_id: 9 }] }));
+    const vm = await startHome();
+    await vm.init();
+    expect(world.controls.carousels[0]?.reloads).toEqual([['/b9.jpg']]);
+    expect(world.controls.carousels[1]?.options.images).toEqual(['/b9.jpg']);
+  });
+
+  it.each([
+    ['status 0', okBody({ status: 0, msg: 'busy', data: { goods_like_list: [goods(9)] } })],
+    ['status 2', okBody({ status: 2, msg: 'no', data: { goods_like_list: [goods(9)] } })],
+    ['no answer', httpError('timeout')],
+    ['not JSON', httpError('parse')],
+  ])('a failed load (%s) leaves what is shown and shows no toast', async (_, failure) => {
+    world.http.queue(HOME, failure, homeBody(), failure);
+    const vm = await startHome();
+    // the page below the carousel shows after a first load that failed, too
+    expect(vm.loading).toBe(false);
+    expect(vm.goods_like_list).toEqual([]);
+    await vm.init();
+    await vm.init();
+    expect(vm.goods_like_list.map((g) => g.id)).toEqual([2, 3]);
+    expect(world.controls.carousels).toHaveLength(1);
+    expect(toasts()).toEqual([]);
+  });
+
+  it('takes status "1" as text, and survives fields of the wrong shape', async () => {
+    world.http.on(HOME, okBody({ status: '1', data: { home_list: 'x', classify_list: [null, 3, { id: 5 }], goods_like_list: {}, special_list: [{ id: 1 }], type: 'abc' } }));
+    const vm = await startHome();
+    expect(vm.nav_list).toEqual([{ id: 5, img: '', name: '' }]);
+    expect(vm.goods_like_list).toEqual([]);
+    expect(vm.special_list).toEqual([{ id: 1, thumb: '', special_goods_list: [] }]);
+    expect(vm.shoptype).toBe(0);
+    expect(world.controls.carousels[0]?.options.images).toEqual([DEFAULT_BANNER]);
+  });
+});
+
+describe('home reloads', () => {
+  it('reloads on index_init', async () => {
+    world.http.on(HOME, homeBody());
+    await startHome();
+    world.events.broadcast('index_init');
+    await vi.runAllTimersAsync();
+    expect(world.http.requests).toHaveLength(2);
+  });
+
+  it('pull-to-refresh reloads and closes the header 500 ms later, even while the answer is still on its way', async () => {
+    world.http.queue(HOME, homeBody(), () => new Promise(() => undefined));
+    const { page, bridge } = fakePage(world, { win: 'root', frame: 'index0', address: { dir: 'index', page: 'index' } }, testDeps(world));
+    const vm = createVm(HomeIndex, page);
+    await vm.ready();
+    expect(world.refresh.installed[0]?.options).toMatchObject({ textDown: '下拉刷新...', textUp: '松开刷新...', showTime: true });
+    world.refresh.pull(bridge);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(world.refresh.done).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(world.refresh.done).toEqual(['root/index0']);
+    expect(world.http.requests).toHaveLength(2);
+  });
+});
+
+describe('home taps', () => {
+  it.each([
+    // id, shop type → window opened (dir/page, params, slide) or toast
+    [20, 0, ['shop/lipinzhuanqu_win', { id: 20 }, undefined]],
+    [21, 0, ['shop/99tehui_win', { id: 21 }, undefined]],
+    [22, 0, ['MemCenter/lingquanzhongxin_win', { id: 22 }, undefined]],
+    [23, 0, ['qianbao/chongzhizhongxin_win', {}, undefined]],
+    [24, 2, ['member/noGongyingshang_win', { id: 24 }, undefined]],
+    [24, 3, ['login/login_win', {}, 'from_bottom']],
+    [25, 0, ['index/yaoqingyouli_win', {}, undefined]],
+    [15, 0, ['shop/cate_win', { id: 15 }, undefined]],
+    ['15', 0, ['shop/cate_win', { id: 15 }, undefined]],
+    [99, 0, ['shop/catesame_win', { id: 99 }, undefined]],
+    ['31', 0, ['shop/catesame_win', { id: '31' }, undefined]],
+  ])('icon %s with shop type %i opens %j', async (id, type, window) => {
+    world.http.on(HOME, homeBody({ type }));
+    const vm = await startHome();
+    vm.categoryfn({ id, img: '', name: '' });
+    expect(opened()).toEqual([window]);
+    expect(toasts()).toEqual([]);
+  });
+
+  it.each([0, 4, 'x'])('icon 24 with shop type %s asks to contact the service', async (type) => {
+    world.http.on(HOME, homeBody({ type }));
+    const vm = await startHome();
+    vm.categoryfn({ id: 24, img: '', name: '' });
+    expect(world.dialogs.toasts).toEqual([{ msg: '请联系客服升级成商家', duration: 2000, location: 'bottom' }]);
+    expect(world.windows.opened).toEqual([]);
+  });
+
+  it('icon 24 with shop type 1 does nothing visible', async () => {
+    world.http.on(HOME, homeBody({ type: 1 }));
+    const vm = await startHome();
+    vm.categoryfn({ id: 24, img: '', name: '' });
+    expect(world.windows.opened).toEqual([]);
+    expect(toasts()).toEqual([]);
+  });
+
+  it.each([[undefined], [null], ['']])('icon 26 without a token (%s) asks for the login instead of the sign-in', async (token) => {
+    if (token !== undefined) world.storage.set('token', token);
+    world.http.on(HOME, homeBody());
+    const vm = await startHome();
+    vm.categoryfn({ id: 26, img: '', name: '' });
+    expect(toasts()).toEqual(['请登录']);
+    expect(opened()).toEqual([['login/login_win', {}, undefined]]);
+  });
+
+  it('icon 26 with a token opens the daily sign-in', async () => {
+    world.storage.set('token', 'tok');
+    world.http.on(HOME, homeBody());
+    const vm = await startHome();
+    vm.categoryfn({ id: 26, img: '', name: '' });
+    expect(opened()).toEqual([['qiandao/meiriqiandao_win', {}, undefined]]);
+  });
+
+  it('opens the flash sale, its goods, the special-area list and goods details', async () => {
+    world.http.on(HOME, homeBody());
+    const vm = await startHome();
+    vm.open_miaosha();
+    vm.open_miaosha_goods(vm.miaosha_list[0]!);
+    vm.open_special(vm.special_list[0]!);
+    vm.open_goods(vm.goods_like_list[1]!.id);
+    expect(opened()).toEqual([
+      ['shop/miaosha_win', {}, undefined],
+      ['shop/miaoshagoodsDetail_win', { id: 1 }, undefined],
+      ['index/morelist_win', { id: 7, pic: '/s7.jpg' }, undefined],
+      ['shop/goodsDetail_win', { id: 3 }, undefined],
+    ]);
+  });
+});

@@ -1,0 +1,69 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mount, type VueWrapper } from '@vue/test-utils';
+import { createFakePlatform, okBody, type FakeWorld } from '../platform/fake';
+import { withPage } from '../shell/page_view';
+import { testDeps } from '../shell/testing';
+import HomeView from './index.vue';
+
+let world: FakeWorld;
+let wrapper: VueWrapper;
+beforeEach(() => {
+  vi.useFakeTimers();
+  world = createFakePlatform();
+});
+afterEach(() => {
+  wrapper.unmount();
+  vi.useRealTimers();
+});
+
+const goods = (id: number) => ({ id, thumb: `/g${id}.jpg`, name: `goods ${id}`, market_price: '9.90', sales: 5 });
+
+function mountHome(data: Record<string, unknown>) {
+  let answer: (() => void) | null = null;
+  world.http.on('/dizuzize/setting_app/home', () => new Promise((resolve) => { answer = () => resolve(okBody({ status: 1, data })); }));
+  const bridge = world.page({ win: 'root', frame: 'index0', address: { dir: 'index', page: 'index' } });
+  wrapper = mount(withPage(HomeView, testDeps(world)), { props: { bridge } });
+  return async () => {
+    answer?.();
+    await vi.runAllTimersAsync();
+  };
+}
+
+describe('home view', () => {
+  it('shows nothing below the carousel space until the first answer, so nothing shifts', async () => {
+    const answer = mountHome({ goods_like_list: [goods(1)] });
+    await vi.runAllTimersAsync();
+    expect(wrapper.find('.home__carousel').attributes('style')).toContain('height: 180px');
+    expect(wrapper.findAll('section')).toHaveLength(0);
+    await answer();
+    expect(wrapper.text()).toContain('秒杀特惠');
+    expect(wrapper.text()).toContain('为你推荐');
+    expect(wrapper.text()).toContain('已售5件');
+  });
+
+  it('gives title bars to the first three special areas only; every banner still opens the list', async () => {
+    const areas = [1, 2, 3, 4].map((id) => ({ id, thumb: `/s${id}.jpg`, special_goods_list: [goods(id * 10)] }));
+    const answer = mountHome({ special_list: areas });
+    await answer();
+    const blocks = wrapper.findAll('.home-special');
+    expect(blocks.map((b) => b.find('.home-head--special').exists())).toEqual([true, true, true, false]);
+    expect(blocks.map((b) => b.find('.home-special__banner img').attributes('alt'))).toEqual(['今日推荐专区', '品质优选专区', '超值好货专区', '更多专区']);
+    await blocks[3]!.find('.home-special__banner').trigger('click');
+    await blocks[0]!.find('.home-head--special').trigger('click');
+    expect(world.windows.opened.map((w) => w.pageParam)).toEqual([{ id: 4, pic: '/s4.jpg' }, { id: 1, pic: '/s1.jpg' }]);
+  });
+
+  it('shows the icon grid only with icons, and every picture has its alt and a fixed box', async () => {
+    const answer = mountHome({ classify_list: [], goods_list: [goods(1)], goods_like_list: [goods(2)] });
+    await answer();
+    expect(wrapper.find('.home-nav').exists()).toBe(false);
+    for (const img of wrapper.findAll('img')) {
+      expect(img.attributes('alt')).toBeDefined();
+      expect(img.attributes('width')).toBeDefined();
+      expect(img.attributes('height')).toBeDefined();
+    }
+    expect(wrapper.find('.home-sale img').attributes('alt')).toBe('goods 1');
+    expect(wrapper.find('.home-like__pic').attributes('loading')).toBe('lazy');
+  });
+});

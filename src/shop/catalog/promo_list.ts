@@ -1,0 +1,127 @@
+import { dataOf, fieldOf, isNonZero, msgOf, recordsOf, textOf } from '../../api/answer';
+import type { Page, Vm } from '../../shell/page';
+import { onPageEnd, withinTotal } from '../../shell/paging';
+import { emptyPage, idOf, pageOf, totalOf, type Goods, type Id, type PageRecord } from './records';
+
+export const PROMO_CAROUSEL_HEIGHT = 200;
+
+export interface PromoTab {
+  id: Id;
+  name: string;
+}
+
+/** Where a promotion screen takes its banners from in the navigation-bar answer. */
+export type BannerSource = 'preference_list' | 'present_list';
+
+/**
+ * A promotion screen of a home icon: banners, a row of tabs and the goods of
+ * the selected tab, paged at the bottom. `99tehui` and `lipinzhuanqu` differ
+ * only in their banners.
+ */
+export abstract class PromoList implements Vm {
+  parent_id: Id = 0;
+  cate_root_list: PromoTab[] = [];
+  currentIndex = 0;
+  navigation_id: Id = 0;
+  pic_list: string[] = [];
+  goods_list: Goods[] = [];
+  pageNumber = 1;
+  pageSize = 10;
+  totalSize = 0;
+  datainfo: PageRecord = emptyPage();
+  // A tab switch starts a new round: late answers of the old tab are dropped.
+  private round = 0;
+
+  constructor(private readonly page: Page) {}
+
+  protected abstract banner_source(): BannerSource;
+
+  ready(): Promise<void> {
+    const { id } = this.page.params;
+    if (id !== undefined) this.parent_id = idOf(id);
+    onPageEnd(this.page, 300, () => this.next_page());
+    return this.init();
+  }
+
+  async init(): Promise<void> {
+    const result = await this.page.api.request('navigation_bar_url', { id: this.parent_id }, { progress: true });
+    if (!result.answered) return;
+    if (!isNonZero(result.body)) {
+      const msg = msgOf(result.body);
+      if (msg) this.page.toast(msg);
+      return;
+    }
+    const data = dataOf(result.body);
+    this.cate_root_list = recordsOf(fieldOf(data, 'classify_two')).map((t) => ({ id: idOf(t.id), name: textOf(t.name) }));
+    const first = this.cate_root_list[0];
+    if (first) {
+      this.navigation_id = first.id;
+      this.page.timers.later(0, () => void this.getData());
+    }
+    const pictures = recordsOf(fieldOf(data, this.banner_source())).map((b) => textOf(b.thumb)).filter(Boolean);
+    this.pic_list = [...this.pic_list, ...pictures];
+    if (this.pic_list.length) this.show_banners();
+  }
+
+  /** The banners only show: a tap opens nothing. */
+  show_banners(): void {
+    const { bridge } = this.page;
+    bridge.controls.carousel.open(
+      {
+        rect: { x: 0, y: 0, w: bridge.windows.width(), h: PROMO_CAROUSEL_HEIGHT },
+        images: [...this.pic_list],
+        interval: 5000,
+        loop: true,
+        dotColor: '#ffffff',
+        dotActiveColor: '#ff4f15',
+      },
+      () => undefined,
+    );
+  }
+
+  async getData(): Promise<void> {
+    const round = this.round;
+    const pageNumber = this.pageNumber;
+    const result = await this.page.api.request('navigation_url', {
+      navigation_id: this.navigation_id,
+      pageNumber,
+      pageSize: this.pageSize,
+    });
+    if (round !== this.round || !result.answered) return;
+    if (!isNonZero(result.body)) {
+      const msg = msgOf(result.body);
+      if (msg) this.page.toast(msg);
+      return;
+    }
+    this.datainfo = pageOf(result.body);
+    const { list } = this.datainfo;
+    // A page without goods (past the last one) changes nothing.
+    if (!list.length) return;
+    this.totalSize = totalOf(this.datainfo);
+    this.goods_list = pageNumber <= 1 ? list : [...this.goods_list, ...list];
+  }
+
+  tabSwitch(index: number): Promise<void> {
+    const tab = this.cate_root_list[index];
+    if (!tab) return Promise.resolve();
+    this.round += 1;
+    this.currentIndex = index;
+    this.navigation_id = tab.id;
+    this.goods_list = [];
+    this.pageNumber = 1;
+    return this.getData();
+  }
+
+  next_page(): void {
+    if (!withinTotal(this.goods_list.length, this.totalSize)) {
+      this.page.toast('到底啦！');
+      return;
+    }
+    this.pageNumber += 1;
+    void this.getData();
+  }
+
+  open_goods(item: Goods): void {
+    this.page.nav.open_window('shop', 'goodsDetail_win', { id: item.id });
+  }
+}

@@ -1,0 +1,277 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakePlatform, httpError, okBody, type FakeWorld, type HttpScript } from '../platform/fake';
+import type { Bridge, PageParams } from '../platform/bridge';
+import { createVm } from '../shell/create_vm';
+import { fakePage, testDeps, type TestDeps } from '../shell/testing';
+import { SearchjiluFrm } from './searchjilu_frm';
+import { SearchjiluWin } from './searchjilu_win';
+import { SearchlistFrm } from './searchlist_frm';
+import { SearchlistWin } from './searchlist_win';
+
+const TOP = '/dizuzize/goods_app/top_search';
+const FIND = '/dizuzize/goods_app/store_search';
+
+let world: FakeWorld;
+let deps: TestDeps;
+beforeEach(() => {
+  vi.useFakeTimers();
+  world = createFakePlatform();
+  deps = testDeps(world);
+});
+afterEach(() => vi.useRealTimers());
+
+const toasts = () => world.dialogs.toasts.map((t) => t.msg);
+const sent = (name: string) => world.events.sent.filter((e) => e.name === name).map((e) => e.value);
+const history = () => world.storage.get('historylist');
+
+function page(win: string, frame: string | undefined, params: PageParams = {}) {
+  const name = frame ?? win;
+  return fakePage(world, { win, ...(frame ? { frame } : {}), address: { dir: 'shop', page: name }, params }, deps);
+}
+
+async function historyFrame(): Promise<SearchjiluFrm> {
+  const vm = createVm(SearchjiluFrm, page('searchjilu_win', 'searchjilu_frm').page);
+  await vm.ready();
+  return vm;
+}
+
+describe('search history screen', () => {
+  it('a search announces the keyword to both screens and opens the result for it', () => {
+    const win = createVm(SearchjiluWin, page('searchjilu_win', undefined).page);
+    win.keyword = '苹果';
+    win.search();
+    expect(world.events.sent.map((e) => [e.name, e.value])).toEqual([['searchlist_win_init', '苹果'], ['searchjilu_frm_init', '苹果']]);
+    expect(world.windows.opened.map((w) => [w.page.page, w.pageParam])).toEqual([['searchlist_win', { id: '苹果' }]]);
+  });
+
+  it('keeps every search in the history, oldest first, the same word twice and the empty word too', async () => {
+    world.http.on(TOP, okBody({ status: 1, data: { top_search_list: [] } }));
+    const frm = await historyFrame();
+    const win = createVm(SearchjiluWin, page('searchjilu_win', undefined).page);
+    for (const word of ['牛奶', '鸡蛋', '牛奶', '']) {
+      win.keyword = word;
+      win.search();
+    }
+    await vi.runAllTimersAsync();
+    const expected = [{ historykey: '牛奶' }, { historykey: '鸡蛋' }, { historykey: '牛奶' }, { historykey: '' }];
+    expect(frm.historylist).toEqual(expected);
+    expect(history()).toEqual(expected);
+    expect(frm.keyword).toBe('');
+    // the empty word still goes to the server as an empty name
+    expect(world.windows.opened.at(-1)?.pageParam).toEqual({ id: '' });
+  });
+
+  it('shows the stored history and the suggestions, asking with an empty token', async () => {
+    world.storage.set('token', 'tok');
+    world.storage.set('historylist', [{ historykey: '大米' }]);
+    world.http.on(TOP, okBody({ status: 1, data: { top_search_list: [{ name: '橙子' }, { name: 3 }, 'x'] } }));
+    const vm = await historyFrame();
+    expect(world.http.requests.map((r) => r.values)).toEqual([{ token: '' }]);
+    expect(vm.historylist).toEqual([{ historykey: '大米' }]);
+    expect(vm.lovelist).toEqual([{ name: '橙子' }, { name: '3' }]);
+  });
+
+  it.each([
+    ['a failure answer shows its msg', okBody({ status: 0, msg: '暂无热搜' }), ['暂无热搜']],
+    ['status "1" as text passes', okBody({ status: '1', data: { top_search_list: [{ name: 'a' }] } }), []],
+    ['no answer shows nothing', httpError('network'), []],
+  ])('suggestions: %s', async (_, answer, shown) => {
+    world.http.on(TOP, answer);
+    await historyFrame();
+    expect(toasts()).toEqual(shown);
+  });
+
+  it('clearing stores null, empties the list and says "清除成功"; pull-to-refresh reloads', async () => {
+    world.storage.set('historylist', [{ historykey: '大米' }]);
+    world.http.on(TOP, okBody({ status: 1, data: { top_search_list: [] } }));
+    const { page: p, bridge } = page('searchjilu_win', 'searchjilu_frm');
+    const vm = createVm(SearchjiluFrm, p);
+    await vm.ready();
+    vm.clearHistory();
+    expect(world.storage.has('historylist')).toBe(true);
+    expect(history()).toBeNull();
+    expect(vm.historylist).toEqual([]);
+    expect(toasts()).toEqual(['清除成功']);
+    world.refresh.pull(bridge);
+    await vi.runAllTimersAsync();
+    expect(world.http.requests).toHaveLength(2);
+    expect(world.refresh.done).toHaveLength(1);
+  });
+
+  it('a history keyword or a suggestion opens the result without adding to the history', async () => {
+    world.http.on(TOP, okBody({ status: 1, data: { top_search_list: [] } }));
+    const vm = await historyFrame();
+    vm.open_result('大米');
+    expect(world.windows.opened.map((w) => [w.page.page, w.pageParam])).toEqual([['searchlist_win', { id: '大米' }]]);
+    expect(history()).toBeUndefined();
+  });
+
+  it('"取消" clears the field and closes the window', () => {
+    const win = createVm(SearchjiluWin, page('searchjilu_win', undefined).page);
+    win.keyword = 'x';
+    win.cancel();
+    expect(win.keyword).toBe('');
+    expect(world.windows.closed).toEqual(['searchjilu_win']);
+  });
+});
+
+describe('result window', () => {
+  const win = (id?: unknown) => createVm(SearchlistWin, page('searchlist_win', undefined, id === undefined ? {} : { id }).page);
+
+  it('three taps on "价格" sort high-to-low, low-to-high, high-to-low with the arrow up, down, up', () => {
+    const vm = win('米');
+    const seen: [unknown, number][] = [];
+    for (let i = 0; i < 3; i += 1) {
+      vm.tabSwitch(2);
+      seen.push([sent('searchlist_frm_init').at(-1), vm.updown]);
+    }
+    expect(seen).toEqual([[2, 1], [3, 0], [2, 1]]);
+    expect(vm.currentIndex).toBe(2);
+  });
+
+  it('"综合" and "销量" send their number and reset the price arrow', () => {
+    const vm = win('米');
+    vm.tabSwitch(2);
+    vm.tabSwitch(1);
+    expect([vm.currentIndex, vm.updown]).toEqual([1, 0]);
+    vm.tabSwitch(0);
+    vm.tabSwitch(2);
+    expect(sent('searchlist_frm_init')).toEqual([2, 1, 0, 2]);
+  });
+
+  it.each([[''], [' ']])('refuses to search for %j', (keyword) => {
+    const vm = win('米');
+    vm.keyword = keyword;
+    vm.search();
+    expect(world.dialogs.toasts).toEqual([{ msg: '搜索内容不能为空', duration: 2000, location: 'bottom' }]);
+    expect(world.events.sent).toEqual([]);
+  });
+
+  it('searches for the keyword it was opened with, or a new one', () => {
+    const vm = win('米');
+    expect(vm.keyword).toBe('米');
+    vm.search();
+    vm.keyword = '  面 ';
+    vm.search();
+    expect(sent('searchlist_win_init')).toEqual(['米', '  面 ']);
+  });
+
+  it('"取消" resets, closes the window, then tells the list to forget the keyword', () => {
+    const vm = win('米');
+    vm.tabSwitch(1);
+    vm.cancel();
+    expect([vm.keyword, vm.currentIndex]).toEqual(['', 0]);
+    const lastTwo = world.journal.filter((j) => `${j.role}.${j.call}` === 'windows.close' || `${j.role}.${j.call}` === 'events.send').slice(-2);
+    expect(lastTwo.map((j) => `${j.role}.${j.call}`)).toEqual(['windows.close', 'events.send']);
+    expect(world.windows.closed).toEqual(['searchlist_win']);
+    expect(sent('searchlist_clear_keyword')).toEqual([99]);
+  });
+});
+
+describe('result list', () => {
+  const goods = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, thumb: '', name: `g${from + i}`, market_price: '5', sales: 3 }));
+  /** `total` goods for any name and order. */
+  const store = (total: number, status: unknown = 1): HttpScript => (req) => {
+    const start = (Number(req.values?.pageNumber) - 1) * 10;
+    return okBody({ status, data: { page: { totalRow: total, list: goods(start + 1, Math.max(0, Math.min(10, total - start))) } } });
+  };
+
+  async function list(params: PageParams = { id: '米' }): Promise<{ vm: SearchlistFrm; bridge: Bridge }> {
+    const { page: p, bridge } = page('searchlist_win', 'searchlist_frm', params);
+    const vm = createVm(SearchlistFrm, p);
+    await vm.ready();
+    return { vm, bridge };
+  }
+  const asked = () => world.http.requests.map((r) => r.values);
+  const ids = (vm: SearchlistFrm) => vm.datalist.map((g) => g.id);
+  async function bottom(bridge: Bridge) {
+    world.scrollToBottom(bridge, 0);
+    await vi.runAllTimersAsync();
+  }
+
+  it('searches page 1 of the keyword at once', async () => {
+    world.http.on(FIND, store(3));
+    const { vm } = await list();
+    expect(asked()).toEqual([{ name: '米', pageNumber: '1', pageSize: '10', state: '0' }]);
+    expect(ids(vm)).toEqual([1, 2, 3]);
+  });
+
+  it('scrolling past the last page shows "加载完成" once per attempt while the page number keeps growing', async () => {
+    world.http.on(FIND, store(15));
+    const { vm, bridge } = await list();
+    await bottom(bridge);
+    await bottom(bridge);
+    await bottom(bridge);
+    expect(ids(vm)).toHaveLength(15);
+    expect(vm.pageNumber).toBe(4);
+    expect(toasts()).toEqual(['加载完成', '加载完成']);
+  });
+
+  it.each([
+    ['searchlist_frm_init', 3, '米', '3'],
+    ['searchlist_win_init', '面', '面', '0'],
+    ['searchlist_win_init', undefined, '米', '0'],
+    ['searchlist_clear_keyword', 99, '', '0'],
+  ])('%s (%s) searches page 1 again of an emptied list', async (name, value, keyword, state) => {
+    world.http.on(FIND, store(30));
+    const { vm, bridge } = await list();
+    await bottom(bridge);
+    world.events.broadcast(name, value);
+    await vi.runAllTimersAsync();
+    expect(asked().at(-1)).toEqual({ name: keyword, pageNumber: '1', pageSize: '10', state });
+    expect(ids(vm)).toEqual(goods(1, 10).map((g) => g.id));
+  });
+
+  it('an empty first page leaves the emptied list empty', async () => {
+    world.http.queue(FIND, store(5), store(0));
+    const { vm } = await list();
+    world.events.broadcast('searchlist_frm_init', 1);
+    await vi.runAllTimersAsync();
+    expect(vm.datalist).toEqual([]);
+    expect(toasts()).toEqual([]);
+  });
+
+  it('pull-to-refresh keeps the order and holds page 1 only, without repeated goods', async () => {
+    world.http.on(FIND, store(30));
+    const { vm, bridge } = await list();
+    world.events.broadcast('searchlist_frm_init', 2);
+    await vi.runAllTimersAsync();
+    await bottom(bridge);
+    world.refresh.pull(bridge);
+    await vi.runAllTimersAsync();
+    expect(asked().at(-1)).toEqual({ name: '米', pageNumber: '1', pageSize: '10', state: '2' });
+    expect(ids(vm)).toEqual(goods(1, 10).map((g) => g.id));
+    expect(world.refresh.done).toHaveLength(1);
+  });
+
+  it('drops the answer of a search replaced before it came', async () => {
+    world.http.on(FIND, store(30));
+    const { vm, bridge } = await list();
+    let release: () => void = () => undefined;
+    world.http.queue(FIND, () => new Promise((resolve) => { release = () => resolve(okBody({ status: 1, data: { page: { totalRow: 30, list: goods(11, 10) } } })); }));
+    world.scrollToBottom(bridge, 0);
+    world.events.broadcast('searchlist_frm_init', 1);
+    await vi.runAllTimersAsync();
+    release();
+    await vi.runAllTimersAsync();
+    expect(ids(vm)).toEqual(goods(1, 10).map((g) => g.id));
+  });
+
+  it.each([
+    ['status "2" as text passes', store(2, '2'), [1, 2]],
+    ['status 0 shows nothing', okBody({ status: 0, msg: 'no' }), []],
+    ['no answer shows nothing', httpError('timeout'), []],
+  ])('%s', async (_, answer, shown) => {
+    world.http.on(FIND, answer);
+    const { vm } = await list();
+    expect(ids(vm)).toEqual(shown);
+    expect(toasts()).toEqual([]);
+  });
+
+  it('a row opens the goods detail', async () => {
+    world.http.on(FIND, store(2));
+    const { vm } = await list();
+    vm.open_goods(vm.datalist[1]!);
+    expect(world.windows.opened.map((w) => [w.page.dir, w.page.page, w.pageParam])).toEqual([['shop', 'goodsDetail_win', { id: 2 }]]);
+  });
+});
