@@ -1,0 +1,60 @@
+import { expect, test } from '@playwright/test';
+import { tab } from './support';
+
+test('a guest browses the home tab, a special area, the category tree and the search', async ({ page }) => {
+  await page.goto('/');
+
+  // Home: banners, the flash-sale strip and the recommended goods.
+  await expect(page.locator('.tv-carousel img').first()).toBeVisible();
+  await expect(page.getByText('秒杀特惠')).toBeVisible();
+  await page.getByText('为你推荐').scrollIntoViewIfNeeded();
+  await expect(page.getByText('为你推荐')).toBeVisible();
+  await expect(page.getByText(/^已售\d+件$/).first()).toBeVisible();
+
+  // A special area's "查看更多" opens its list; the back key closes it again.
+  await page.getByText('查看更多').nth(1).click();
+  await expect(page.getByText('去抢购').first()).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('去抢购')).toHaveCount(0);
+
+  // The category tab: a sub-category, then paging by moving the goods column.
+  await tab(page, '分类').click();
+  const title = page.locator('.cate__title');
+  await expect(title).toHaveText(/^新鲜水果\(\d+\)$/);
+  await page.getByRole('button', { name: '苹果梨子' }).click();
+  await expect(title).toHaveText(/^苹果梨子\(\d+\)$/);
+  await page.getByRole('button', { name: '新鲜水果' }).click();
+  await expect(title).toHaveText(/^新鲜水果\(20\)$/);
+  const rows = page.locator('.cate__row');
+  await expect(rows).toHaveCount(10);
+  const column = page.locator('.cate__right');
+  await column.hover();
+  for (let i = 0; i < 12 && (await rows.count()) === 10; i++) {
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(150);
+  }
+  await expect(rows).toHaveCount(20);
+
+  // Search from the history screen, then sort by price.
+  await page.getByPlaceholder('请输入商品名称').first().click({ force: true });
+  const field = page.getByRole('searchbox', { name: '商品名称', exact: true });
+  await field.fill('香蕉');
+  await field.press('Enter');
+  await expect(page.getByRole('tab', { name: '综合' })).toBeVisible();
+  await expect(page.getByText(/香蕉/).filter({ visible: true }).first()).toBeVisible();
+  const price = page.getByRole('tab', { name: '价格' });
+  await price.click();
+  await expect(price).toHaveAttribute('aria-selected', 'true');
+  // The price sort answers the goods in price order, one way or the other.
+  await expect.poll(async () => {
+    const texts = await page.locator('.sr__item').allInnerTexts();
+    const prices = texts.map((t) => Number(/￥\s*([\d.]+)/.exec(t)?.[1]));
+    const up = prices.every((p, i) => i === 0 || p >= prices[i - 1]);
+    const down = prices.every((p, i) => i === 0 || p <= prices[i - 1]);
+    return prices.length > 1 && (up || down);
+  }).toBe(true);
+  await page.getByRole('button', { name: '取消' }).last().click();
+  await expect(page.getByText('搜索历史')).toBeVisible();
+  const history = page.locator('section', { has: page.getByRole('heading', { name: '搜索历史' }) });
+  await expect(history.getByRole('button', { name: '香蕉', exact: true })).toBeVisible();
+});

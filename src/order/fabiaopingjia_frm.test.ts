@@ -1,0 +1,122 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakePlatform, httpError, okBody, type FakeWorld } from '../platform/fake';
+import { createVm } from '../shell/create_vm';
+import { fakePage, testDeps, type TestDeps } from '../shell/testing';
+import { FabiaopingjiaFrm } from './fabiaopingjia_frm';
+import { FabiaopingjiaWin } from './fabiaopingjia_win';
+
+const EVALUATE = '/dizuzize/goods_app/get_evaluate';
+const UPLOAD = '/common/imgs';
+
+let world: FakeWorld;
+let deps: TestDeps;
+beforeEach(() => {
+  vi.useFakeTimers();
+  world = createFakePlatform();
+  world.storage.set('token', 'tok-1');
+  deps = testDeps(world);
+});
+afterEach(() => vi.useRealTimers());
+
+const line = { order_id: 42, goods_id: 9, thumb: '/g.jpg', goods_name: '苹果', spec_id: 3, spec_name: '5斤装', goods_num: 2, is_evaluation: 0 };
+
+function start() {
+  const { page, bridge } = fakePage(world, { win: 'fabiaopingjia_win', frame: 'fabiaopingjia_frm', address: { dir: 'order', page: 'fabiaopingjia_frm' }, params: { id: line } }, deps);
+  const vm = createVm(FabiaopingjiaFrm, page);
+  vm.ready();
+  return { vm, bridge };
+}
+
+const posted = () => world.http.requests.filter((r) => r.path === EVALUATE).map((r) => r.values);
+const toasts = () => world.dialogs.toasts.map((t) => t.msg);
+
+describe('writing the review', () => {
+  it.each([
+    ['', 0, 500],
+    ['新鲜好吃，下次还买！', 10, 490],
+    ['好'.repeat(500), 500, 0],
+    ['好'.repeat(503), 500, 0],
+  ])('the counter for %j reads %i/%i', (text, typed, left) => {
+    const { vm } = start();
+    vm.input_content(text);
+    expect([vm.current_word, vm.number]).toEqual([typed, left]);
+    expect([...vm.content]).toHaveLength(typed);
+  });
+
+  it('starts at 0/500 with 好评, takes the line from the page and installs a pull that reloads nothing', () => {
+    const { vm, bridge } = start();
+    expect([vm.current_word, vm.number, vm.currentIndex]).toEqual([0, 500, 1]);
+    expect(vm.info).toEqual(line);
+    expect(world.refresh.pull(bridge)).toBe(true);
+    vi.advanceTimersByTime(500);
+    expect(world.http.requests).toEqual([]);
+  });
+
+  it('pingjia sets the level to 1, 2 or 3 and ignores anything else', () => {
+    const { vm } = start();
+    vm.pingjia(3);
+    vm.pingjia(4);
+    expect(vm.currentIndex).toBe(3);
+  });
+});
+
+describe('posting the review', () => {
+  it('an empty text says 内容不能为空 and sends nothing', async () => {
+    const { vm } = start();
+    await vm.btn();
+    expect(toasts()).toEqual(['内容不能为空']);
+    expect(posted()).toEqual([]);
+  });
+
+  it('on my_comment_init posts the default level and an empty pic, then closes and tells the list and the member home', async () => {
+    world.http.on(EVALUATE, okBody({ status: 1, msg: '评价成功' }));
+    const { vm } = start();
+    const { page } = fakePage(world, { win: 'fabiaopingjia_win', address: { dir: 'order', page: 'fabiaopingjia_win' } }, deps);
+    vm.input_content('新鲜好吃');
+    createVm(FabiaopingjiaWin, page).publish();
+    await vi.runAllTimersAsync();
+    expect(posted()).toEqual([{ token: 'tok-1', order_id: '42', goods_id: '9', level: '1', pic: '', content: '新鲜好吃' }]);
+    expect(toasts()).toEqual(['评价成功']);
+    expect(world.events.sent.map((e) => [e.name, e.value])).toEqual([['my_comment_init', undefined], ['orderList_init', undefined], ['usercenter_init', undefined]]);
+    expect(world.windows.closed).toEqual(['fabiaopingjia_win']);
+  });
+
+  it('uploads pictures through the multi-picture form and sends their addresses joined by commas', async () => {
+    world.device.files.set('album://a', new Blob(['a']));
+    world.device.files.set('album://b', new Blob(['b']));
+    world.controls.scans.push([{ path: 'album://a' }, { path: 'album://b' }]);
+    world.http.queue(UPLOAD, okBody({ status: 'success', message: '/uploads/b.jpg' }), okBody({ status: 'success', message: '/uploads/a.jpg' }));
+    world.http.on(EVALUATE, okBody({ status: 1, msg: '评价成功' }));
+    const { vm } = start();
+    await vm.add_pictures();
+    expect(world.controls.scansOpened[0]?.max).toBe(5);
+    expect(vm.imgPathList.map((e) => vm.picture(e))).toEqual(['/uploads/b.jpg', '/uploads/a.jpg']);
+    vm.pingjia(2);
+    vm.input_content('还不错');
+    await vm.btn();
+    expect(posted()[0]).toMatchObject({ level: '2', pic: '/uploads/b.jpg,/uploads/a.jpg' });
+  });
+
+  it('a deleted picture is left out of pic', async () => {
+    world.http.on(EVALUATE, okBody({ status: 1, msg: 'ok' }));
+    const { vm } = start();
+    vm.imgPathList = ['/u/1.jpg', '/u/2.jpg', '/u/3.jpg'].map((message) => ({ status: 'success', message }));
+    vm.delImg(1);
+    vm.input_content('好');
+    await vm.btn();
+    expect(posted()[0]?.pic).toBe('/u/1.jpg,/u/3.jpg');
+  });
+
+  it.each([
+    ['refused', okBody({ status: 0, msg: '已评价过' }), ['已评价过']],
+    ['unanswered', httpError('timeout'), []],
+  ])('a %s review stays on the screen and can be posted again', async (_, reply, shown) => {
+    world.http.on(EVALUATE, reply);
+    const { vm } = start();
+    vm.input_content('好');
+    await vm.btn();
+    expect(toasts()).toEqual(shown);
+    expect(world.windows.closed).toEqual([]);
+    expect(world.events.sent).toEqual([]);
+  });
+});

@@ -1,0 +1,76 @@
+import { dataOf, isOk, msgOf, recordOf, recordsOf, textOf, type JsonRecord } from '../api/answer';
+import type { Page, Vm } from '../shell/page';
+import { installRefresh } from '../shell/refresh';
+import { countdownText, orderState, UNPAID } from './order_states';
+
+const TICK_MS = 1000;
+
+/** One order. The token goes with every request: the server answers only the member's own orders. */
+export class OrderDetailsFrm implements Vm {
+  token = '';
+  order_id: unknown = '';
+  datainfo: JsonRecord = {};
+  address: JsonRecord = {};
+  goods_list: JsonRecord[] = [];
+  nowtimecuo: unknown = 0;
+  nowtime: string | 0 = 0;
+  private stopTicking: (() => void) | null = null;
+
+  constructor(private readonly page: Page) {}
+
+  ready(): Promise<void> {
+    this.readToken();
+    this.order_id = this.page.params.id;
+    installRefresh(this.page, () => {
+      this.readToken();
+      return this.init();
+    });
+    this.page.bus.on('cancel_order_init', () => void this.cancel_order());
+    return this.init();
+  }
+
+  private readToken(): void {
+    this.token = textOf(this.page.store.token());
+  }
+
+  async init(): Promise<void> {
+    const result = await this.page.api.request('order_details_url', { token: this.token, id: textOf(this.order_id), status: 0 });
+    // a refusal is silent here
+    if (!result.answered || !isOk(result.body)) return;
+    const data = recordOf(dataOf(result.body));
+    this.datainfo = recordOf(data.order);
+    this.nowtimecuo = data.time;
+    this.address = recordOf(data.address);
+    this.goods_list = recordsOf(data.goods_list);
+    this.page.bus.send('order_details_init', this.datainfo);
+    if (orderState(this.datainfo) === UNPAID) this.startCountdown();
+    else this.stopCountdown();
+  }
+
+  /** One ticking countdown per screen, however often the order loads. */
+  private startCountdown(): void {
+    this.tick();
+    if (!this.stopTicking) this.stopTicking = this.page.timers.every(TICK_MS, () => this.tick());
+  }
+
+  private stopCountdown(): void {
+    this.stopTicking?.();
+    this.stopTicking = null;
+  }
+
+  tick(): void {
+    this.nowtime = countdownText(Date.now(), this.nowtimecuo);
+  }
+
+  async cancel_order(): Promise<void> {
+    const result = await this.page.api.request('order_cancellation_url', { token: this.token, id: textOf(this.order_id) });
+    // only a success is told; the order list is not
+    if (!result.answered || !isOk(result.body)) return;
+    this.page.toast(msgOf(result.body));
+    await this.init();
+  }
+
+  open_goods(line: JsonRecord): void {
+    this.page.nav.open_window('shop', 'goodsDetail_win', { id: line.goods_id });
+  }
+}

@@ -1,0 +1,101 @@
+import { config } from '../api/config';
+import { fieldOf, isNonZero, msgOf, pathOf, recordsOf, textOf, type JsonRecord } from '../api/answer';
+import type { Page, Vm } from '../shell/page';
+import { mergePage, onPageEnd } from '../shell/paging';
+import { installRefresh } from '../shell/refresh';
+import { payRecord, stateOf } from './order_states';
+
+/** The member's orders under one state tab, ten a page. */
+export class OrderFrm implements Vm {
+  token = '';
+  wallet: unknown = 0;
+  status = -1;
+  datalist: JsonRecord[] = [];
+  pageNumber = 1;
+  pageSize = 10;
+  // A reload starts a new round: a late page of the old tab must not land in the new one.
+  private round = 0;
+
+  constructor(private readonly page: Page) {}
+
+  ready(): Promise<void> {
+    const { bus, services } = this.page;
+    this.readToken();
+    this.status = stateOf(this.page.params.id);
+    services.chat.init(config.meiqia_main_key).catch(() => undefined);
+    installRefresh(this.page, () => this.reload());
+    onPageEnd(this.page, 300, () => void this.next_page());
+    bus.on('common_init', () => {
+      this.readToken();
+      void this.reload();
+    });
+    bus.on('orderList_init', (value) => {
+      this.readToken();
+      // the tabs say which state; the payment and the review just ask for a reload
+      const status = fieldOf(value, 'status');
+      if (status !== undefined) this.status = stateOf(status);
+      void this.reload();
+    });
+    return this.init();
+  }
+
+  private readToken(): void {
+    this.token = textOf(this.page.store.token());
+  }
+
+  async init(): Promise<void> {
+    const { round, pageNumber } = this;
+    const result = await this.page.api.request('order_list_url', {
+      token: this.token, status: this.status, pageNumber, pageSize: this.pageSize,
+    });
+    // refusals and silence leave the list as it was, without a word
+    if (round !== this.round || !result.answered || !isNonZero(result.body)) return;
+    this.wallet = pathOf(result.body, 'data', 'wallet');
+    const rows = recordsOf(pathOf(result.body, 'data', 'page', 'list'));
+    const { list, merge } = mergePage(this.datalist, rows, pageNumber);
+    if (merge === 'end') this.page.toast('加载完成');
+    this.datalist = list;
+  }
+
+  reload(): Promise<void> {
+    this.round += 1;
+    this.pageNumber = 1;
+    this.datalist = [];
+    return this.init();
+  }
+
+  /** The page number is not taken back after an empty page: the next scroll asks past it. */
+  next_page(): Promise<void> {
+    this.pageNumber += 1;
+    return this.init();
+  }
+
+  open_details(order: JsonRecord): void {
+    this.page.nav.open_window('order', 'order_details_win', { id: order.id });
+  }
+
+  go_pay(order: JsonRecord): void {
+    this.page.nav.open_window('shop', 'pay_win', { id: payRecord(order, this.wallet) });
+  }
+
+  async confrim_goods(order: JsonRecord): Promise<void> {
+    const button = await this.page.bridge.dialogs.confirm({ title: '确认收货', msg: '确认收货吗', buttons: ['确定', '取消'] });
+    if (button !== 1) return;
+    const result = await this.page.api.request('order_details_url', { token: this.token, status: 1, id: textOf(order.id) });
+    if (!result.answered) return;
+    this.page.toast(msgOf(result.body));
+    if (isNonZero(result.body)) await this.reload();
+  }
+
+  my_comment(line: JsonRecord): void {
+    this.page.nav.open_window('order', 'fabiaopingjia_win', { id: line });
+  }
+
+  detailfn(line: JsonRecord): void {
+    this.page.nav.open_window('shop', 'goodsDetail_win', { id: line.goods_id });
+  }
+
+  meiQiaShow(): void {
+    this.page.services.chat.show();
+  }
+}

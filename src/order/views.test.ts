@@ -1,0 +1,85 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { createFakePlatform, okBody, type FakeWorld } from '../platform/fake';
+import { withPage } from '../shell/page_view';
+import { testDeps } from '../shell/testing';
+import FabiaopingjiaView from './fabiaopingjia_frm.vue';
+import OrderListView from './order_frm.vue';
+
+let world: FakeWorld;
+let wrapper: VueWrapper;
+beforeEach(() => {
+  vi.useFakeTimers();
+  world = createFakePlatform();
+  world.storage.set('token', 'tok-1');
+});
+afterEach(() => {
+  wrapper.unmount();
+  vi.useRealTimers();
+});
+
+const goodsLine = (n: number, is_evaluation: number) => ({ goods_id: n, order_id: 1, thumb: '', goods_name: `商品${n}`, spec_id: '', spec_name: '', goods_price: '5.00', goods_num: 2, is_evaluation });
+const order = (id: number, status: number, lines: unknown[]) => ({ id, order_sn: `T${id}`, status, pay_price: '30.00', supplier_name: 'Tavoni', pay_name: '状态', goods_order_list: lines });
+
+async function mountOrders(tab: number, orders: unknown[]) {
+  world.http.on('/dizuzize/orders_app/order_list', okBody({ status: 1, data: { wallet: '0', page: { list: orders } } }));
+  const bridge = world.page({ win: 'order_win', frame: 'order_frm', address: { dir: 'order', page: 'order_frm' }, params: { id: tab } });
+  wrapper = mount(withPage(OrderListView, testDeps(world)), { props: { bridge } });
+  await flushPromises();
+}
+
+const buttons = (card: ReturnType<VueWrapper['find']>) => card.findAll('.order-card__btns button').map((b) => b.text());
+
+describe('order list view', () => {
+  it('counts goods lines, not pieces, and offers the buttons of each state', async () => {
+    await mountOrders(-1, [
+      order(1, 0, [goodsLine(1, 0), goodsLine(2, 0), goodsLine(3, 0)]),
+      order(2, 2, [goodsLine(4, 0)]),
+      order(3, 3, [goodsLine(5, 0)]),
+    ]);
+    const cards = wrapper.findAll('.order-card');
+    expect(cards[0]?.find('.order-card__total').text()).toBe('共3件商品 合计 ￥30.00');
+    expect(cards.map((c) => buttons(c))).toEqual([
+      ['订单详情', '联系客服', '立即付款'],
+      ['订单详情', '联系客服', '确认收货'],
+      ['订单详情', '联系客服'],
+    ]);
+    // a state-3 order under 全部 shows neither review mark
+    expect(wrapper.text()).not.toMatch(/我要评价|已评价/);
+  });
+
+  it('under 待评价 each line shows 我要评价 or 已评价', async () => {
+    await mountOrders(3, [order(3, 3, [goodsLine(5, 0), goodsLine(6, 1)])]);
+    expect(wrapper.findAll('.order-line__review').map((r) => r.text())).toEqual(['我要评价', '已评价']);
+  });
+
+  it('an empty list shows 暂无数据', async () => {
+    await mountOrders(0, []);
+    expect(wrapper.find('.orders__empty').text()).toBe('暂无数据');
+  });
+});
+
+describe('review view', () => {
+  it('counts as the member types and shows the uploaded pictures before the add tile', async () => {
+    const bridge = world.page({ win: 'fabiaopingjia_win', frame: 'fabiaopingjia_frm', address: { dir: 'order', page: 'fabiaopingjia_frm' }, params: { id: goodsLine(5, 0) } });
+    wrapper = mount(withPage(FabiaopingjiaView, testDeps(world)), { props: { bridge } });
+    await flushPromises();
+    expect(wrapper.find('.review-text__count').text()).toBe('0/500');
+    await wrapper.find('textarea').setValue('新鲜好吃，下次还买！');
+    expect(wrapper.find('.review-text__count').text()).toBe('10/490');
+    await wrapper.findAll('.review-level')[1]?.trigger('click');
+    expect(wrapper.find('.review-level--on').text()).toBe('中评');
+
+    world.device.files.set('album://a', new Blob(['a']));
+    world.controls.scans.push([{ path: 'album://a' }]);
+    world.http.queue('/common/imgs', okBody({ status: 'success', message: '/uploads/a.jpg' }));
+    await wrapper.find('.review-pic__add').trigger('click');
+    await flushPromises();
+    const pics = wrapper.findAll('.review-pics li');
+    expect(pics).toHaveLength(2);
+    expect(pics[0]?.find('img').attributes('src')).toBe('/uploads/a.jpg');
+    await pics[0]?.find('.review-pic__del').trigger('click');
+    expect(wrapper.findAll('.review-pics li')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,7 @@
+import { DetailWin } from './goods/detail_win';
+
+export class GoodsDetailLoveWin extends DetailWin {
+  protected chat_setup(): void {
+    this.meiqiaSet();
+  }
+}

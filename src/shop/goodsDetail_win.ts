@@ -1,0 +1,7 @@
+import { DetailWin } from './goods/detail_win';
+
+export class GoodsDetailWin extends DetailWin {
+  protected chat_setup(): void {
+    this.chat_main();
+  }
+}

@@ -1,0 +1,222 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { HttpResult } from '../platform/bridge';
+import { createFakePlatform, httpError, okBody, type FakeWorld } from '../platform/fake';
+import { createVm } from '../shell/create_vm';
+import type { VmClass } from '../shell/page';
+import { fakePage, testDeps, type TestDeps } from '../shell/testing';
+import { countdownDigits } from './goods/countdown';
+import type { MiaoshaDetailCore } from './goods/miaosha_core';
+import type { Section } from './goods/sections';
+import { MiaoshaGoodsDetailFrm } from './miaoshagoodsDetail_frm';
+import { MiaoshaGoodsDetailLoveFrm } from './miaoshagoodsDetailLove_frm';
+
+const SECKILL = '/dizuzize/goods_app/goodsSeckillDetail';
+
+let world: FakeWorld;
+let deps: TestDeps;
+beforeEach(() => {
+  vi.useFakeTimers();
+  world = createFakePlatform();
+  deps = testDeps(world);
+});
+afterEach(() => vi.useRealTimers());
+
+function seckill(data: Record<string, unknown> = {}): HttpResult {
+  return okBody({
+    status: 1,
+    data: {
+      goods: { id: 42, name: '秒杀鸡蛋', pictures: '/e.jpg', market_price: '9.90', stocknum: 50, sales: 10, content: '' },
+      type: 1, start_time: -1, end_time: 5000, result: 35, trans_money: '49',
+      is_collect: 0, goods_list: [], evaluate: { cover: '/c.jpg', name: '王', pic: '' }, service_list: [], cart_count: 2,
+      ...data,
+    },
+  });
+}
+/** A countdown poll's answer. */
+const poll = (data: Record<string, unknown>) => okBody({ status: 1, data });
+
+type FlashClass = VmClass<MiaoshaDetailCore>;
+
+function open(Cls: FlashClass = MiaoshaGoodsDetailFrm) {
+  // The flash-sale detail window names its frame goodsDetail_frm.
+  const [win, frame] = Cls === MiaoshaGoodsDetailFrm
+    ? ['miaoshagoodsDetail_win', 'goodsDetail_frm']
+    : ['miaoshagoodsDetailLove_win', 'miaoshagoodsDetailLove_frm'];
+  const { page, bridge } = fakePage(world, { win, frame, address: { dir: 'shop', page: frame }, params: { id: 42 } }, deps);
+  return { vm: createVm(Cls, page), bridge };
+}
+
+async function start(Cls: FlashClass = MiaoshaGoodsDetailFrm, scrolled: Section[] = []) {
+  const opened = open(Cls);
+  await opened.vm.ready({ scrollTo: (s) => void scrolled.push(s) });
+  return opened;
+}
+
+const requests = () => world.http.requests.filter((r) => r.path === SECKILL);
+const digits = (vm: MiaoshaDetailCore) => [vm.day, vm.hours, vm.fen, vm.miao];
+const sent = (name: string) => world.events.sent.filter((e) => e.name === name).map((e) => e.value);
+/** Lets every queued answer and the steps after it run. */
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+describe('countdown display', () => {
+  it.each([
+    [90_061_000, ['01', '01', '01', '01']],
+    [59_999, ['00', '00', '00', '59']],
+    [8_640_000_000, ['100', '00', '00', '00']],
+    [0, ['00', '00', '00', '00']],
+  ])('%d ms gives %o', (ms, boxes) => {
+    const d = countdownDigits(ms);
+    expect([d.day, d.hours, d.fen, d.miao]).toEqual(boxes);
+  });
+});
+
+describe('flash-sale countdown', () => {
+  it('before the start: follows start_time, one poll per step without a dialog, and ends on a negative time keeping its digits', async () => {
+    world.http.queue(SECKILL,
+      seckill({ type: 0, start_time: 90_061_000, end_time: 1 }),
+      poll({ type: 0, start_time: 59_999, end_time: 1 }),
+      poll({ type: 0, start_time: 1000, end_time: 1 }),
+      poll({ type: 0, start_time: -5, end_time: 1 }));
+    const { vm } = await start();
+    await settle();
+    expect(requests()).toHaveLength(4);
+    expect(requests().map((r) => r.values)).toEqual(Array(4).fill({ id: '42', token: '' }));
+    expect(world.dialogs.progress).toEqual([{ show: { title: '努力加载中...', text: '请稍候...', modal: true } }, 'hide']);
+    expect(digits(vm)).toEqual(['00', '00', '00', '01']);
+    // the sale state went to the window once, with the load
+    expect(sent('miaosha_init')).toEqual([0]);
+  });
+
+  it('while running: follows end_time, and the band follows the state of the latest poll', async () => {
+    world.http.queue(SECKILL, seckill({ type: 1, end_time: 59_999 }), poll({ type: 2, start_time: 5000, end_time: -1 }));
+    const { vm } = await start();
+    expect(digits(vm)).toEqual(['00', '00', '00', '59']);
+    expect(vm.sale_state).toBe(1);
+    await settle();
+    expect(requests()).toHaveLength(2);
+    expect(vm.sale_state).toBe(2);
+    expect(digits(vm)).toEqual(['00', '00', '00', '59']);
+    expect(sent('miaosha_init')).toEqual([1]);
+  });
+
+  it.each([
+    ['a refused poll', okBody({ status: 0, msg: '系统繁忙' })],
+    ['a poll without an answer', httpError('timeout')],
+  ])('ends silently on %s', async (_, answer) => {
+    world.http.queue(SECKILL, seckill({ type: 1, end_time: 61_000 }), answer, poll({ type: 1, end_time: 1000 }));
+    const { vm } = await start();
+    await settle();
+    expect(requests()).toHaveLength(2);
+    expect(world.dialogs.toasts).toEqual([]);
+    expect(digits(vm)).toEqual(['00', '00', '01', '01']);
+  });
+
+  it('runs no countdown once ended, nor for a negative time', async () => {
+    world.http.queue(SECKILL, seckill({ type: 2, end_time: 5000 }), seckill({ type: 1, end_time: -1 }));
+    const { vm } = await start();
+    await vm.init();
+    await settle();
+    expect(requests()).toHaveLength(2);
+    expect(digits(vm)).toEqual(['00', '00', '00', '00']);
+  });
+
+  it('keeps to one countdown: a new load ends the one before, whose late answer is dropped', async () => {
+    const pending: ((r: HttpResult) => void)[] = [];
+    world.http.queue(SECKILL, seckill({ type: 1, end_time: 120_000 }), () => new Promise((resolve) => pending.push(resolve)),
+      seckill({ type: 0, start_time: 3_600_000 }), () => new Promise((resolve) => pending.push(resolve)));
+    const { vm } = await start();
+    await vm.init();
+    expect(digits(vm)).toEqual(['00', '01', '00', '00']);
+    pending[0]?.(poll({ type: 1, end_time: 60_000 }));
+    await settle();
+    expect(digits(vm)).toEqual(['00', '01', '00', '00']);
+    expect(vm.sale_state).toBe(0);
+    expect(requests()).toHaveLength(4);
+  });
+
+  it('dies with the page', async () => {
+    const pending: ((r: HttpResult) => void)[] = [];
+    world.http.queue(SECKILL, seckill({ type: 1, end_time: 120_000 }), () => new Promise((resolve) => pending.push(resolve)));
+    world.http.on(SECKILL, poll({ type: 1, end_time: -1 }));
+    const { bridge } = await start();
+    world.closePage(bridge);
+    pending[0]?.(poll({ type: 1, end_time: 90_000 }));
+    await settle();
+    expect(requests()).toHaveLength(2);
+  });
+
+  it('a failed load shows its msg, starts no countdown and leaves a running one alone', async () => {
+    const pending: ((r: HttpResult) => void)[] = [];
+    world.http.queue(SECKILL, seckill({ type: 1, end_time: 61_000 }), () => new Promise((resolve) => pending.push(resolve)),
+      okBody({ status: 0, msg: '活动不存在' }), poll({ type: 1, end_time: -1 }));
+    const { vm } = await start();
+    await vm.init();
+    expect(world.dialogs.toasts.map((t) => t.msg)).toEqual(['活动不存在']);
+    pending[0]?.(poll({ type: 1, end_time: 2000 }));
+    await settle();
+    expect(digits(vm)).toEqual(['00', '00', '00', '02']);
+    expect(requests()).toHaveLength(4);
+  });
+});
+
+describe('flash-sale detail load', () => {
+  it('takes the share sold, the delivery threshold of the flash answer and the reviewer cover', async () => {
+    world.http.queue(SECKILL, seckill({ type: 2 }));
+    const { vm } = await start();
+    expect([vm.result, vm.trans_money, vm.delivery, vm.avatar]).toEqual([35, 49, '配送:满49免配送费', '/c.jpg']);
+    expect(sent('is_collect_init')).toEqual([0]);
+    expect(sent('cart_num_init')).toEqual([2]);
+    expect(world.controls.carousels[0]?.options.rect.h).toBe(350);
+  });
+
+  it('shows 0 sold when result is absent', async () => {
+    world.http.queue(SECKILL, seckill({ type: 2, result: undefined }));
+    const { vm } = await start();
+    expect(vm.result).toBe(0);
+  });
+
+  it('opens the spec popup on the footer event without a login check of its own', async () => {
+    world.http.queue(SECKILL, seckill({ type: 2 }));
+    await start();
+    world.events.broadcast('join_cart_init');
+    await settle();
+    expect(world.frames.opened.map((f) => [f.name, f.pageParam])).toEqual([['guige_frm', { id: 42 }]]);
+    expect(world.dialogs.toasts).toEqual([]);
+  });
+
+  it('favourites without a token open the login screen without a toast', async () => {
+    world.http.queue(SECKILL, seckill({ type: 2 }));
+    const { vm } = await start();
+    await vm.join_collect_shop();
+    expect(world.windows.opened.map((w) => w.page.page)).toEqual(['login_win']);
+    expect(world.dialogs.toasts).toEqual([]);
+  });
+
+  it.each([
+    ['miaoshagoodsDetail reloads on "推荐" without scrolling', MiaoshaGoodsDetailFrm, ['reviews', 'content']],
+    ['miaoshagoodsDetailLove scrolls to its recommendations', MiaoshaGoodsDetailLoveFrm, ['reviews', 'recommend', 'content']],
+  ])('%s', async (_, Cls, sections) => {
+    world.storage.set('token', 'tok');
+    world.http.on(SECKILL, seckill({ type: 2 }));
+    const scrolled: Section[] = [];
+    await start(Cls, scrolled);
+    for (const index of [1, 2, 3]) world.events.broadcast('goodsDetail_frm_init', index);
+    await settle();
+    expect(scrolled).toEqual(sections);
+    expect(requests()).toHaveLength(4);
+  });
+
+  it('miaoshagoodsDetailLove needs the login of page ready, is 260 high and opens recommendations as flash-sale details', async () => {
+    const { vm } = await start(MiaoshaGoodsDetailLoveFrm);
+    expect(requests()).toEqual([]);
+    expect(world.windows.opened.map((w) => w.page.page)).toEqual(['login_win']);
+
+    world.storage.set('token', 'tok');
+    world.http.queue(SECKILL, seckill({ type: 2 }));
+    const other = await start(MiaoshaGoodsDetailLoveFrm);
+    expect(world.controls.carousels[0]?.options.rect.h).toBe(260);
+    other.vm.open_goods({ id: 9, thumb: '', name: '', market_price: '' });
+    expect(world.windows.opened.at(-1)).toMatchObject({ name: 'miaoshagoodsDetail_win', pageParam: { id: 9 } });
+    expect(vm.goods.name).toBe('');
+  });
+});

@@ -1,0 +1,153 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakePlatform, httpError, okBody, type FakeWorld } from '../platform/fake';
+import { createVm } from '../shell/create_vm';
+import { fakePage, testDeps, type TestDeps } from '../shell/testing';
+import { PAY_ALIPAY, PAY_WALLET, PayFrm } from './pay_frm';
+import { PayWin } from './pay_win';
+
+const WECHAT = '/dizuzize/wx_order/we_chat';
+const ALIPAY = '/dizuzize/orders_app/alipay';
+const WALLET = '/dizuzize/orders_app/pay_wallet';
+
+let world: FakeWorld;
+let deps: TestDeps;
+beforeEach(() => {
+  vi.useFakeTimers();
+  world = createFakePlatform();
+  world.storage.set('token', 'tok-1');
+  deps = testDeps(world, { pages: ['order/order_win'] });
+});
+afterEach(() => vi.useRealTimers());
+
+function start(order: Record<string, unknown> = { order_sn: 'T1', paid_money: '41.80', wallet: '100.00' }) {
+  const { page } = fakePage(world, { win: 'pay_win', frame: 'pay_frm', address: { dir: 'shop', page: 'pay_frm' }, params: { id: order } }, deps);
+  const vm = createVm(PayFrm, page);
+  vm.ready();
+  return vm;
+}
+
+const requests = (path: string) => world.http.requests.filter((r) => r.path === path).map((r) => r.values);
+const sentNames = () => world.events.sent.map((e) => e.name);
+const ordersOpened = () => world.windows.opened.map((w) => [w.name, w.pageParam]);
+const toasts = () => world.dialogs.toasts.map((t) => t.msg);
+
+describe('the balance option', () => {
+  it.each([
+    ['a balance above the amount', { paid_money: '41.80', wallet: '100.00' }, true, '100.00'],
+    ['a balance equal to the amount', { paid_money: '41.80', wallet: 41.8 }, true, 41.8],
+    ['a balance below the amount', { paid_money: '41.80', wallet: '41.79' }, false, '41.79'],
+    ['no balance (from the order details)', { paid_money: '0.01' }, false, 0],
+    ['no balance and nothing to pay', { paid_money: 0 }, true, 0],
+    ['an amount that is no number', { paid_money: 'abc', wallet: 100 }, false, 100],
+  ])('%s', (_, order, enabled, shown) => {
+    const vm = start({ order_sn: 'T1', ...order });
+    expect(vm.wallet_enabled).toBe(enabled);
+    expect(vm.wallet_text).toBe(shown);
+    vm.choose(PAY_WALLET);
+    expect(vm.pay_type).toBe(enabled ? PAY_WALLET : 0);
+  });
+});
+
+describe('paying by WeChat Pay or Alipay', () => {
+  it('WeChat is chosen at first; 确定 posts the order number and amount and hands the answer on', async () => {
+    const wx = { appid: 'wx1', prepayid: 'p1', partnerid: 'm1', noncestr: 'n', timestamp: '1', package: 'Sign=WXPay', sign: 's' };
+    world.http.on(WECHAT, okBody(wx));
+    const vm = start();
+    await vm.init();
+    expect(requests(WECHAT)).toEqual([{ order_sn: 'T1', paid_money: '41.80', token: 'tok-1' }]);
+    expect(vm.wxform).toEqual(wx);
+    expect(deps.services.calls[0]).toMatchObject({ service: 'wechatPay', arg: { orderId: 'p1', display: { amount: '41.80', orderNo: 'T1' } } });
+    expect(world.dialogs.alerts).toEqual([{ title: '支付结果', msg: '付款成功', buttons: ['确定'] }]);
+    expect(sentNames()).toEqual(['orderList_init']);
+    vi.advanceTimersByTime(1000);
+    expect(ordersOpened()).toEqual([['order_win', { id: 1 }]]);
+  });
+
+  it('a cancelled Alipay payment says 取消支付 and opens the list on 待付款', async () => {
+    world.http.on(ALIPAY, okBody({ status: 1, data: 'signed-order' }));
+    deps.services.next.alipay = { code: 6001 };
+    const vm = start();
+    vm.choose(PAY_ALIPAY);
+    await vm.init();
+    expect(vm.form).toBe('signed-order');
+    expect(world.dialogs.alerts.map((a) => a.msg)).toEqual(['取消支付']);
+    vi.advanceTimersByTime(1000);
+    expect(ordersOpened()).toEqual([['order_win', { id: 0 }]]);
+  });
+
+  it('no payment order says 网络错误 and nothing else', async () => {
+    world.http.on(WECHAT, httpError('timeout'));
+    const vm = start();
+    await vm.init();
+    vi.runAllTimers();
+    expect(toasts()).toEqual(['网络错误']);
+    expect(deps.services.calls).toEqual([]);
+    expect(world.events.sent).toEqual([]);
+    expect(world.windows.opened).toEqual([]);
+  });
+});
+
+describe('paying from the balance', () => {
+  async function walletPay(answer: number, reply?: ReturnType<typeof okBody>) {
+    if (reply) world.http.on(WALLET, reply);
+    const vm = start();
+    vm.choose(PAY_WALLET);
+    world.dialogs.answers.push(answer);
+    await vm.init();
+    return vm;
+  }
+
+  it('asks first; 确定 tells the list at once, pays, and opens 待发货 a second later', async () => {
+    let eventsAtRequest: string[] = [];
+    world.http.on(WALLET, () => {
+      eventsAtRequest = sentNames();
+      return okBody({ status: 1, msg: '支付成功' });
+    });
+    await walletPay(1);
+    expect(world.dialogs.confirms).toEqual([{ title: '余额支付', msg: '确认余额支付吗', buttons: ['确定', '取消'] }]);
+    expect(eventsAtRequest).toEqual(['orderList_init']);
+    expect(requests(WALLET)).toEqual([{ token: 'tok-1', order_sn: 'T1', paid_money: '41.80' }]);
+    vi.advanceTimersByTime(999);
+    expect(ordersOpened()).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(ordersOpened()).toEqual([['order_win', { id: 1 }]]);
+    expect(toasts()).toEqual([]);
+  });
+
+  it.each([
+    ['refused', okBody({ status: 0, msg: '余额不足' })],
+    ['unanswered', httpError('network')],
+  ])('a %s payment says 网络错误 and stays', async (_, reply) => {
+    await walletPay(1, reply);
+    vi.runAllTimers();
+    expect(toasts()).toEqual(['网络错误']);
+    expect(sentNames()).toEqual(['orderList_init']);
+    expect(world.windows.opened).toEqual([]);
+  });
+
+  it('取消 still tells the list and opens it on 待付款', async () => {
+    await walletPay(2);
+    expect(requests(WALLET)).toEqual([]);
+    expect(sentNames()).toEqual(['orderList_init']);
+    vi.advanceTimersByTime(1000);
+    expect(ordersOpened()).toEqual([['order_win', { id: 0 }]]);
+  });
+});
+
+describe('leaving the payment screen', () => {
+  it.each([
+    ['the back key', () => world.keyback('pay_win')],
+    ['the back arrow', (win: PayWin) => win.back()],
+  ])('%s closes to the root window one turn later', (_, leave) => {
+    // the confirmation stays underneath the payment screen
+    world.page({ win: 'ConfirmOrder_win', address: { dir: 'shop', page: 'ConfirmOrder_win' } });
+    const { page } = fakePage(world, { win: 'pay_win', address: { dir: 'shop', page: 'pay_win' } }, deps);
+    const win = createVm(PayWin, page);
+    win.listen();
+    leave(win);
+    expect(world.windows.closeAbove).toEqual([]);
+    vi.advanceTimersByTime(0);
+    expect(world.windows.closeAbove).toEqual([{ name: 'root', animation: { duration: 500 } }]);
+    expect(world.windowStack()).toEqual(['root']);
+  });
+});

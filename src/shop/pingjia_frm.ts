@@ -1,0 +1,74 @@
+import { dataOf, fieldOf, isOk, msgOf, recordsOf, textOf } from '../api/answer';
+import type { Page, Vm } from '../shell/page';
+import { countsOf, idOf, splitPics, type Id } from './goods/records';
+
+export interface Comment {
+  cover: string;
+  name: string;
+  create_time: string;
+  content: string;
+  pics: string[];
+}
+
+export function commentsOf(x: unknown): Comment[] {
+  return recordsOf(x).map((r) => ({
+    cover: textOf(r.cover),
+    name: textOf(r.name),
+    create_time: textOf(r.create_time),
+    content: textOf(r.content),
+    pics: splitPics(r.pic),
+  }));
+}
+
+/** The filters shown, with their `level`; "有图" (4) is not offered. */
+export const FILTERS = [
+  { level: 0, label: '全部', count: 'evaluate_size' },
+  { level: 1, label: '好评', count: 'evaluate_one_size' },
+  { level: 2, label: '中评', count: 'evaluate_two_size' },
+  { level: 3, label: '差评', count: 'evaluate_three_size' },
+] as const;
+
+/** The comments of one goods: the first ten of each filter, no paging. */
+export class PingjiaFrm implements Vm {
+  id: Id = '';
+  token = '';
+  level = 0;
+  evaluate_size = 0;
+  evaluate_one_size = 0;
+  evaluate_two_size = 0;
+  evaluate_three_size = 0;
+  evaluate_four_size = 0;
+  evaluate_list: Comment[] = [];
+
+  constructor(private readonly page: Page) {}
+
+  ready(): Promise<void> {
+    const { page } = this;
+    if ('id' in page.params) this.id = idOf(page.params.id);
+    this.token = textOf(page.store.token());
+    return this.init();
+  }
+
+  async init(): Promise<void> {
+    const { page } = this;
+    const result = await page.api.request(
+      'commentList_url',
+      { id: this.id, pageNumber: 1, pageSize: 10, level: this.level, token: this.token },
+      { progress: true },
+    );
+    if (!result.answered) return;
+    if (!isOk(result.body)) {
+      page.toast(msgOf(result.body));
+      return;
+    }
+    const evalua = fieldOf(dataOf(result.body), 'evalua_list');
+    Object.assign(this, countsOf(evalua));
+    this.evaluate_list = commentsOf(fieldOf(evalua, 'evaluate_list'));
+  }
+
+  filter(level: number): Promise<void> {
+    this.level = level;
+    this.evaluate_list = [];
+    return this.init();
+  }
+}
