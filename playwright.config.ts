@@ -33,6 +33,7 @@ export default defineConfig({
       HOST: '127.0.0.1',
       PORT: String(port),
       DATA_DIR: process.env.E2E_DATA_DIR,
+      CLIENT_DIR: process.env.CLIENT_DIR ?? 'dist',
       DEV_MODE: '1',
       SCRYPT_COST: '1024',
     },
