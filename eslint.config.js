@@ -36,6 +36,7 @@ export default tseslint.config(
   { files: ['src/platform/web/**'], rules: rule(['**/shell/**', '**/api/**', '**/services/**', '**/app/**', ...fake, ...screenGlobs()], 'The web platform implements the bridge only.') },
   { files: ['src/services/**'], rules: rule(['**/shell/**', '**/api/**', '**/app/**', ...web, ...screenGlobs()], 'Services sit beside the platform, below the app.') },
   { files: ['src/api/**'], rules: rule(['**/shell/**', '**/app/**', ...web, ...screenGlobs()], 'The API layer sits below the shell and the screens.') },
+  { files: ['src/ui/**'], rules: rule(['**/app/**', ...web, ...fake, ...screenGlobs()], 'Shared screen pieces never import a screen.') },
   { files: ['src/shell/**'], rules: rule(['**/app/**', ...web, ...screenGlobs()], 'The shell never imports a screen or the web platform: pages are resolved by the app.') },
   ...SCREENS.map((s) => ({ files: [`src/${s}/**`], ignores: [`src/${s}/**/*.test.ts`], rules: rule(['**/app/**', ...web, ...fake, ...screenGlobs(s)], 'Screens meet through the event bus, the local store and the server, never by import.') })),
   ...SCREENS.map((s) => ({ files: [`src/${s}/**/*.test.ts`], rules: rule(['**/app/**', ...web, ...screenGlobs(s)], 'A screen test uses the fake platform.') })),
