@@ -19,6 +19,10 @@ test.describe('root window', () => {
     await expect(page.getByRole('heading', { name: '领红包' })).toBeVisible();
     await tab(page, '购物车').click();
     await expect(page.getByRole('heading', { name: '购物车' })).toBeVisible();
+    // A guest's cart asks for the login first; closing it leaves the tab as it was.
+    await expect(page.getByRole('heading', { name: '登录' })).toBeVisible();
+    await page.getByRole('button', { name: '关闭' }).click();
+    await expect(page.getByRole('heading', { name: '登录' })).toBeHidden();
     await tab(page, '我的').click();
     await expect(page.getByRole('heading', { name: '个人中心' })).toBeVisible();
     await tab(page, '我的').click();
