@@ -189,11 +189,11 @@ describe('frame groups', () => {
     return { ...started, root, group, reports, created };
   }
 
-  it('creates the current frame and `preload` frames beyond it, the others when first shown', () => {
+  it('creates the current frame and `preload` frames beyond it at opening, the others only when first shown', () => {
     const { root, group, created } = openTabs(1);
     expect(created()).toEqual([true, true, false, false, false]);
     root.page.bridge.groups.setIndex('IndexGroup', 3);
-    expect(created()).toEqual([true, true, false, true, true]);
+    expect(created()).toEqual([true, true, false, true, false]);
     expect(group.state.index).toBe(3);
     const page3 = group.slots[3].state.page!;
     expect([page3.bridge.frames.frameName, page3.bridge.frames.height()]).toEqual(['index3', 573]);

@@ -350,7 +350,7 @@ export class HostModel {
       onIndexChange,
     };
     win.children.push(group);
-    this.show(win, group, index);
+    this.show(win, group, index, true);
   }
 
   /** Makes frame `index` of the named group current (this page's window first, then every window). */
@@ -380,7 +380,7 @@ export class HostModel {
 
   private switchTo(win: WindowEntry, group: GroupEntry, index: number): void {
     if (!Number.isInteger(index) || index < 0 || index >= group.slots.length || index === group.state.index) return;
-    this.show(win, group, index);
+    this.show(win, group, index, false);
     try {
       group.onIndexChange(index);
     } catch (err) {
@@ -388,7 +388,11 @@ export class HostModel {
     }
   }
 
-  private show(win: WindowEntry, group: GroupEntry, index: number): void {
+  /**
+   * Preloading happens once, when the group opens: a frame further along loads when it is first
+   * shown, so a guest passing the red-packet tab is not sent to the login by the cart behind it.
+   */
+  private show(win: WindowEntry, group: GroupEntry, index: number, opening: boolean): void {
     const slot = group.slots[index];
     if (slot.state.page && slot.frame.reload && slot.state.shown) {
       slot.state.page.close();
@@ -397,6 +401,7 @@ export class HostModel {
     if (!slot.state.page) slot.state.page = this.createSlotPage(win, group, slot);
     slot.state.shown = true;
     group.state.index = index;
+    if (!opening) return;
     const last = Math.min(group.slots.length - 1, index + group.preload);
     for (let j = index + 1; j <= last; j++) {
       const s = group.slots[j];
