@@ -9,6 +9,10 @@ import { withPage } from './shell/page_view';
 import { ROOT_PAGE, hasPage, loadPage } from './app/pages';
 import './app/base.css';
 
+// Fetch the start page and the home tab together at once, rather than one after the other.
+void loadPage(ROOT_PAGE);
+void loadPage({ dir: 'index', page: 'index' });
+
 const shared = createSharedRoles({ cache: createIndexedDbCache() });
 const log = createLog();
 // The cashier simulators tell the mall server's stand-in payment gateway what the member chose,

@@ -28,6 +28,8 @@ export async function installClient(app: FastifyInstance, clientDir: string): Pr
     root,
     prefix: '/',
     index: ['index.html'],
+    // the build writes .br and .gz beside its files; send those where the browser takes them
+    preCompressed: true,
     list: false,
     cacheControl: false,
     setHeaders: (reply, path) => {

@@ -1,0 +1,128 @@
+import { chromium, type Browser } from '@playwright/test';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { runLighthouse, type Category, type LighthouseRun } from './lighthouse';
+import { initScript } from './probes';
+import { CHROME_PATH, MOBILE, throttle } from './profile';
+import { summarise, table, type Row } from './report';
+import { coldStart, openWindow, scrollHome, tabSwitch, windowMemory, type ColdStart, type Figure, type MemoryFigures, type ScrollFigures } from './scenarios';
+import { buildClient, ROOT, startServer } from './stage';
+
+function count(name: string, fallback: number, min = 1): number {
+  const n = Number(process.env[name] ?? fallback);
+  if (!Number.isInteger(n) || n < min) throw new Error(`${name} must be a whole number of at least ${min}`);
+  return n;
+}
+
+const RUNS = count('BENCH_RUNS', 5);
+const WINDOWS = count('BENCH_WINDOWS', 50);
+const LH_RUNS = count('BENCH_LIGHTHOUSE_RUNS', 3, 0);
+
+interface Run {
+  cold: ColdStart;
+  tab: Awaited<ReturnType<typeof tabSwitch>>;
+  open: Awaited<ReturnType<typeof openWindow>>;
+  scroll: ScrollFigures;
+  memory: MemoryFigures;
+}
+
+/** A scenario that throws (a screen half built, say) gives n/a figures instead of ending the bench. */
+async function attempt<T>(what: string, run: () => Promise<T>, failed: (why: string) => T): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    const why = `${what} failed: ${String(error instanceof Error ? error.message : error).split('\n')[0]}`;
+    console.log(`  ${why}`);
+    return failed(why);
+  }
+}
+
+/** One run in a fresh browser context: nothing cached, the phone profile throttled. */
+async function oneRun(browser: Browser, url: string): Promise<Run> {
+  const context = await browser.newContext(MOBILE);
+  try {
+    await context.addInitScript({ content: initScript() });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await throttle(cdp, true);
+    const cold = await attempt('cold start', () => coldStart(page, url), (na) => ({ goodsShown: { na }, firstContentfulPaint: { na }, jsBytes: { na }, cssBytes: { na }, files: [] }));
+    await page.waitForTimeout(1000);
+    const tab = await attempt('tab switch', () => tabSwitch(page), (na) => ({ goodsShown: { na }, frameShown: { na } }));
+    await page.waitForTimeout(500);
+    const scroll = await attempt('scroll', () => scrollHome(page, cdp), (na) => ({ longestFrame: { na }, longTasks: { na }, longestTask: { na }, longestAnimationFrame: { na } }));
+    const open = await attempt('goods window', () => openWindow(page), (na) => ({ contentShown: { na }, windowShown: { na } }));
+    // memory is about what stays, not how fast: unthrottled, so 50 windows take seconds, not minutes
+    await throttle(cdp, false);
+    const memory = await attempt('memory', () => windowMemory(page, cdp, WINDOWS), (na) => ({ growth: { na }, before: null, after: null, windows: 0 }));
+    return { cold, tab, open, scroll, memory };
+  } finally {
+    await context.close();
+  }
+}
+
+const lhScore = (runs: (LighthouseRun | { error: string })[], c: Category): Figure[] =>
+  runs.map((r) => ('error' in r ? { na: 'lighthouse failed' } : r.scores[c] === undefined ? { na: 'no score' } : { value: r.scores[c] }));
+
+function rows(runs: Run[], lh: (LighthouseRun | { error: string })[]): Row[] {
+  const at = (pick: (r: Run) => Figure): Figure[] => runs.map(pick);
+  const below = (limit: number, unit: string) => ({ text: `< ${limit} ${unit}`.trim(), test: (v: number) => v < limit });
+  const atLeast = (limit: number) => ({ text: `>= ${limit}`, test: (v: number) => v >= limit });
+  const opened = [...new Set(runs.flatMap((r) => (r.memory.window ? [r.memory.window] : [])))].join('/') || 'goods';
+  return [
+    { figure: 'cold start: home goods shown', unit: 'ms', values: at((r) => r.cold.goodsShown), target: below(1500, 'ms') },
+    { figure: 'cold start: first contentful paint', unit: 'ms', values: at((r) => r.cold.firstContentfulPaint) },
+    { figure: 'JS before first paint', unit: 'kB', values: at((r) => r.cold.jsBytes) },
+    { figure: 'CSS before first paint', unit: 'kB', values: at((r) => r.cold.cssBytes) },
+    { figure: 'tab switch to 分类: goods shown', unit: 'ms', values: at((r) => r.tab.goodsShown), target: below(150, 'ms') },
+    { figure: 'tab switch to 分类: frame shown', unit: 'ms', values: at((r) => r.tab.frameShown) },
+    { figure: 'goods window: window shown', unit: 'ms', values: at((r) => r.open.windowShown) },
+    { figure: 'goods window: price shown', unit: 'ms', values: at((r) => r.open.contentShown) },
+    { figure: 'home scroll: longest frame', unit: 'ms', values: at((r) => r.scroll.longestFrame) },
+    { figure: 'home scroll: long tasks', unit: 'count', values: at((r) => r.scroll.longTasks), target: { text: '0 (none > 50 ms)', test: (v) => v === 0 } },
+    { figure: 'home scroll: longest task', unit: 'ms', values: at((r) => r.scroll.longestTask) },
+    { figure: `heap kept after ${WINDOWS} ${opened} windows`, unit: '%', values: at((r) => r.memory.growth), target: { text: '<= +10 %', test: (v) => v <= 10 } },
+    { figure: 'lighthouse performance', unit: 'score', values: lhScore(lh, 'performance'), target: atLeast(0.95) },
+    { figure: 'lighthouse accessibility', unit: 'score', values: lhScore(lh, 'accessibility'), target: atLeast(0.95) },
+    { figure: 'lighthouse best practices', unit: 'score', values: lhScore(lh, 'best-practices') },
+  ];
+}
+
+async function main(): Promise<void> {
+  const resultsDir = join(ROOT, 'bench/results');
+  mkdirSync(resultsDir, { recursive: true });
+  const work = mkdtempSync(join(tmpdir(), 'tavoni-bench-'));
+  console.log('building the client…');
+  const clientDir = buildClient();
+  const server = await startServer(clientDir, join(work, 'server.log'));
+  const runs: Run[] = [];
+  const lh: (LighthouseRun | { error: string })[] = [];
+  try {
+    console.log(`server at ${server.url}; ${RUNS} runs in Chromium (4x CPU, slow 4G)…`);
+    const browser = await chromium.launch({ executablePath: CHROME_PATH, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
+    try {
+      for (let i = 0; i < RUNS; i++) {
+        runs.push(await oneRun(browser, server.url));
+        console.log(`  run ${i + 1}/${RUNS} done`);
+      }
+    } finally {
+      await browser.close();
+    }
+    console.log(`lighthouse, ${LH_RUNS} runs…`);
+    for (let i = 0; i < LH_RUNS; i++) lh.push(runLighthouse(`${server.url}/`, work, i));
+  } finally {
+    await server.stop();
+    rmSync(clientDir, { recursive: true, force: true });
+  }
+  const summary = rows(runs, lh).map(summarise);
+  console.log(`\n${table(summary)}`);
+  const failing = lh.flatMap((r) => ('failing' in r ? r.failing : []));
+  const audits = [...new Map(failing.map((f) => [f.id, f])).values()];
+  if (audits.length) console.log(`\nlighthouse audits below 1: ${audits.map((a) => `${a.id} (${a.category})`).join(', ')}`);
+  const file = join(resultsDir, `bench-${new Date().toISOString().replace(/[:.]/g, '-')}.json`);
+  writeFileSync(file, JSON.stringify({ date: new Date().toISOString(), runs: RUNS, windows: WINDOWS, summary, details: runs, lighthouse: lh }, null, 2));
+  console.log(`\nwritten to ${file}`);
+  rmSync(work, { recursive: true, force: true });
+}
+
+await main();
