@@ -33,6 +33,7 @@ const deps = { services, api, store, log, hasPage };
 
 const el = document.getElementById('app');
 if (el) {
+  removeBootScreenOnceDrawn(el);
   startWebPlatform({
     el,
     root: { name: 'root', page: ROOT_PAGE },
@@ -43,4 +44,16 @@ if (el) {
       return view ? withPage(view, deps) : null;
     },
   });
+}
+
+/** The static start screen of index.html stays until the root window has drawn its header. */
+function removeBootScreenOnceDrawn(app: HTMLElement): void {
+  const boot = document.getElementById('boot');
+  if (!boot) return;
+  const observer = new MutationObserver(() => {
+    if (!app.querySelector('.root-header')) return;
+    observer.disconnect();
+    boot.remove();
+  });
+  observer.observe(app, { childList: true, subtree: true });
 }
