@@ -57,7 +57,8 @@ function lines(texts: string[], x: number, y: number, size: number, fill: string
 
 function goodsPicture(id: number, view: number, name: string): string {
   const h = hueOf(id, view);
-  const first = escapeXml([...name.trim()][0] ?? '');
+  // the first Chinese character says more than a pack size or a brand digit
+  const first = escapeXml(/\p{Script=Han}/u.exec(name)?.[0] ?? [...name.trim()][0] ?? '');
   return svg(
     300,
     300,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { testServer, type TestServer } from '../testing';
-import { call, insertCategory, insertCoupon, insertGoods, insertReview, insertSpec, memberIdOf } from './fixtures';
+import { call, insertCategory, insertCoupon, insertGoods, insertReview, insertSale, insertSpec, memberIdOf } from './fixtures';
 
 const DEMO = '13800138000';
 const HOUR = 60 * 60 * 1000;
@@ -176,6 +176,26 @@ describe('spec check', () => {
       { id: first, goods_id: withSpecs, name: '小份', thumb: '/static/t.svg', market_price: '10.00', stocknum: 5 },
       { id: second, goods_id: withSpecs, name: '大份', thumb: '/static/t.svg', market_price: '10.00', stocknum: 2 },
     ]);
+  });
+
+  // The popup shows what the cart will charge for the piece it adds.
+  it.each([
+    ['a running sale with allotment left', -HOUR, HOUR, 3, '5.00'],
+    ['a running sale sold out', -HOUR, HOUR, 0, '10.00'],
+    ['a sale not started', HOUR, 2 * HOUR, 3, '10.00'],
+    ['an ended sale', -2 * HOUR, -HOUR, 3, '10.00'],
+  ])('prices a goods without specs under %s as the cart does', async (_case, from, to, stock, price) => {
+    const goods = insertGoods(s.db);
+    const now = Date.now();
+    insertSale(s.db, goods, now + from, now + to, 5_00, stock);
+    const { data } = await call(s.app, 'specificationCheck_url', { id: String(goods) });
+    expect(data.data[0].market_price).toBe(price);
+
+    const token = s.tokenOf(DEMO);
+    expect((await call(s.app, 'cartAdd_url', { goods_id: String(goods), goods_num: '1', spec_id: '0', token })).status).toBe(1);
+    const cart = await call(s.app, 'cartList_url', { token });
+    const line = (cart.data.cart_list as { goods_id: number; goods: { market_price: string } }[]).find((l) => l.goods_id === goods);
+    expect(line?.goods.market_price).toBe(price);
   });
 
   it('refuses an unknown goods and an empty id', async () => {

@@ -28,6 +28,10 @@ describe('goods extras seed', () => {
     expect(states(db, Date.now())).toEqual([0, 1, 2]);
     const perGoods = db.prepare('SELECT count(*) FROM flash_sales GROUP BY goods_id').pluck().all() as number[];
     expect(perGoods.every((n) => n === 1)).toBe(true);
+    // the added sales skip the goods it sells by spec
+    const added = db.prepare('SELECT goods_id FROM flash_sales WHERE goods_id <> ?').pluck().all(ids[0]) as number[];
+    expect(added).toHaveLength(2);
+    expect(added.every((id) => id > ids[GOODS_WITH_SPECS - 1])).toBe(true);
   });
 
   it('adds no flash sale when every state is there already', () => {

@@ -27,7 +27,16 @@ interface Row {
 const record = (r: Row): SpecRecord => ({ ...r, market_price: yuan(r.market_price) });
 
 export function specQueries(db: Database.Database) {
-  const goods = db.prepare('SELECT 0 AS id, id AS goods_id, name, thumb, market_price, stocknum FROM goods WHERE id = ? AND on_sale = 1');
+  // Priced as the cart prices a line of one piece: the running sale's price while its allotment
+  // lasts (the cheapest running sale, as the cart takes it); goods sold by spec never sell at it.
+  const goods = db.prepare(
+    `SELECT 0 AS id, g.id AS goods_id, g.name, g.thumb,
+            CASE WHEN f.stock >= 1 THEN f.price ELSE g.market_price END AS market_price, g.stocknum
+     FROM goods g LEFT JOIN flash_sales f ON f.id = (
+       SELECT id FROM flash_sales WHERE goods_id = g.id AND start_at <= @now AND end_at > @now ORDER BY price, id LIMIT 1
+     )
+     WHERE g.id = @id AND g.on_sale = 1`,
+  );
   // a spec without its own picture shows the goods' one
   const specs = db.prepare(
     `SELECT s.id, s.goods_id, s.name, CASE WHEN s.thumb = '' THEN g.thumb ELSE s.thumb END AS thumb, s.market_price, s.stocknum
@@ -35,8 +44,8 @@ export function specQueries(db: Database.Database) {
   );
 
   return {
-    check(goodsId: number): SpecCheck {
-      const g = goods.get(goodsId) as Row | undefined;
+    check(goodsId: number, now: number): SpecCheck {
+      const g = goods.get({ id: goodsId, now }) as Row | undefined;
       if (!g) return null;
       const list = (specs.all(goodsId) as Row[]).map(record);
       return list.length > 0 ? { status: 1, specsList: list } : { status: 2, data: [record(g)] };

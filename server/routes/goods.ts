@@ -58,7 +58,7 @@ export const goodsRoutes: DomainPlugin = (app, ctx) => {
   route(app, 'specificationCheck_url', (req) => {
     const r = read(req, goodsId);
     if (!r.ok) return fail(r.msg);
-    const check = specs.check(r.values.id);
+    const check = specs.check(r.values.id, Date.now());
     if (!check) return fail(GOODS_GONE);
     // status 2 is a success too: the goods has no specs
     return check.status === 1 ? { status: 1, msg: '成功', data: { specsList: check.specsList } } : { status: 2, msg: '成功', data: { data: check.data } };

@@ -31,7 +31,8 @@ export const SPECIAL_AREAS: readonly { id: number; name: string; goods: readonly
 
 /** Flash sales; times are offsets in minutes from the seeding time. */
 export const FLASH_SALES: readonly { goodsId: number; price: number; stock: number; sold: number; from: number; to: number }[] = [
-  { goodsId: 1101, price: 19.9, stock: 40, sold: 60, from: -120, to: 3 * 24 * 60 },
+  // never on the first goods: they are sold by spec, and a spec line never sells at a sale's price
+  { goodsId: 1303, price: 19.9, stock: 40, sold: 60, from: -120, to: 3 * 24 * 60 },
   { goodsId: 3401, price: 19.9, stock: 30, sold: 70, from: -60, to: 6 * 60 },
   { goodsId: 4301, price: 69.9, stock: 20, sold: 30, from: -30, to: 2 * 24 * 60 },
   { goodsId: 7301, price: 45.9, stock: 50, sold: 10, from: -180, to: 24 * 60 },

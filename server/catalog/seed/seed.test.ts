@@ -48,6 +48,8 @@ describe('seeded catalogue', () => {
     );
     expect(states.map((r) => r.state)).toEqual([0, 1, 2]);
     expect(all('SELECT f.id FROM flash_sales f JOIN goods g ON g.id = f.goods_id WHERE f.price >= g.market_price')).toEqual([]);
+    // a goods sold by spec never sells at a sale's price
+    expect(all('SELECT f.goods_id FROM flash_sales f WHERE EXISTS (SELECT 1 FROM goods_specs s WHERE s.goods_id = f.goods_id)')).toEqual([]);
   });
 
   it('puts goods under every navigation tab and every special area', () => {

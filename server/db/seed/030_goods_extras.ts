@@ -88,7 +88,9 @@ function seedFlashSales(db: Database.Database, goods: Goods[], now: number): voi
   const sales = db.prepare('SELECT goods_id, start_at, end_at FROM flash_sales').all() as { goods_id: number; start_at: number; end_at: number }[];
   const states = new Set(sales.map((s) => saleState(now, s.start_at, s.end_at)));
   const taken = new Set(sales.map((s) => s.goods_id));
-  const free = goods.filter((g) => !taken.has(g.id));
+  // a goods sold by spec could never be bought at the sale's price
+  const bySpec = db.prepare('SELECT 1 FROM goods_specs WHERE goods_id = ?').pluck();
+  const free = goods.filter((g) => !taken.has(g.id) && !bySpec.get(g.id));
   const insert = db.prepare('INSERT INTO flash_sales (goods_id, price, start_at, end_at, stock, sold) VALUES (?, ?, ?, ?, ?, ?)');
   for (const state of [0, 1, 2] as const) {
     if (states.has(state)) continue;
