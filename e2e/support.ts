@@ -17,3 +17,8 @@ export function sentEvents(page: Page): Promise<string[]> {
 export function tab(page: Page, title: string) {
   return page.getByRole('tab', { name: title, exact: true });
 }
+
+/** A window of the stack by its name: covered windows stay in the page, so a scope keeps their texts apart. */
+export function windowNamed(page: Page, name: string) {
+  return page.locator(`[data-window="${name}"]`);
+}

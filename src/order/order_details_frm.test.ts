@@ -4,7 +4,7 @@ import { createVm } from '../shell/create_vm';
 import { fakePage, testDeps, type TestDeps } from '../shell/testing';
 import { OrderDetailsFrm } from './order_details_frm';
 import { OrderDetailsWin } from './order_details_win';
-import { countdownText } from './order_states';
+import { countdownText, paidTimeShown } from './order_states';
 
 const DETAILS = '/dizuzize/orders_app/order_details';
 const CANCEL = '/dizuzize/orders_app/order_cancellation';
@@ -81,6 +81,15 @@ describe('the payment countdown', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(vm.nowtime).toBe(0);
   });
+});
+
+describe('the payment time line', () => {
+  it.each([
+    ['an unpaid order', record(0), false],
+    ['a paid order', record(1, { pay_time: '2026-12-23 16:01:00' }), true],
+    ['a received order', record(3, { pay_time: '2026-12-23 16:01:00' }), true],
+    ['an order cancelled before it was paid', record(5, { pay_name: '已取消' }), false],
+  ])('%s: %j', (_, order, shown) => expect(paidTimeShown(order)).toBe(shown));
 });
 
 describe('loading and cancelling', () => {

@@ -56,6 +56,11 @@ export function countdownText(now: number, start: unknown): string | 0 {
   return `${Math.floor(left / 60)}分${left % 60}秒`;
 }
 
+/** "付款时间：" of the details: a paid state, and a time to show; an order closed unpaid has none. */
+export function paidTimeShown(order: unknown): boolean {
+  return orderState(order) > UNPAID && textOf(fieldOf(order, 'pay_time')) !== '';
+}
+
 export function goodsLines(order: unknown): JsonRecord[] {
   return recordsOf(fieldOf(order, 'goods_order_list'));
 }

@@ -48,6 +48,25 @@ describe('the balance option', () => {
   });
 });
 
+describe('the amount', () => {
+  it.each([
+    ['a number from the confirmation', 44.7, '44.70'],
+    ['a whole number', 12, '12.00'],
+    ['a text from the order list', '41.80', '41.80'],
+  ])('%s reads as money', (_, paid, shown) => {
+    expect(start({ order_sn: 'T1', paid_money: paid }).paid_text).toBe(shown);
+  });
+
+  it('goes to the server as it came', async () => {
+    world.http.on(WALLET, okBody({ status: 1, msg: '支付成功' }));
+    const vm = start({ order_sn: 'T1', paid_money: 44.7, wallet: '500.00' });
+    vm.choose(PAY_WALLET);
+    world.dialogs.answers.push(1);
+    await vm.init();
+    expect(requests(WALLET)).toEqual([{ token: 'tok-1', order_sn: 'T1', paid_money: '44.7' }]);
+  });
+});
+
 describe('paying by WeChat Pay or Alipay', () => {
   it('WeChat is chosen at first; 确定 posts the order number and amount and hands the answer on', async () => {
     const wx = { appid: 'wx1', prepayid: 'p1', partnerid: 'm1', noncestr: 'n', timestamp: '1', package: 'Sign=WXPay', sign: 's' };

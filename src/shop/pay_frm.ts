@@ -29,6 +29,12 @@ export class PayFrm implements Vm {
     return this.wallet === '' ? 0 : this.wallet;
   }
 
+  /** The confirmation hands the amount over as a number (44.7); it reads as money, 44.70. */
+  get paid_text(): string {
+    const paid = this.order_info.paid_money;
+    return typeof paid === 'number' && Number.isFinite(paid) ? paid.toFixed(2) : textOf(paid);
+  }
+
   /** The balance may pay only an amount it covers; no balance covers nothing above 0. */
   get wallet_enabled(): boolean {
     const paid = numberOf(this.order_info.paid_money, NaN);
