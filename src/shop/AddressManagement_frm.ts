@@ -1,69 +1,9 @@
-import { isNonZero, msgOf, pathOf, recordsOf, textOf, type JsonRecord } from '../api/answer';
-import type { ApiResult } from '../api/types';
-import type { Page, Vm } from '../shell/page';
-import { installRefresh } from '../shell/refresh';
-import { DELETE_BOX } from './checkout/address_box';
-import { isDefaultFlag } from './checkout/preview';
-import { errorText } from './checkout/transport';
+import { AddressList } from '../ui/address/address_list';
 
 /** The confirmation's address choice: making an address the default chooses it. */
-export class AddressManagementFrm implements Vm {
-  token = '';
-  list: JsonRecord[] = [];
-
-  constructor(private readonly page: Page) {}
-
-  ready(): Promise<void> {
-    const { bus } = this.page;
-    this.token = textOf(this.page.store.token());
-    bus.on('address_list_init', () => void this.init());
-    installRefresh(this.page, () => this.init());
-    // the list comes whole; the end of the page just loads it again
-    bus.onScrollToBottom(0, () => void this.init());
-    return this.init();
-  }
-
-  async init(): Promise<void> {
-    const result = await this.page.api.request('list_address_url', { token: this.token });
-    if (!result.answered) return;
-    if (isNonZero(result.body)) this.list = recordsOf(pathOf(result.body, 'data', 'address_list'));
-    else this.page.toast(msgOf(result.body));
-  }
-
-  async set_default_address(item: JsonRecord): Promise<void> {
-    // the flag as it was before the tap; the box follows the tap at once
-    const was = isDefaultFlag(item.is_default) ? 1 : 0;
-    item.is_default = was ? 0 : 1;
-    const result = await this.page.api.request('set_default_address_url', { token: this.token, id: textOf(item.id), is_default: was });
-    if (!result.answered) return this.alertFailure(result);
-    this.page.toast('修改成功');
+export class AddressManagementFrm extends AddressList {
+  protected override after_default(): void {
     this.page.bus.send('ConfirmOrder_frm_init');
     this.page.nav.closeWin();
-  }
-
-  async del_address(item: JsonRecord): Promise<void> {
-    const { controls } = this.page.bridge;
-    const side = await controls.dialogBox.open({ ...DELETE_BOX });
-    controls.dialogBox.close();
-    if (side !== 'right') return;
-    // gone from the screen at once; a refused delete shows again on the next load
-    const at = this.list.indexOf(item);
-    if (at >= 0) this.list.splice(at, 1);
-    const result = await this.page.api.request('delete_address_url', { token: this.token, id: textOf(item.id) });
-    if (result.answered) this.page.toast(msgOf(result.body));
-    else await this.alertFailure(result);
-  }
-
-  edit(item: JsonRecord): void {
-    this.page.nav.open_window('member', 'updateAddress_win', { info: item });
-  }
-
-  add(): void {
-    this.page.nav.open_window('member', 'addAddress_win');
-  }
-
-  private async alertFailure(result: ApiResult): Promise<void> {
-    if (result.answered) return;
-    await this.page.bridge.dialogs.alert({ title: '', msg: errorText(result.error), buttons: ['确定'] });
   }
 }

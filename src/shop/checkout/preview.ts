@@ -1,4 +1,5 @@
 import { fieldOf, isRecord, numberOf, recordOf, textOf, type JsonRecord } from '../../api/answer';
+import { isDefaultFlag } from '../../ui/address/book';
 
 /** The order preview as the confirmation shows it: the amount with two decimals. */
 export function previewOf(data: unknown, formatZero: boolean): JsonRecord {
@@ -34,11 +35,6 @@ export function idJson(lines: readonly unknown[]): string {
 /** `cart_id` for the order itself: the ids joined by commas, 12,15. */
 export function idCsv(lines: readonly unknown[]): string {
   return lines.map((line) => textOf(idOf(line))).join(',');
-}
-
-/** `is_default` comes as true or 1 (or their texts) for the default address. */
-export function isDefaultFlag(x: unknown): boolean {
-  return x === true || x === 'true' || numberOf(x, 0) !== 0;
 }
 
 /** The delivery address: the last address flagged as default, or none. */
