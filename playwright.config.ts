@@ -14,6 +14,7 @@ export default defineConfig({
   fullyParallel: false,
   workers: 1,
   reporter: [['list']],
+  globalTeardown: './e2e/log_check.ts',
   use: {
     ...devices['Pixel 7'],
     browserName: 'chromium',
@@ -25,7 +26,8 @@ export default defineConfig({
     locale: 'zh-CN',
   },
   webServer: {
-    command: 'node --import tsx server/main.ts',
+    // the log goes to a file that the teardown reads for secrets
+    command: `node --import tsx server/main.ts > "${process.env.E2E_DATA_DIR}/server.log" 2>&1`,
     url: `http://127.0.0.1:${port}/healthz`,
     reuseExistingServer: false,
     timeout: 60_000,

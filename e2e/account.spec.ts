@@ -18,6 +18,9 @@ async function codeFromOutbox(page: Page): Promise<string> {
 }
 
 test('a new member registers, logs in, edits the profile and logs out', async ({ page }) => {
+  // Everything the app writes to its log, to check at the end that no secret is among it.
+  const logged: string[] = [];
+  page.on('console', (message) => logged.push(message.text()));
   await page.goto('/');
   await tab(page, '我的').click();
   await expect(page.getByText('未登录')).toBeVisible();
@@ -34,7 +37,8 @@ test('a new member registers, logs in, edits the profile and logs out', async ({
   await page.getByPlaceholder('请输入手机号码').fill(phone);
   await page.getByRole('button', { name: '获取' }).click();
   await expect(page.getByRole('button', { name: /\d+ s/ })).toBeVisible();
-  await page.getByPlaceholder('请输入短信验证码').fill(await codeFromOutbox(page));
+  const code = await codeFromOutbox(page);
+  await page.getByPlaceholder('请输入短信验证码').fill(code);
   await page.getByPlaceholder('设置登录密码').fill(password);
   await page.getByRole('button', { name: '确定' }).click();
   await expect(page.getByPlaceholder('请输入短信验证码')).toBeHidden({ timeout: 5000 });
@@ -43,6 +47,8 @@ test('a new member registers, logs in, edits the profile and logs out', async ({
   await page.getByPlaceholder('请输入您的密码').fill(password);
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect(page.getByRole('heading', { name: '个人中心' })).toBeVisible();
+  const token = JSON.parse((await page.evaluate(() => localStorage.getItem('tavoni:token'))) ?? '""') as string;
+  expect(token).toMatch(/^[0-9a-f]{32}$/);
   await expect(page.getByText(`用户${phone.slice(-4)}`)).toBeVisible();
   await expect(page.getByRole('button', { name: '0 钱包' })).toBeVisible();
 
@@ -64,4 +70,7 @@ test('a new member registers, logs in, edits the profile and logs out', async ({
   await page.getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('未登录')).toBeVisible({ timeout: 5000 });
   expect(await page.evaluate(() => localStorage.getItem('tavoni:token'))).toBe('null');
+
+  expect(logged.length).toBeGreaterThan(0);
+  for (const secret of [token, password, code]) expect(logged.filter((line) => line.includes(secret))).toEqual([]);
 });

@@ -1,0 +1,14 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+// After every flow: the mall server's log of the whole run holds no password, token or code.
+export default function checkServerLog(): void {
+  const dir = process.env.E2E_DATA_DIR;
+  if (!dir) return;
+  const file = join(dir, 'server.log');
+  if (!existsSync(file)) throw new Error('the server wrote no log');
+  const log = readFileSync(file, 'utf8');
+  const found = ['tavoni123', 'e2e-pass-123', 'token', 'password', 'sms_code', 'smscode', 'prepayid', 'orderInfo']
+    .filter((secret) => log.includes(secret));
+  if (found.length > 0) throw new Error(`the server log names secrets: ${found.join(', ')}`);
+}
