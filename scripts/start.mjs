@@ -17,6 +17,9 @@ if (built < Math.max(newest('src'), statSync('index.html').mtimeMs)) {
   const r = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' });
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { stdio: 'inherit' });
+// The outside services are simulated here, so their stand-ins (the SMS outbox and the payment
+// gateway, loopback only) are on unless DEV_MODE says otherwise.
+const env = { ...process.env, DEV_MODE: process.env.DEV_MODE ?? '1' };
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { stdio: 'inherit', env });
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => server.kill(sig));
 server.on('exit', (code) => process.exit(code ?? 0));
