@@ -344,7 +344,7 @@ describe('window events and the screens opened', () => {
     expect(overlays()).toEqual([
       ['guige_frm', { id: 42 }],
       ['service_frm', { service_list: [{ title: '正品保障', content: '假一赔十' }, { title: '极速退款', content: '' }] }],
-      ['youhuiquan_frm', { id: 42 }],
+      ['youhuiquan_frm', {}],
       ['guige_frm', { id: 42 }],
     ]);
     for (const f of world.frames.opened) {

@@ -117,7 +117,7 @@ describe('flash-sale countdown', () => {
     await vm.init();
     await settle();
     expect(requests()).toHaveLength(2);
-    expect(digits(vm)).toEqual(['00', '00', '00', '00']);
+    expect(digits(vm)).toEqual(['0', '0', '0', '0']);
   });
 
   it('keeps to one countdown: a new load ends the one before, whose late answer is dropped', async () => {

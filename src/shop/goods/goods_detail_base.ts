@@ -16,9 +16,9 @@ export abstract class GoodsDetailBase extends DetailCore {
     return data.money;
   }
 
-  /** Row "优惠卷": the coupon panel, to receive coupons. */
+  /** Row "优惠卷": the coupon panel, to receive coupons; it lists the mall's coupons, so it takes no goods. */
   coupon(): void {
-    this.page.nav.open_overlay('shop', 'youhuiquan_frm', { id: this.goods.id });
+    this.page.nav.open_overlay('shop', 'youhuiquan_frm');
   }
 
   /** The share icon: the share popup. */

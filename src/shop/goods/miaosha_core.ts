@@ -14,10 +14,11 @@ export const SALE_ENDED = 2;
 export abstract class MiaoshaDetailCore extends DetailCore {
   datainfo: JsonRecord = {};
   result = 0;
-  day = '00';
-  hours = '00';
-  fen = '00';
-  miao = '00';
+  // "0" until a countdown writes its first step (a time already negative never does)
+  day = '0';
+  hours = '0';
+  fen = '0';
+  miao = '0';
 
   protected readonly endpoint = 'seckill_goods_detail_url' as const;
   /** The countdown that may still run; an earlier one stops at its next step. */
