@@ -88,7 +88,7 @@ describe('failures', () => {
     const { app, db } = await server();
     app.post('/test/sql', async () => db.prepare('SELECT secret_column FROM no_such_table').all());
     app.post('/test/throw', async () => {
-      throw new Error('internal detail at /work/main/server');
+      throw new Error('internal detail at /srv/tavoni/server');
     });
     for (const url of ['/test/sql', '/test/throw']) {
       const res = await app.inject({ method: 'POST', url });
