@@ -47,9 +47,13 @@ test('a new member registers, logs in, edits the profile and logs out', async ({
   await page.getByPlaceholder('请输入您的密码').fill(password);
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect(page.getByRole('heading', { name: '个人中心' })).toBeVisible();
-  const token = JSON.parse((await page.evaluate(() => localStorage.getItem('tavoni:token'))) ?? '""') as string;
-  expect(token).toMatch(/^[0-9a-f]{32}$/);
   await expect(page.getByText(`用户${phone.slice(-4)}`)).toBeVisible();
+  // The root header shows under the login window too, so wait for the stored login itself.
+  let token = '';
+  await expect.poll(async () => {
+    token = String(JSON.parse((await page.evaluate(() => localStorage.getItem('tavoni:token'))) ?? 'null') ?? '');
+    return token;
+  }).toMatch(/^[0-9a-f]{32}$/);
   await expect(page.getByRole('button', { name: '0 钱包' })).toBeVisible();
 
   await page.getByRole('button', { name: '设置' }).click();
