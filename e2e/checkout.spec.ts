@@ -36,6 +36,8 @@ async function logIn(page: Page): Promise<void> {
   await page.getByPlaceholder('请输入您的密码').fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect(page.getByRole('heading', { name: '个人中心' })).toBeVisible();
+  // the root header shows under the login window too: wait until the login has closed
+  await expect(page.getByPlaceholder('请输入您的密码')).toBeHidden({ timeout: 5000 });
 }
 
 /** Finds the goods by the search from the home tab and opens its detail. */

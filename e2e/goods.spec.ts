@@ -37,6 +37,8 @@ async function registerAndLogIn(page: Page, phone: string): Promise<void> {
   await page.getByPlaceholder('请输入您的密码').fill(password);
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect(page.getByRole('heading', { name: '个人中心' })).toBeVisible();
+  // the root header shows under the login window too: wait until the login has closed
+  await expect(page.getByPlaceholder('请输入您的密码')).toBeHidden({ timeout: 5000 });
 }
 
 /** Waits until no goods-detail window is left: a closed window leaves the page only after its animation. */
