@@ -4,10 +4,9 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { precompress } from './build/precompress.ts';
-import { preloadStart } from './build/preload_start.ts';
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), preloadStart(['src/shell/root/root_win.vue', 'src/index/index.vue']), precompress()],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), precompress()],
   optimizeDeps: { include: ['vant/es'] },
   build: { outDir: 'dist', target: 'es2020', assetsInlineLimit: 2048 },
   server: { host: '127.0.0.1', proxy: { '/dizuzize': 'http://127.0.0.1:8080', '/vuruzuze': 'http://127.0.0.1:8080', '/common': 'http://127.0.0.1:8080', '/uploads': 'http://127.0.0.1:8080', '/dev': 'http://127.0.0.1:8080', '/static': 'http://127.0.0.1:8080' } },

@@ -7,11 +7,8 @@ import { createLog } from './api/log';
 import { config } from './api/config';
 import { withPage } from './shell/page_view';
 import { ROOT_PAGE, hasPage, loadPage } from './app/pages';
+import { START_REQUESTS } from './app/start';
 import './app/base.css';
-
-// Fetch the start page and the home tab together at once, rather than one after the other.
-void loadPage(ROOT_PAGE);
-void loadPage({ dir: 'index', page: 'index' });
 
 const shared = createSharedRoles({ cache: createIndexedDbCache() });
 const log = createLog();
@@ -29,6 +26,7 @@ const services = createSimulatedServices({
 });
 const store = createLocalStore(shared.storage);
 const api = createApi({ http: shared.http, dialogs: shared.dialogs, log, baseUrl: config.base_url });
+for (const ahead of START_REQUESTS) api.prefetch(ahead.name, ahead.values);
 const deps = { services, api, store, log, hasPage };
 
 const el = document.getElementById('app');

@@ -1,9 +1,9 @@
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { HttpResult, HttpRole } from '../platform/bridge';
 import { isNonZero, isOk } from './answer';
 import { createLog } from './log';
-import { createApi } from './request';
+import { createApi, PREFETCH_KEEP_MS } from './request';
 import type { ApiResult } from './types';
 import { fromText, recordingDialogs, stubHttp } from './test_fakes';
 
@@ -105,6 +105,58 @@ describe('the progress dialog', () => {
     answer({ ok: true, body: { status: 1 } });
     await pending;
     expect(dialogs.hidden).toBe(1);
+  });
+});
+
+describe('a request sent ahead of its screen', () => {
+  it('goes on the wire once; the first matching request takes its answer, the next one sends again', async () => {
+    let n = 0;
+    const http = stubHttp(() => ({ ok: true, body: { status: 1, n: ++n } }));
+    const { api, lines } = setup(http);
+    api.prefetch('homePage_url');
+    api.prefetch('homePage_url');
+    expect(http.requests).toHaveLength(1);
+    const first = await api.request('homePage_url');
+    const second = await api.request('homePage_url');
+    expect([first, second].map((r) => r.answered && r.body.n)).toEqual([1, 2]);
+    expect(http.requests).toHaveLength(2);
+    expect(lines.filter((l) => l.startsWith('homePage_url answer'))).toHaveLength(2);
+  });
+
+  it.each([
+    ['other values', () => ({ values: { page: 2 } })],
+    ['its own timeout', () => ({ options: { timeout: 5 } })],
+    ['another method', () => ({ options: { method: 'GET' as const } })],
+  ])('is not taken by a request with %s', async (_, differ) => {
+    const http = stubHttp(() => ({ ok: true, body: {} }));
+    const { api } = setup(http);
+    api.prefetch('cate_list_url', { page: 1 });
+    const { values = { page: 1 }, options } = { values: undefined, options: undefined, ...differ() };
+    await api.request('cate_list_url', values, options);
+    expect(http.requests).toHaveLength(2);
+  });
+
+  it('matches values whatever their order and type, and still shows the progress dialog', async () => {
+    const http = stubHttp(() => ({ ok: true, body: {} }));
+    const { api, dialogs } = setup(http);
+    api.prefetch('cate_goods_list_url', { a: 1, b: 'x' });
+    await api.request('cate_goods_list_url', { b: 'x', a: '1' }, { progress: true });
+    expect(http.requests).toHaveLength(1);
+    expect([dialogs.progress.length, dialogs.hidden]).toEqual([1, 1]);
+  });
+
+  it('is dropped when nobody takes it in time', async () => {
+    vi.useFakeTimers();
+    try {
+      const http = stubHttp(() => ({ ok: true, body: {} }));
+      const { api } = setup(http);
+      api.prefetch('homePage_url');
+      await vi.advanceTimersByTimeAsync(PREFETCH_KEEP_MS + 1);
+      await api.request('homePage_url');
+      expect(http.requests).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -1,5 +1,5 @@
 import type { DialogsRole, HttpRequest, HttpRole, ProgressOptions } from '../platform/bridge';
-import type { Api, ApiResult, FormValues, Log, RequestOptions } from './types';
+import type { ApiResult, FormValues, Log, RequestOptions, StartApi } from './types';
 import { ENDPOINTS, type Endpoint, type EndpointName } from './endpoints';
 import { encodeValues } from './form_values';
 import { failure, toApiResult } from './http_result';
@@ -50,8 +50,22 @@ function quietly(fn: () => void): void {
   }
 }
 
-export function createApi({ http, dialogs, log, baseUrl }: ApiDeps): Api {
+/** How long a request sent ahead of its screen waits for that screen to take its answer. */
+export const PREFETCH_KEEP_MS = 15_000;
+
+/** Requests sent ahead are matched by endpoint and values; options other than these change nothing on the wire. */
+function prefetchKey(name: EndpointName, values: FormValues | undefined, options: RequestOptions): string | null {
+  if (options.files || options.method || options.query || options.timeout !== undefined) return null;
+  try {
+    return `${String(name)} ${JSON.stringify(Object.entries(encodeValues(values)).sort(([a], [b]) => a.localeCompare(b)))}`;
+  } catch {
+    return null;
+  }
+}
+
+export function createApi({ http, dialogs, log, baseUrl }: ApiDeps): StartApi {
   const base = baseUrl.replace(/\/+$/, '');
+  const ahead = new Map<string, Promise<ApiResult>>();
 
   function buildRequest(endpoint: Endpoint, values: FormValues | undefined, options: RequestOptions): HttpRequest {
     const request: HttpRequest = {
@@ -80,7 +94,25 @@ export function createApi({ http, dialogs, log, baseUrl }: ApiDeps): Api {
     }
   }
 
+  /** The answer of a request sent ahead with the same endpoint and values, taken once. */
+  function takeAhead(name: EndpointName, values: FormValues | undefined, options: RequestOptions): Promise<ApiResult> | undefined {
+    const key = prefetchKey(name, values, options);
+    const pending = key === null ? undefined : ahead.get(key);
+    if (key !== null && pending) ahead.delete(key);
+    return pending;
+  }
+
   return {
+    prefetch(name, values) {
+      const key = prefetchKey(name, values, {});
+      if (key === null || ahead.has(key)) return;
+      const pending = send(name, values, {});
+      ahead.set(key, pending);
+      // nobody took it: the next request goes on the wire again
+      setTimeout(() => {
+        if (ahead.get(key) === pending) ahead.delete(key);
+      }, PREFETCH_KEEP_MS);
+    },
     url(name) {
       const endpoint = endpointOf(name);
       return endpoint ? base + endpoint.path : base;
@@ -91,7 +123,7 @@ export function createApi({ http, dialogs, log, baseUrl }: ApiDeps): Api {
       if (progress) quietly(() => dialogs.showProgress(progress));
       let result: ApiResult;
       try {
-        result = await send(name, values, options);
+        result = await (takeAhead(name, values, options) ?? send(name, values, options));
       } catch (error) {
         result = failure('network', error instanceof Error ? error.message : 'the request failed');
       } finally {

@@ -50,6 +50,15 @@ export interface Api {
   url(name: EndpointName): string;
 }
 
+/** The API as the composition root holds it: it may send the start screen's request ahead of its code. */
+export interface StartApi extends Api {
+  /**
+   * Sends a request now; the first `request` with the same endpoint and values within a few
+   * seconds takes its answer instead of sending again, so the wire sees one request, earlier.
+   */
+  prefetch(name: EndpointName, values?: FormValues): void;
+}
+
 /** The persistent keys of the app and the login they hold. */
 export interface LocalStore {
   /** The stored token as it is: absent (undefined), null, or any text. */

@@ -1,5 +1,6 @@
 import type { Component } from 'vue';
 import type { PageAddress } from '../platform/bridge';
+import RootWin from '../shell/root/root_win.vue';
 import { SCREEN_PAGES } from './screen_pages';
 
 export type PageLoader = () => Promise<{ default: Component }>;
@@ -8,7 +9,8 @@ export type PageLoader = () => Promise<{ default: Component }>;
 export const ROOT_PAGE: PageAddress = { dir: '', page: 'index' };
 
 const registry: Record<string, PageLoader> = {
-  index: () => import('../shell/root/root_win.vue'),
+  // the first screen ships with the entry; every other page loads on demand
+  index: () => Promise.resolve({ default: RootWin }),
   ...(SCREEN_PAGES as Record<string, PageLoader>),
 };
 
