@@ -15,8 +15,10 @@ const OTHER_WINDOW = '[data-window]:not([data-window="root"])';
 
 /** Found by the app's own texts, never by its CSS: the screens are built by others and change. */
 export const PROBES = {
-  /** a goods price of "为你推荐" on the home tab */
+  /** a goods price of "为你推荐" on the home tab: the server's first view of it, or the app's own */
   home: { scope: '[data-frame="index0"]', anchor: '为你推荐', ...PRICE },
+  /** the same on the app's own home tab, which can be tapped */
+  homeApp: { scope: '#app [data-frame="index0"]', anchor: '为你推荐', ...PRICE },
   homeMissing: { scope: '[data-frame="index0"] .tv-page--missing', exists: true },
   cate: { scope: '[data-frame="index1"]', ...PRICE },
   cateFrame: { scope: '[data-frame="index1"]', pattern: '\\S' },
@@ -32,7 +34,8 @@ const SCRIPT = readFileSync(new URL('./in_page.js', import.meta.url), 'utf8');
 
 /** The in-page script, watching the home tab from the very first script on. */
 export function initScript(): string {
-  return `${SCRIPT}\nwindow.__bench.watch('home', ${JSON.stringify(PROBES.home)});\nwindow.__bench.watch('homeMissing', ${JSON.stringify(PROBES.homeMissing)});\n`;
+  const start = (['home', 'homeApp', 'homeMissing'] as const).map((name) => `window.__bench.watch('${name}', ${JSON.stringify(PROBES[name])});`);
+  return `${SCRIPT}\n${start.join('\n')}\n`;
 }
 
 // Expressions as text: a function compiled here could carry helpers the page does not have.
@@ -67,4 +70,28 @@ export async function firstMark(page: Page, names: ProbeName[], ms: number): Pro
     await new Promise((r) => setTimeout(r, 100));
   }
   return null;
+}
+
+export interface Traffic {
+  /** Resolves once no request has been open for `quietMs`, or after `maxMs` whatever is open. */
+  quiet(quietMs?: number, maxMs?: number): Promise<void>;
+}
+
+/** Counts the page's open requests from now on. */
+export function trackTraffic(page: Page): Traffic {
+  let open = 0;
+  let lastChange = Date.now();
+  const change = (step: number) => {
+    open = Math.max(0, open + step);
+    lastChange = Date.now();
+  };
+  page.on('request', () => change(1));
+  page.on('requestfinished', () => change(-1));
+  page.on('requestfailed', () => change(-1));
+  return {
+    async quiet(quietMs = 500, maxMs = 15_000) {
+      const until = Date.now() + maxMs;
+      while (Date.now() < until && (open > 0 || Date.now() - lastChange < quietMs)) await new Promise((r) => setTimeout(r, 50));
+    },
+  };
 }

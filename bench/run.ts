@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { runLighthouse, type Category, type LighthouseRun } from './lighthouse';
-import { initScript } from './probes';
+import { initScript, trackTraffic } from './probes';
 import { CHROME_PATH, MOBILE, throttle } from './profile';
 import { summarise, table, type Row } from './report';
 import { coldStart, openWindow, scrollHome, tabSwitch, windowMemory, type ColdStart, type Figure, type MemoryFigures, type ScrollFigures } from './scenarios';
@@ -22,6 +22,8 @@ const LH_RUNS = count('BENCH_LIGHTHOUSE_RUNS', 3, 0);
 interface Run {
   cold: ColdStart;
   tab: Awaited<ReturnType<typeof tabSwitch>>;
+  /** the second switch: the category tab is reloaded on every showing after its first */
+  tabAgain: Awaited<ReturnType<typeof tabSwitch>>;
   open: Awaited<ReturnType<typeof openWindow>>;
   scroll: ScrollFigures;
   memory: MemoryFigures;
@@ -44,18 +46,19 @@ async function oneRun(browser: Browser, url: string): Promise<Run> {
   try {
     await context.addInitScript({ content: initScript() });
     const page = await context.newPage();
+    const traffic = trackTraffic(page);
     const cdp = await context.newCDPSession(page);
     await throttle(cdp, true);
-    const cold = await attempt('cold start', () => coldStart(page, url), (na) => ({ goodsShown: { na }, firstContentfulPaint: { na }, jsBytes: { na }, cssBytes: { na }, files: [] }));
-    await page.waitForTimeout(1000);
-    const tab = await attempt('tab switch', () => tabSwitch(page), (na) => ({ goodsShown: { na }, frameShown: { na } }));
+    const cold = await attempt('cold start', () => coldStart(page, url), (na) => ({ goodsShown: { na }, appGoodsShown: { na }, firstContentfulPaint: { na }, jsBytes: { na }, cssBytes: { na }, files: [] }));
+    const tab = await attempt('tab switch', () => tabSwitch(page, traffic), (na) => ({ goodsShown: { na }, frameShown: { na } }));
+    const tabAgain = await attempt('tab switch again', () => tabSwitch(page, traffic), (na) => ({ goodsShown: { na }, frameShown: { na } }));
     await page.waitForTimeout(500);
     const scroll = await attempt('scroll', () => scrollHome(page, cdp), (na) => ({ longestFrame: { na }, longTasks: { na }, longestTask: { na }, longestAnimationFrame: { na } }));
     const open = await attempt('goods window', () => openWindow(page), (na) => ({ contentShown: { na }, windowShown: { na } }));
     // memory is about what stays, not how fast: unthrottled, so 50 windows take seconds, not minutes
     await throttle(cdp, false);
     const memory = await attempt('memory', () => windowMemory(page, cdp, WINDOWS), (na) => ({ growth: { na }, before: null, after: null, windows: 0 }));
-    return { cold, tab, open, scroll, memory };
+    return { cold, tab, tabAgain, open, scroll, memory };
   } finally {
     await context.close();
   }
@@ -71,11 +74,14 @@ function rows(runs: Run[], lh: (LighthouseRun | { error: string })[]): Row[] {
   const opened = [...new Set(runs.flatMap((r) => (r.memory.window ? [r.memory.window] : [])))].join('/') || 'goods';
   return [
     { figure: 'cold start: home goods shown', unit: 'ms', values: at((r) => r.cold.goodsShown), target: below(1500, 'ms') },
+    { figure: 'cold start: home goods shown by the app', unit: 'ms', values: at((r) => r.cold.appGoodsShown) },
     { figure: 'cold start: first contentful paint', unit: 'ms', values: at((r) => r.cold.firstContentfulPaint) },
     { figure: 'JS before first paint', unit: 'kB', values: at((r) => r.cold.jsBytes) },
     { figure: 'CSS before first paint', unit: 'kB', values: at((r) => r.cold.cssBytes) },
     { figure: 'tab switch to 分类: goods shown', unit: 'ms', values: at((r) => r.tab.goodsShown), target: below(150, 'ms') },
     { figure: 'tab switch to 分类: frame shown', unit: 'ms', values: at((r) => r.tab.frameShown) },
+    { figure: 'tab switch to 分类 again (reloaded): goods shown', unit: 'ms', values: at((r) => r.tabAgain.goodsShown) },
+    { figure: 'tab switch to 分类 again (reloaded): frame shown', unit: 'ms', values: at((r) => r.tabAgain.frameShown) },
     { figure: 'goods window: window shown', unit: 'ms', values: at((r) => r.open.windowShown) },
     { figure: 'goods window: price shown', unit: 'ms', values: at((r) => r.open.contentShown) },
     { figure: 'home scroll: longest frame', unit: 'ms', values: at((r) => r.scroll.longestFrame) },

@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { measureHeap, type Heap } from './heap';
-import { call, firstMark, lastInput, OTHER_WINDOW_SELECTOR, watch } from './probes';
+import { call, firstMark, lastInput, OTHER_WINDOW_SELECTOR, watch, type Traffic } from './probes';
 
 /** A figure, or why there is none (a screen not built yet, say). */
 export type Figure = { value: number } | { na: string };
@@ -8,6 +8,8 @@ const na = (why: string): Figure => ({ na: why });
 
 export interface ColdStart {
   goodsShown: Figure;
+  /** until the app's own home tab shows them, which can be tapped */
+  appGoodsShown: Figure;
   firstContentfulPaint: Figure;
   jsBytes: Figure;
   cssBytes: Figure;
@@ -22,14 +24,19 @@ interface Bytes {
   files: { path: string; bytes: number }[];
 }
 
-/** From the navigation until the home tab shows a goods of "为你推荐". */
+/**
+ * From the navigation until the home tab shows a goods of "为你推荐": first in any form (the
+ * server's first view counts), then on the app's own home tab.
+ */
 export async function coldStart(page: Page, url: string): Promise<ColdStart> {
   await page.goto(url, { waitUntil: 'commit' });
   const shown = await firstMark(page, ['home', 'homeMissing'], 30_000);
+  const app = shown?.name === 'home' ? await firstMark(page, ['homeApp'], 30_000) : null;
   const bytes = await call<Bytes>(page, 'bytesBeforePaint');
   const painted = bytes.firstPaint !== null;
   return {
     goodsShown: !shown ? na('no goods within 30 s') : shown.name === 'homeMissing' ? na('home screen not built') : { value: shown.at },
+    appGoodsShown: app ? { value: app.at } : na(shown ? 'no goods on the app\'s home tab within 30 s' : 'no goods within 30 s'),
     firstContentfulPaint: bytes.firstContentfulPaint === null ? na('no paint') : { value: bytes.firstContentfulPaint },
     jsBytes: painted ? { value: bytes.js } : na('no paint'),
     cssBytes: painted ? { value: bytes.css } : na('no paint'),
@@ -42,8 +49,12 @@ function tab(page: Page, title: string) {
   return page.getByRole('tab', { name: title, exact: true }).or(page.getByRole('button', { name: title, exact: true })).last();
 }
 
-/** From the tap on "分类" until the category tab shows a goods price (and its first content). */
-export async function tabSwitch(page: Page): Promise<{ goodsShown: Figure; frameShown: Figure }> {
+/**
+ * From the tap on "分类" until the category tab shows a goods price (and its first content), in an
+ * app that has settled: no request open for half a second, as when a member has looked around.
+ */
+export async function tabSwitch(page: Page, traffic: Traffic): Promise<{ goodsShown: Figure; frameShown: Figure }> {
+  await traffic.quiet();
   await watch(page, 'cate', 'cateFrame', 'cateMissing');
   await tab(page, '分类').click();
   const frame = await firstMark(page, ['cateFrame', 'cateMissing'], 10_000);

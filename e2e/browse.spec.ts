@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { tab } from './support';
+import { tab, windowNamed } from './support';
 
 test('a guest browses the home tab, a special area, the category tree and the search', async ({ page }) => {
   await page.goto('/');
@@ -57,4 +57,28 @@ test('a guest browses the home tab, a special area, the category tree and the se
   await expect(page.getByText('搜索历史')).toBeVisible();
   const history = page.locator('section', { has: page.getByRole('heading', { name: '搜索历史' }) });
   await expect(history.getByRole('button', { name: '香蕉', exact: true })).toBeVisible();
+});
+
+test('a goods tapped on the first view of the home tab opens once the app takes over', async ({ page }) => {
+  // The home answer is held back, so the server's first view stays in front of the app.
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/dizuzize/setting_app/home', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  const tile = page.locator('#boot [data-tap^="goods:"]').first();
+  const name = (await tile.locator('.fv-name').textContent()) ?? '';
+  expect(name).not.toBe('');
+  await tile.click();
+  await page.waitForTimeout(300);
+  await expect(page.locator('#boot')).toHaveCount(1);
+  await expect(windowNamed(page, 'goodsDetail_win')).toHaveCount(0);
+
+  release();
+  await expect(page.locator('#boot')).toHaveCount(0);
+  const detail = windowNamed(page, 'goodsDetail_win');
+  await expect(detail).toBeVisible();
+  await expect(detail.getByText(name).first()).toBeVisible();
 });

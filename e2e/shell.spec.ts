@@ -52,18 +52,21 @@ test.describe('root window', () => {
     expect(await page.evaluate(() => localStorage.getItem('tavoni:token'))).toBe('"kept-token"');
   });
 
-  test('the progress dialog shows its texts while a list loads and goes with the answer', async ({ page }) => {
+  test('the progress dialog of the preloaded category tab waits until the tab is shown, then goes with the answer', async ({ page }) => {
     // Hold the category list back so the dialog can be seen.
     await page.route('**/dizuzize/goods_app/cateList', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 800));
+      await new Promise((resolve) => setTimeout(resolve, 1500));
       await route.continue();
     });
-    // The category tab loads behind the home tab at start (it is preloaded).
+    // The category tab loads behind the home tab at start (it is preloaded), without covering it.
+    const asked = page.waitForRequest('**/dizuzize/goods_app/cateList');
     await page.reload();
+    await asked;
+    await expect(page.getByText('努力加载中...')).toHaveCount(0);
+    await tab(page, '分类').click();
     await expect(page.getByText('努力加载中...')).toBeVisible();
     await expect(page.getByText('请稍候...')).toBeVisible();
     await expect(page.getByText('努力加载中...')).toBeHidden({ timeout: 5000 });
-    await tab(page, '分类').click();
     await expect(page.locator('.cate__title')).toHaveText(/\(\d+\)$/);
   });
 });

@@ -2,9 +2,11 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ENDPOINTS, type EndpointName } from '../src/api/endpoints';
 import { createSession } from './auth/sessions';
+import { homeQueries } from './catalog/home';
 import { ACCESS } from './http/access';
 import { rateLimit } from './http/limits';
 import { pathOf, route } from './http/routes';
@@ -182,6 +184,27 @@ describe('the built client', () => {
     expect([page.statusCode, page.body]).toEqual([200, '<!doctype html><title>client</title>']);
     const api = await app.inject({ method: 'GET', url: '/dizuzize/nothing' });
     expect([api.statusCode, api.json()]).toEqual([404, { status: 0, msg: '接口不存在' }]);
+  });
+
+  it('draws the home tab\'s first view from the database into the start page, escaped, compressed when asked', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tavoni-client-'));
+    dirs.push(dir);
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><main><!--first-view--></main>');
+    const { app, db } = await server({ clientDir: dir });
+    const liked = homeQueries(db).page(Date.now()).goods_like_list[0];
+    db.prepare('UPDATE goods SET name = ? WHERE id = ?').run('<img src=x onerror=alert(1)>香蕉', liked.id);
+    const plain = await app.inject({ method: 'GET', url: '/', headers: { 'accept-encoding': 'identity' } });
+    expect(plain.headers['content-type']).toMatch(/^text\/html/);
+    expect(plain.body).toContain(`data-tap="goods:${liked.id}"`);
+    expect(plain.body).toContain('为你推荐');
+    expect(plain.body).toContain('&#60;img src=x onerror=alert(1)&#62;香蕉');
+    expect(plain.body).not.toContain('<img');
+    expect(plain.body).not.toContain('<!--first-view-->');
+    const br = await app.inject({ method: 'GET', url: '/member/settings', headers: { 'accept-encoding': 'gzip, deflate, br' } });
+    expect([br.headers['content-encoding'], br.headers.vary]).toEqual(['br', 'accept-encoding']);
+    expect(brotliDecompressSync(br.rawPayload).toString()).toBe(plain.body);
+    const gz = await app.inject({ method: 'GET', url: '/index.html', headers: { 'accept-encoding': 'gzip' } });
+    expect(gunzipSync(gz.rawPayload).toString()).toBe(plain.body);
   });
 
   it('does not serve dot files', async () => {

@@ -14,6 +14,7 @@ import { installRequestLog, loggerOptions } from './http/logging';
 import { installParsers } from './http/parsers';
 import { installSecurityHeaders } from './http/security';
 import { installClient, installUploads, UPLOADS_PREFIX } from './http/static';
+import { firstViewDrawer } from './catalog/first_view';
 import { accountRoutes } from './routes/account';
 import { addressRoutes } from './routes/address';
 import { cartRoutes } from './routes/cart';
@@ -103,7 +104,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   await app.register(async (scope) => notBuiltRoutes(scope, ctx), { name: 'not_built' });
 
   await installUploads(app, db, uploads.dir);
-  const sendClient = await installClient(app, settings.clientDir);
+  const sendClient = await installClient(app, settings.clientDir, firstViewDrawer(db));
   installNotFound(app, API_PREFIXES, sendClient);
   return app;
 }

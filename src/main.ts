@@ -8,6 +8,7 @@ import { config } from './api/config';
 import { withPage } from './shell/page_view';
 import { ROOT_PAGE, hasPage, loadPage } from './app/pages';
 import { START_REQUESTS } from './app/start';
+import { takeOverFirstView } from './app/first_view';
 import './app/base.css';
 
 const shared = createSharedRoles({ cache: createIndexedDbCache() });
@@ -31,7 +32,7 @@ const deps = { services, api, store, log, hasPage };
 
 const el = document.getElementById('app');
 if (el) {
-  removeBootScreenOnceDrawn(el);
+  takeOverFirstView(document, el);
   startWebPlatform({
     el,
     root: { name: 'root', page: ROOT_PAGE },
@@ -42,16 +43,4 @@ if (el) {
       return view ? withPage(view, deps) : null;
     },
   });
-}
-
-/** The static start screen of index.html stays until the root window has drawn its header. */
-function removeBootScreenOnceDrawn(app: HTMLElement): void {
-  const boot = document.getElementById('boot');
-  if (!boot) return;
-  const observer = new MutationObserver(() => {
-    if (!app.querySelector('.root-header')) return;
-    observer.disconnect();
-    boot.remove();
-  });
-  observer.observe(app, { childList: true, subtree: true });
 }

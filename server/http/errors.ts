@@ -46,12 +46,12 @@ export function installErrorHandler(app: FastifyInstance): void {
 }
 
 /** API paths answer the envelope; a page path of the browser gets the client (it routes itself). */
-export function installNotFound(app: FastifyInstance, apiPrefixes: readonly string[], sendClient: (reply: FastifyReply) => unknown): void {
+export function installNotFound(app: FastifyInstance, apiPrefixes: readonly string[], sendClient: (req: FastifyRequest, reply: FastifyReply) => unknown): void {
   app.setNotFoundHandler((req, reply) => {
     const path = pathOnly(req);
     const page = (req.method === 'GET' || req.method === 'HEAD') && !apiPrefixes.some((p) => path === p || path.startsWith(`${p}/`)) && !/\.[A-Za-z0-9]+$/.test(path);
     // sent, not returned: a returned reply is awaited as a promise, which piled up close listeners on sendFile
-    if (page) sendClient(reply);
+    if (page) sendClient(req, reply);
     else reply.code(404).send(fail(MSG.notFound));
   });
 }

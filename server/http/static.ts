@@ -1,8 +1,9 @@
 import fastifyStatic from '@fastify/static';
 import type Database from 'better-sqlite3';
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import { existsSync } from 'node:fs';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 export const UPLOADS_PREFIX = '/uploads';
 
@@ -12,22 +13,67 @@ const NOT_BUILT_PAGE = `<!doctype html>
 <p>The client is not built yet: run <code>npm run build</code>, then start the server again.</p></body></html>
 `;
 
+export type SendPage = (req: FastifyRequest, reply: FastifyReply) => unknown;
+
+/** How long a drawn start page is sent again before it is drawn anew from the database. */
+export const START_PAGE_KEEP_MS = 5_000;
+
+interface DrawnPage {
+  at: number;
+  plain: Buffer;
+  br: Buffer;
+  gzip: Buffer;
+}
+
+function encodingOf(req: FastifyRequest): 'br' | 'gzip' | null {
+  const accepted = String(req.headers['accept-encoding'] ?? '');
+  if (/\bbr\b/.test(accepted)) return 'br';
+  return /\bgzip\b/.test(accepted) ? 'gzip' : null;
+}
+
+/**
+ * index.html as `draw` makes it (the home tab's first view drawn in), compressed once and kept for
+ * a few seconds: the start page is asked for by every visit, the home data changes rarely.
+ */
+function startPage(indexFile: string, draw: (indexHtml: string) => string): SendPage {
+  let drawn: DrawnPage | null = null;
+  const current = (): DrawnPage => {
+    const now = Date.now();
+    if (drawn && now - drawn.at < START_PAGE_KEEP_MS) return drawn;
+    // read again each time: a new build shows at once
+    const plain = Buffer.from(draw(readFileSync(indexFile, 'utf8')));
+    drawn = { at: now, plain, br: brotliCompressSync(plain, { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } }), gzip: gzipSync(plain) };
+    return drawn;
+  };
+  return (req, reply) => {
+    const page = current();
+    const encoding = encodingOf(req);
+    reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').header('vary', 'accept-encoding');
+    if (encoding) reply.header('content-encoding', encoding);
+    return reply.send(encoding === 'br' ? page.br : encoding === 'gzip' ? page.gzip : page.plain);
+  };
+}
+
 /**
  * Serves the built client at /. Hashed files under /assets/ never change and are kept a year;
  * everything else (index.html first) is checked on every load, so a new build shows at once.
- * Returns what answers a page path: the client's index.html, or the page asking for a build.
+ * `draw` turns index.html into the start page that is sent. Returns what answers a page path:
+ * that start page, or the page asking for a build.
  */
-export async function installClient(app: FastifyInstance, clientDir: string): Promise<(reply: FastifyReply) => unknown> {
+export async function installClient(app: FastifyInstance, clientDir: string, draw: (indexHtml: string) => string = (html) => html): Promise<SendPage> {
   const root = resolve(clientDir);
   if (!existsSync(join(root, 'index.html'))) {
-    const notBuilt = (reply: FastifyReply) => reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(NOT_BUILT_PAGE);
-    app.get('/', (_req, reply) => notBuilt(reply));
+    const notBuilt: SendPage = (_req, reply) => reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(NOT_BUILT_PAGE);
+    app.get('/', notBuilt);
     return notBuilt;
   }
+  const sendStart = startPage(join(root, 'index.html'), draw);
+  app.get('/', sendStart);
+  app.get('/index.html', sendStart);
   await app.register(fastifyStatic, {
     root,
     prefix: '/',
-    index: ['index.html'],
+    index: false,
     // the build writes .br and .gz beside its files; send those where the browser takes them
     preCompressed: true,
     list: false,
@@ -37,7 +83,7 @@ export async function installClient(app: FastifyInstance, clientDir: string): Pr
       reply.header('cache-control', longLived ? 'public, max-age=31536000, immutable' : 'no-cache');
     },
   });
-  return (reply) => reply.sendFile('index.html');
+  return sendStart;
 }
 
 const STORED_NAME = /^\/([A-Za-z0-9_-]{8,128}\.[a-z0-9]{2,5})$/;

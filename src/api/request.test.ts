@@ -145,6 +145,16 @@ describe('a request sent ahead of its screen', () => {
     expect([dialogs.progress.length, dialogs.hidden]).toEqual([1, 1]);
   });
 
+  it('is taken through a page\'s own dialogs too, which show that page\'s progress', async () => {
+    const http = stubHttp(() => ({ ok: true, body: {} }));
+    const { api, dialogs } = setup(http);
+    const own = recordingDialogs();
+    api.prefetch('homePage_url');
+    await api.withDialogs(own).request('homePage_url', undefined, { progress: true });
+    expect(http.requests).toHaveLength(1);
+    expect([own.progress.length, own.hidden, dialogs.progress.length]).toEqual([1, 1, 0]);
+  });
+
   it('is dropped when nobody takes it in time', async () => {
     vi.useFakeTimers();
     try {

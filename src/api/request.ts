@@ -102,7 +102,24 @@ export function createApi({ http, dialogs, log, baseUrl }: ApiDeps): StartApi {
     return pending;
   }
 
-  return {
+  async function requestWith(shown: DialogsRole, name: EndpointName, values: FormValues | undefined, given: RequestOptions | undefined): Promise<ApiResult> {
+    const options: RequestOptions = given ?? {};
+    const progress = progressOptions(options.progress);
+    if (progress) quietly(() => shown.showProgress(progress));
+    let result: ApiResult;
+    try {
+      result = await (takeAhead(name, values, options) ?? send(name, values, options));
+    } catch (error) {
+      result = failure('network', error instanceof Error ? error.message : 'the request failed');
+    } finally {
+      if (progress) quietly(() => shown.hideProgress());
+    }
+    const entry = result.answered ? ['answer', result.raw] : ['error', result.error];
+    quietly(() => log.write(`${String(name)} ${entry[0]}`, entry[1]));
+    return result;
+  }
+
+  const api: StartApi = {
     prefetch(name, values) {
       const key = prefetchKey(name, values, {});
       if (key === null || ahead.has(key)) return;
@@ -117,21 +134,8 @@ export function createApi({ http, dialogs, log, baseUrl }: ApiDeps): StartApi {
       const endpoint = endpointOf(name);
       return endpoint ? base + endpoint.path : base;
     },
-    async request(name, values, given) {
-      const options: RequestOptions = given ?? {};
-      const progress = progressOptions(options.progress);
-      if (progress) quietly(() => dialogs.showProgress(progress));
-      let result: ApiResult;
-      try {
-        result = await (takeAhead(name, values, options) ?? send(name, values, options));
-      } catch (error) {
-        result = failure('network', error instanceof Error ? error.message : 'the request failed');
-      } finally {
-        if (progress) quietly(() => dialogs.hideProgress());
-      }
-      const entry = result.answered ? ['answer', result.raw] : ['error', result.error];
-      quietly(() => log.write(`${String(name)} ${entry[0]}`, entry[1]));
-      return result;
-    },
+    request: (name, values, options) => requestWith(dialogs, name, values, options),
+    withDialogs: (own) => ({ url: api.url, request: (name, values, options) => requestWith(own, name, values, options) }),
   };
+  return api;
 }

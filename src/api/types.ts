@@ -1,4 +1,4 @@
-import type { HttpError, HttpFile, StoredValue } from '../platform/bridge';
+import type { DialogsRole, HttpError, HttpFile, StoredValue } from '../platform/bridge';
 import type { EndpointName } from './endpoints';
 
 /**
@@ -57,6 +57,8 @@ export interface StartApi extends Api {
    * seconds takes its answer instead of sending again, so the wire sees one request, earlier.
    */
   prefetch(name: EndpointName, values?: FormValues): void;
+  /** The same API, showing its progress dialog through a page's own dialogs. */
+  withDialogs(dialogs: DialogsRole): Api;
 }
 
 /** The persistent keys of the app and the login they hold. */

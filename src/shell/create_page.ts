@@ -8,7 +8,8 @@ import type { Page, PageTimers } from './page';
 
 export interface PageDeps {
   services: Services;
-  api: Api;
+  /** with `withDialogs`, each page's progress dialog goes through that page's own dialogs */
+  api: Api & { withDialogs?(dialogs: Bridge['dialogs']): Api };
   store: LocalStore;
   log: Log;
   hasPage(address: PageAddress): boolean;
@@ -57,7 +58,7 @@ export function createPage(bridge: Bridge, deps: PageDeps): Page {
     services: deps.services,
     bus: createEventBus(bridge),
     store: deps.store,
-    api: deps.api,
+    api: deps.api.withDialogs?.(bridge.dialogs) ?? deps.api,
     nav: createNavigation(bridge, { hasPage: deps.hasPage, log: deps.log }),
     log: deps.log,
     timers: pageTimers(bridge),

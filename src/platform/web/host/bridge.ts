@@ -1,6 +1,6 @@
 import { markRaw, reactive } from 'vue';
 import type {
-  Bridge, CalendarControl, CalendarHandle, CarouselControl, CarouselHandle, DeviceRole, TabBarControl,
+  Bridge, CalendarControl, CalendarHandle, CarouselControl, CarouselHandle, DeviceRole, DialogsRole, ProgressOptions, TabBarControl,
 } from '../../bridge';
 import type { HostModel, TabBarState } from './host';
 import type { CalendarState, CarouselState, PageModel } from './page';
@@ -113,6 +113,34 @@ function calendarOf(page: PageModel): CalendarControl {
   };
 }
 
+/**
+ * The dialogs of a page. A frame preloaded behind the current one puts up no modal progress over
+ * the frame the member is looking at: its progress waits until the frame is first shown, and
+ * goes unseen when its request ends before that.
+ */
+function dialogsOf(page: PageModel, shared: DialogsRole): DialogsRole {
+  let held: ProgressOptions | null = null;
+  return {
+    toast: (options) => shared.toast(options),
+    alert: (options) => shared.alert(options),
+    confirm: (options) => shared.confirm(options),
+    showProgress(options) {
+      if (page.seen) return shared.showProgress(options);
+      const waiting = held === null;
+      held = options;
+      if (!waiting) return;
+      page.whenSeen(() => {
+        if (held) shared.showProgress(held);
+        held = null;
+      });
+    },
+    hideProgress() {
+      if (held) held = null;
+      else shared.hideProgress();
+    },
+  };
+}
+
 /** The Bridge of one page: its page-scoped roles around the shared ones. */
 export function createPageBridge(host: HostModel, page: PageModel): Bridge {
   const { shared } = host;
@@ -160,7 +188,7 @@ export function createPageBridge(host: HostModel, page: PageModel): Bridge {
     },
     storage: shared.storage,
     http: shared.http,
-    dialogs: shared.dialogs,
+    dialogs: dialogsOf(page, shared.dialogs),
     refresh: {
       install: (options, onRefresh) => page.installRefresh(options, onRefresh),
       done: () => page.refreshDone(),

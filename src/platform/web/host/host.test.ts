@@ -228,6 +228,24 @@ describe('frame groups', () => {
     expect(fresh.closed).toBe(false);
   });
 
+  it('holds the progress of a preloaded frame until it is first shown, and drops it when its request ended first', () => {
+    const { host, root, group } = openTabs(2);
+    const { showProgress, hideProgress } = host.shared.dialogs;
+    const [current, waiting, ended] = [0, 1, 2].map((i) => group.slots[i].state.page!.bridge.dialogs);
+    waiting.showProgress({ title: '努力加载中...', modal: true });
+    ended.showProgress({ modal: true });
+    ended.hideProgress();
+    expect([showProgress, hideProgress].map((f) => vi.mocked(f).mock.calls.length)).toEqual([0, 0]);
+    current.showProgress({ modal: true });
+    expect(showProgress).toHaveBeenCalledTimes(1);
+    root.page.bridge.groups.setIndex('IndexGroup', 1);
+    expect(vi.mocked(showProgress).mock.calls[1]).toEqual([{ title: '努力加载中...', modal: true }]);
+    root.page.bridge.groups.setIndex('IndexGroup', 2);
+    expect(showProgress).toHaveBeenCalledTimes(2);
+    waiting.hideProgress();
+    expect(hideProgress).toHaveBeenCalledTimes(1);
+  });
+
   it('reports every change of the current index, from setIndex too, never the same index', () => {
     const { host, root, group, reports } = openTabs(1);
     const bridge = root.page.bridge;
@@ -407,7 +425,8 @@ describe('page bridge', () => {
     const b = a.page.bridge;
     expect(b.storage).toBe(host.shared.storage);
     expect(b.http).toBe(host.shared.http);
-    expect(b.dialogs).toBe(host.shared.dialogs);
+    b.dialogs.toast({ msg: 'hi' });
+    expect(host.shared.dialogs.toast).toHaveBeenCalledWith({ msg: 'hi' });
     expect(b.controls.clipboard).toBe(host.shared.controls.clipboard);
     expect(b.device.cacheDir()).toBe('cache://');
     expect(b.frames.frameName).toBeNull();

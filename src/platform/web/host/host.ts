@@ -399,13 +399,17 @@ export class HostModel {
       slot.state.page = null;
     }
     if (!slot.state.page) slot.state.page = this.createSlotPage(win, group, slot);
+    slot.state.page.markSeen();
     slot.state.shown = true;
     group.state.index = index;
     if (!opening) return;
     const last = Math.min(group.slots.length - 1, index + group.preload);
     for (let j = index + 1; j <= last; j++) {
       const s = group.slots[j];
-      if (!s.state.page) s.state.page = this.createSlotPage(win, group, s);
+      if (!s.state.page) {
+        s.state.page = this.createSlotPage(win, group, s);
+        s.state.page.seen = false;
+      }
     }
   }
 

@@ -77,6 +77,9 @@ export class PageModel {
   /** Set by the host right after construction. */
   bridge!: Bridge;
   closed = false;
+  /** false for a frame of a group preloaded behind the current one, until it is first shown */
+  seen = true;
+  private readonly seenFns: (() => void)[] = [];
 
   readonly refresh: RefreshState = reactive({ installed: false, loading: false, lastTime: 0, options: null });
   readonly widgets = shallowReactive<{ carousel: CarouselState | null; calendar: CalendarState | null }>({ carousel: null, calendar: null });
@@ -209,6 +212,24 @@ export class PageModel {
   }
 
   /** Host-side cleanup (a tab bar leaving its window), run after the page's own onClose. */
+  /** Runs `fn` when the page is first shown; at once when it has been. */
+  whenSeen(fn: () => void): void {
+    if (this.seen) fn();
+    else this.seenFns.push(fn);
+  }
+
+  markSeen(): void {
+    if (this.seen || this.closed) return;
+    this.seen = true;
+    for (const fn of this.seenFns.splice(0)) {
+      try {
+        fn();
+      } catch (err) {
+        report(`first showing of ${this.path} failed`, err);
+      }
+    }
+  }
+
   addCleanup(fn: () => void): void {
     if (this.closed) fn();
     else this.cleanups.push(fn);
@@ -226,6 +247,7 @@ export class PageModel {
     }
     this.closeFns.length = 0;
     this.cleanups.length = 0;
+    this.seenFns.length = 0;
     this.listeners.clear();
     this.scripts.clear();
     this.onRefresh = null;

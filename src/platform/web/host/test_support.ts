@@ -1,3 +1,4 @@
+import { vi } from 'vitest';
 import type { SharedRoles } from '../shared/types';
 import { HostModel, type HostEnv } from './host';
 
@@ -7,7 +8,7 @@ export function stubShared(): SharedRoles {
   return {
     storage: { set() {}, get: () => undefined, remove() {} },
     http: { request: async () => ({ ok: false, error: { code: 'network', msg: 'stub' } }) },
-    dialogs: { toast() {}, alert: async () => 1, confirm: async () => 1, showProgress() {}, hideProgress() {} },
+    dialogs: { toast: vi.fn(), alert: async () => 1, confirm: async () => 1, showProgress: vi.fn(), hideProgress: vi.fn() },
     device: {
       setStatusBarDark() {}, statusBarInset: () => 0, cacheSize: async () => 0, clearCache: async () => {},
       cacheDir: () => 'cache://', writeCache: async (name) => `cache://${name}`, readFile: none, displayUrl: none,

@@ -1,0 +1,95 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { takeOverFirstView } from './first_view';
+
+const START = `
+  <div id="boot">
+    <header data-boot-chrome>商品名称</header>
+    <main data-first-view data-frame="index0"><span data-tap="goods:7"><b>香蕉</b></span><span data-tap="nav:15">蔬菜</span></main>
+    <nav data-boot-chrome>首页</nav>
+  </div>
+  <div id="app"></div>`;
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+function start(html = START) {
+  document.body.innerHTML = html;
+  const app = document.getElementById('app')!;
+  takeOverFirstView(document, app, 1000);
+  const boot = () => document.getElementById('boot');
+  return { app, boot };
+}
+
+/** The root window with the home tab, drawn as the app draws them. */
+function drawRoot(app: HTMLElement): HTMLElement {
+  app.innerHTML = `<div data-window="root"><div class="root-header"></div><div data-frame="index0"><div class="tv-scroller"><div class="home"></div></div></div></div>`;
+  return app.querySelector('.home')!;
+}
+
+function drawHome(home: HTMLElement, clicks: string[]): void {
+  home.innerHTML = `<button data-tap="nav:15">蔬菜</button><button data-tap="goods:7">香蕉</button>`;
+  for (const b of home.querySelectorAll<HTMLElement>('[data-tap]')) b.addEventListener('click', () => clicks.push(b.dataset.tap!));
+  home.setAttribute('data-loaded', '');
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.innerHTML = '';
+});
+
+describe('the app taking over the first view', () => {
+  it('drops the start header and tab bar with the root header, the view once the home tab has answered', async () => {
+    const { app, boot } = start();
+    const home = drawRoot(app);
+    await settle();
+    expect(boot()?.querySelectorAll('[data-boot-chrome]')).toHaveLength(0);
+    expect(boot()?.querySelector('[data-first-view]')).not.toBeNull();
+    drawHome(home, []);
+    await settle();
+    expect(boot()).toBeNull();
+  });
+
+  it('taps again on the home tab the tile last tapped on the first view', async () => {
+    const { app } = start();
+    document.querySelector<HTMLElement>('[data-tap="nav:15"]')!.click();
+    document.querySelector<HTMLElement>('#boot b')!.click();
+    const clicks: string[] = [];
+    drawHome(drawRoot(app), clicks);
+    await settle();
+    expect(clicks).toEqual(['goods:7']);
+  });
+
+  it.each([
+    ['a touch on the app around it', (app: HTMLElement) => app.querySelector('.root-header')!.dispatchEvent(new Event('pointerdown', { bubbles: true }))],
+    ['another window opening', (app: HTMLElement) => app.insertAdjacentHTML('beforeend', '<div data-window="search_win"></div>')],
+  ])('goes at once, passing no tap on, on %s', async (_, act) => {
+    const { app, boot } = start();
+    document.querySelector<HTMLElement>('#boot b')!.click();
+    const home = drawRoot(app);
+    await settle();
+    act(app);
+    await settle();
+    expect(boot()).toBeNull();
+    const clicks: string[] = [];
+    drawHome(home, clicks);
+    await settle();
+    expect(clicks).toEqual([]);
+  });
+
+  it('goes whole with the root header when the server drew no view', async () => {
+    const { app, boot } = start(START.replace(/<main[^]*<\/main>/, '<main data-first-view><!--first-view--></main>'));
+    drawRoot(app);
+    await settle();
+    expect(boot()).toBeNull();
+  });
+
+  it('goes after its time even when the home tab never answers', async () => {
+    vi.useFakeTimers();
+    const { app, boot } = start();
+    drawRoot(app);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(boot()).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(boot()).toBeNull();
+  });
+});
