@@ -425,8 +425,8 @@ describe('page bridge', () => {
     const b = a.page.bridge;
     expect(b.storage).toBe(host.shared.storage);
     expect(b.http).toBe(host.shared.http);
-    b.dialogs.toast({ msg: 'hi' });
-    expect(host.shared.dialogs.toast).toHaveBeenCalledWith({ msg: 'hi' });
+    b.dialogs.toast({ msg: 'hi', duration: 2000, location: 'bottom' });
+    expect(host.shared.dialogs.toast).toHaveBeenCalledWith({ msg: 'hi', duration: 2000, location: 'bottom' });
     expect(b.controls.clipboard).toBe(host.shared.controls.clipboard);
     expect(b.device.cacheDir()).toBe('cache://');
     expect(b.frames.frameName).toBeNull();
