@@ -10,7 +10,8 @@ export interface Probe {
   prefix?: string;
 }
 
-const PRICE = { pattern: '￥\\s*\\d', prefix: '￥' };
+// An element whose whole text is a price: "运费：满￥0元免配送费", shown before the answer, is none.
+const PRICE = { pattern: '^\\s*￥\\s*\\d+(?:\\.\\d+)?\\s*$', prefix: '￥' };
 const OTHER_WINDOW = '[data-window]:not([data-window="root"])';
 
 /** Found by the app's own texts, never by its CSS: the screens are built by others and change. */

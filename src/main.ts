@@ -7,7 +7,7 @@ import { createLog } from './api/log';
 import { config } from './api/config';
 import { withPage } from './shell/page_view';
 import { ROOT_PAGE, hasPage, loadPage } from './app/pages';
-import { START_REQUESTS } from './app/start';
+import { NEXT_PAGES, START_REQUESTS } from './app/start';
 import { takeOverFirstView } from './app/first_view';
 import './app/base.css';
 
@@ -32,7 +32,7 @@ const deps = { services, api, store, log, hasPage };
 
 const el = document.getElementById('app');
 if (el) {
-  takeOverFirstView(document, el);
+  takeOverFirstView(document, el, undefined, () => whenIdle(() => NEXT_PAGES.forEach((p) => void loadPage(p))));
   startWebPlatform({
     el,
     root: { name: 'root', page: ROOT_PAGE },
@@ -43,4 +43,10 @@ if (el) {
       return view ? withPage(view, deps) : null;
     },
   });
+}
+
+/** After the work in hand, so that the home tab's pictures go first. */
+function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 3000 });
+  else setTimeout(fn, 1000);
 }

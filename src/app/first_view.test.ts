@@ -49,6 +49,23 @@ describe('the app taking over the first view', () => {
     expect(boot()).toBeNull();
   });
 
+  it('says when it is done, once, whichever way it went', async () => {
+    const done = vi.fn();
+    document.body.innerHTML = START;
+    const app = document.getElementById('app')!;
+    takeOverFirstView(document, app, 1000, done);
+    const home = drawRoot(app);
+    await settle();
+    expect(done).not.toHaveBeenCalled();
+    drawHome(home, []);
+    await settle();
+    app.querySelector('.root-header')!.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    expect(done).toHaveBeenCalledOnce();
+    document.body.innerHTML = '<div id="app"></div>';
+    takeOverFirstView(document, document.getElementById('app')!, 1000, done);
+    expect(done).toHaveBeenCalledTimes(2);
+  });
+
   it('taps again on the home tab the tile last tapped on the first view', async () => {
     const { app } = start();
     document.querySelector<HTMLElement>('[data-tap="nav:15"]')!.click();

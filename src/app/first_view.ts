@@ -14,9 +14,10 @@ const LIVE_HOME = '[data-frame="index0"]';
 const ROOT_HEADER = '.root-header';
 const OTHER_WINDOW = '[data-window]:not([data-window="root"])';
 
-export function takeOverFirstView(doc: Document, app: HTMLElement, maxMs = FIRST_VIEW_MAX_MS): void {
+/** `onDone` runs once the start screen has gone, whichever way. */
+export function takeOverFirstView(doc: Document, app: HTMLElement, maxMs = FIRST_VIEW_MAX_MS, onDone: () => void = () => {}): void {
   const boot = doc.getElementById('boot');
-  if (!boot) return;
+  if (!boot) return onDone();
   const view = boot.querySelector<HTMLElement>('[data-first-view]');
   const hasView = view !== null && view.firstElementChild !== null;
   let tapped: string | null = null;
@@ -42,6 +43,7 @@ export function takeOverFirstView(doc: Document, app: HTMLElement, maxMs = FIRST
     doc.removeEventListener('pointerdown', onOutside, true);
     const scrolled = view?.scrollTop ?? 0;
     boot.remove();
+    onDone();
     const home = app.querySelector(LIVE_HOME);
     const scroller = home?.querySelector<HTMLElement>('.tv-scroller');
     if (scroller && scrolled > 0) scroller.scrollTop = scrolled;
