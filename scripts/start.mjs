@@ -13,7 +13,8 @@ function newest(dir) {
 }
 
 const built = existsSync('dist/index.html') ? statSync('dist/index.html').mtimeMs : 0;
-if (built < Math.max(newest('src'), statSync('index.html').mtimeMs)) {
+// the build steps and their settings count as sources too
+if (built < Math.max(newest('src'), newest('build'), newest('public'), statSync('index.html').mtimeMs, statSync('vite.config.ts').mtimeMs)) {
   const r = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' });
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
