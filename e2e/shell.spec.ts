@@ -12,6 +12,18 @@ test.describe('root window', () => {
     for (const title of ['首页', '分类', '领红包', '购物车', '我的']) await expect(tab(page, title)).toBeVisible();
   });
 
+  test('asks for the home data once at start, although the request goes out before the home tab exists', async ({ page }) => {
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/dizuzize/setting_app/home')) asked.push(r.method());
+    });
+    await page.reload();
+    await expect(page.locator('#app [data-loaded]')).toHaveCount(1);
+    await expect(page.locator('#boot')).toHaveCount(0);
+    await page.waitForTimeout(500);
+    expect(asked).toEqual(['POST']);
+  });
+
   test('each tab switches the header; "我的" sends usercenter_init once per change', async ({ page }) => {
     await tab(page, '分类').click();
     await expect(page.getByPlaceholder('请输入商品名称')).toBeVisible();
