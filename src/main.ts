@@ -32,7 +32,7 @@ const deps = { services, api, store, log, hasPage };
 
 const el = document.getElementById('app');
 if (el) {
-  takeOverFirstView(document, el, undefined, () => whenIdle(() => NEXT_PAGES.forEach((p) => void loadPage(p))));
+  takeOverFirstView(document, el, { onDone: () => whenIdle(() => NEXT_PAGES.forEach((p) => void loadPage(p))) });
   startWebPlatform({
     el,
     root: { name: 'root', page: ROOT_PAGE },

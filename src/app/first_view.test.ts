@@ -15,7 +15,7 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 function start(html = START) {
   document.body.innerHTML = html;
   const app = document.getElementById('app')!;
-  takeOverFirstView(document, app, 1000);
+  takeOverFirstView(document, app, { maxMs: 1000 });
   const boot = () => document.getElementById('boot');
   return { app, boot };
 }
@@ -53,7 +53,7 @@ describe('the app taking over the first view', () => {
     const done = vi.fn();
     document.body.innerHTML = START;
     const app = document.getElementById('app')!;
-    takeOverFirstView(document, app, 1000, done);
+    takeOverFirstView(document, app, { maxMs: 1000, onDone: done });
     const home = drawRoot(app);
     await settle();
     expect(done).not.toHaveBeenCalled();
@@ -62,7 +62,7 @@ describe('the app taking over the first view', () => {
     app.querySelector('.root-header')!.dispatchEvent(new Event('pointerdown', { bubbles: true }));
     expect(done).toHaveBeenCalledOnce();
     document.body.innerHTML = '<div id="app"></div>';
-    takeOverFirstView(document, document.getElementById('app')!, 1000, done);
+    takeOverFirstView(document, document.getElementById('app')!, { onDone: done });
     expect(done).toHaveBeenCalledTimes(2);
   });
 

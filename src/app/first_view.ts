@@ -14,8 +14,14 @@ const LIVE_HOME = '[data-frame="index0"]';
 const ROOT_HEADER = '.root-header';
 const OTHER_WINDOW = '[data-window]:not([data-window="root"])';
 
-/** `onDone` runs once the start screen has gone, whichever way. */
-export function takeOverFirstView(doc: Document, app: HTMLElement, maxMs = FIRST_VIEW_MAX_MS, onDone: () => void = () => {}): void {
+export interface TakeOverOptions {
+  /** how long the first view waits for the home tab's answer */
+  maxMs?: number;
+  /** runs once the start screen has gone, whichever way */
+  onDone?: () => void;
+}
+
+export function takeOverFirstView(doc: Document, app: HTMLElement, { maxMs = FIRST_VIEW_MAX_MS, onDone = () => {} }: TakeOverOptions = {}): void {
   const boot = doc.getElementById('boot');
   if (!boot) return onDone();
   const view = boot.querySelector<HTMLElement>('[data-first-view]');
