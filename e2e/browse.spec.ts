@@ -47,7 +47,7 @@ test('a guest browses the home tab, a special area, the category tree and the se
   await expect(price).toHaveAttribute('aria-selected', 'true');
   // The price sort answers the goods in price order, one way or the other.
   await expect.poll(async () => {
-    const texts = await page.locator('.sr__item').allInnerTexts();
+    const texts = await page.locator('[data-page="shop/searchlist_frm"] .rows__item').allInnerTexts();
     const prices = texts.map((t) => Number(/￥\s*([\d.]+)/.exec(t)?.[1]));
     const up = prices.every((p, i) => i === 0 || p >= prices[i - 1]);
     const down = prices.every((p, i) => i === 0 || p <= prices[i - 1]);

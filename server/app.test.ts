@@ -11,17 +11,11 @@ import { ACCESS } from './http/access';
 import { rateLimit } from './http/limits';
 import { pathOf, route } from './http/routes';
 import { loopbackOnly } from './routes/dev';
-import { form, testServer, type TestServer } from './testing';
+import { closingServers, form } from './testing';
 
-const servers: TestServer[] = [];
+const server = closingServers();
 const dirs: string[] = [];
-async function server(...args: Parameters<typeof testServer>): Promise<TestServer> {
-  const s = await testServer(...args);
-  servers.push(s);
-  return s;
-}
-afterEach(async () => {
-  for (const s of servers.splice(0)) await s.app.close();
+afterEach(() => {
   for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
 });
 

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import { afterEach } from 'vitest';
 import { buildApp, type BuildOptions } from './app';
 import { createSession } from './auth/sessions';
 import { readSettings, type Settings } from './settings';
@@ -27,6 +28,19 @@ export async function testServer(over: Partial<Settings> = {}, options: BuildOpt
       if (id === undefined) throw new Error(`no member ${phone}`);
       return createSession(db, id);
     },
+  };
+}
+
+/** A `testServer` for the tests of one file: every server it made is closed after each test. */
+export function closingServers(): typeof testServer {
+  const open: TestServer[] = [];
+  afterEach(async () => {
+    for (const s of open.splice(0)) await s.app.close();
+  });
+  return async (...args) => {
+    const s = await testServer(...args);
+    open.push(s);
+    return s;
   };
 }
 

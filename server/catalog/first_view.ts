@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import { homeQueries, type HomePage } from './home';
+import { escapeMarkup } from './markup';
 
 /**
  * The home tab's first view, drawn into index.html so that a member on a slow network sees the
@@ -9,11 +10,7 @@ import { homeQueries, type HomePage } from './home';
  * a tap made before the app takes over is passed on to it.
  */
 
-function escapeHtml(s: string): string {
-  return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
-const text = (value: unknown): string => escapeHtml(typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
+const text = (value: unknown): string => escapeMarkup(typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 const key = (kind: string, id: number): string => `${kind}:${Number.isSafeInteger(id) ? id : 0}`;
 
 type Goods = HomePage['goods_like_list'][number];

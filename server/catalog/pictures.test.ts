@@ -1,17 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { testServer, type TestServer } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { closingServers } from '../testing';
 import { yuan } from './money';
 import { wrapText } from './pictures';
 
-const servers: TestServer[] = [];
-async function server(): Promise<TestServer> {
-  const s = await testServer();
-  servers.push(s);
-  return s;
-}
-afterEach(async () => {
-  for (const s of servers.splice(0)) await s.app.close();
-});
+const server = closingServers();
 
 describe('picture route', () => {
   it('draws a goods by the name the database holds, markup in the name escaped', async () => {

@@ -3,6 +3,8 @@
  * from the name the database holds, so the seed needs no picture files and no outside host.
  */
 
+import { escapeMarkup } from './markup';
+
 export const PICS_PREFIX = '/static/pics';
 
 export const PICTURE_KINDS = ['goods', 'banner', 'icon', 'special', 'navbanner'] as const;
@@ -25,9 +27,6 @@ export function isPictureKind(kind: string): kind is PictureKind {
   return (PICTURE_KINDS as readonly string[]).includes(kind);
 }
 
-function escapeXml(s: string): string {
-  return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
 
 /** Lines of at most `perLine` characters, at most `lines` of them, the last cut with "…". */
 export function wrapText(text: string, perLine: number, lines: number): string[] {
@@ -46,19 +45,19 @@ function hueOf(id: number, view: number): number {
 const FONT = 'font-family="PingFang SC,Noto Sans CJK SC,Microsoft YaHei,sans-serif"';
 
 function svg(w: number, h: number, label: string, body: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}" role="img" aria-label="${escapeXml(label)}">${body}</svg>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}" role="img" aria-label="${escapeMarkup(label)}">${body}</svg>`;
 }
 
 function lines(texts: string[], x: number, y: number, size: number, fill: string, weight = 'normal'): string {
   return texts
-    .map((t, i) => `<text x="${x}" y="${y + i * size * 1.3}" ${FONT} font-size="${size}" font-weight="${weight}" fill="${fill}" text-anchor="middle">${escapeXml(t)}</text>`)
+    .map((t, i) => `<text x="${x}" y="${y + i * size * 1.3}" ${FONT} font-size="${size}" font-weight="${weight}" fill="${fill}" text-anchor="middle">${escapeMarkup(t)}</text>`)
     .join('');
 }
 
 function goodsPicture(id: number, view: number, name: string): string {
   const h = hueOf(id, view);
   // the first Chinese character says more than a pack size or a brand digit
-  const first = escapeXml(/\p{Script=Han}/u.exec(name)?.[0] ?? [...name.trim()][0] ?? '');
+  const first = escapeMarkup(/\p{Script=Han}/u.exec(name)?.[0] ?? [...name.trim()][0] ?? '');
   return svg(
     300,
     300,

@@ -3,22 +3,16 @@ import { smsSign } from '../../src/api/sign';
 import { CODE_TRIES } from '../account/sms_codes';
 import { latestSms } from '../account/sms_gateway';
 import { finish, lastCode, login, logCapture, post, requestCode } from '../account/testing';
-import { testServer, type TestServer } from '../testing';
+import { closingServers } from '../testing';
 
 const DEMO = '13800138000';
 const NEW = '13700137000';
 const PASSWORD = 'tavoni123';
 const MINUTE = 60_000;
 
-const servers: TestServer[] = [];
-async function server(...args: Parameters<typeof testServer>): Promise<TestServer> {
-  const s = await testServer(...args);
-  servers.push(s);
-  return s;
-}
+const server = closingServers();
 afterEach(async () => {
   vi.useRealTimers();
-  for (const s of servers.splice(0)) await s.app.close();
 });
 
 /** Only Date is faked: Fastify's own timers keep running. */

@@ -1,18 +1,10 @@
 import type Database from 'better-sqlite3';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { EndpointName } from '../../src/api/endpoints';
 import { pathOf } from '../http/routes';
-import { form, testServer, type TestServer } from '../testing';
+import { closingServers, form, type TestServer } from '../testing';
 
-const servers: TestServer[] = [];
-async function server(): Promise<TestServer> {
-  const s = await testServer();
-  servers.push(s);
-  return s;
-}
-afterEach(async () => {
-  for (const s of servers.splice(0)) await s.app.close();
-});
+const server = closingServers();
 
 interface Answer {
   status: number;

@@ -1,16 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { requestCode } from '../account/testing';
-import { testServer, type TestServer } from '../testing';
+import { closingServers } from '../testing';
 
-const servers: TestServer[] = [];
-async function server(devMode: boolean): Promise<TestServer> {
-  const s = await testServer({ devMode });
-  servers.push(s);
-  return s;
-}
-afterEach(async () => {
-  for (const s of servers.splice(0)) await s.app.close();
-});
+const started = closingServers();
+const server = (devMode: boolean) => started({ devMode });
 
 describe('the SMS outbox', () => {
   it('shows this machine the latest messages to a phone, newest first, with their text', async () => {

@@ -1,18 +1,10 @@
 import type Database from 'better-sqlite3';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { post } from '../account/testing';
 import { createSession } from '../auth/sessions';
-import { testServer, type TestServer } from '../testing';
+import { closingServers } from '../testing';
 
-const servers: TestServer[] = [];
-async function server(): Promise<TestServer> {
-  const s = await testServer();
-  servers.push(s);
-  return s;
-}
-afterEach(async () => {
-  for (const s of servers.splice(0)) await s.app.close();
-});
+const server = closingServers();
 
 const idOf = (db: Database.Database, phone: string) => db.prepare('SELECT id FROM members WHERE phone = ?').pluck().get(phone) as number;
 

@@ -1,21 +1,13 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { multipart } from '../account/testing';
 import { pathOf } from '../http/routes';
 import { demoAvatarPng } from '../member/demo_avatar';
-import { form, testServer, type TestServer } from '../testing';
+import { closingServers, form, type TestServer } from '../testing';
 
-const servers: TestServer[] = [];
-async function server(): Promise<TestServer> {
-  const s = await testServer();
-  servers.push(s);
-  return s;
-}
-afterEach(async () => {
-  for (const s of servers.splice(0)) await s.app.close();
-});
+const server = closingServers();
 
 const PNG = demoAvatarPng(16);
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0x00, 0x00, 0x01, 0x00, 0x01, 0x00, 0x00, 0xff, 0xd9]);

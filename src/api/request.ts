@@ -96,6 +96,8 @@ export function createApi({ http, dialogs, log, baseUrl }: ApiDeps): StartApi {
 
   /** The answer of a request sent ahead with the same endpoint and values, taken once. */
   function takeAhead(name: EndpointName, values: FormValues | undefined, options: RequestOptions): Promise<ApiResult> | undefined {
+    // nearly always empty: no key to work out for every request
+    if (ahead.size === 0) return undefined;
     const key = prefetchKey(name, values, options);
     const pending = key === null ? undefined : ahead.get(key);
     if (key !== null && pending) ahead.delete(key);

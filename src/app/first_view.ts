@@ -58,10 +58,14 @@ export function takeOverFirstView(doc: Document, app: HTMLElement, { maxMs = FIR
     tile?.click();
   };
 
+  let chromeGone = false;
   const check = (): void => {
-    if (!app.querySelector(ROOT_HEADER)) return;
-    if (!hasView) return finish(false);
-    for (const part of boot.querySelectorAll('[data-boot-chrome]')) part.remove();
+    if (!chromeGone) {
+      if (!app.querySelector(ROOT_HEADER)) return;
+      if (!hasView) return finish(false);
+      for (const part of boot.querySelectorAll('[data-boot-chrome]')) part.remove();
+      chromeGone = true;
+    }
     if (app.querySelector(OTHER_WINDOW)) return finish(false);
     if (app.querySelector(`${LIVE_HOME} [data-loaded]`)) finish(true);
   };
