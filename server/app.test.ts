@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ENDPOINTS, type EndpointName } from '../src/api/endpoints';
+import { ENDPOINTS, type EndpointName } from '../contract/endpoints';
 import { createSession } from './auth/sessions';
 import { homeQueries } from './catalog/home';
 import { ACCESS } from './http/access';

@@ -2,7 +2,8 @@ import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { ENDPOINTS } from '../src/api/endpoints';
+import swagger from '@fastify/swagger';
+import { ENDPOINTS } from '../contract/endpoints';
 import { runMigrations } from './db/migrate';
 import { MEMORY, openDatabase } from './db/open';
 import { runSeeds } from './db/seed';
@@ -97,6 +98,8 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   await installRateLimit(app);
   await installParsers(app);
 
+  // the contract as OpenAPI for developers of other clients; it sees every route declared after it
+  if (settings.devMode) await app.register(swagger, { openapi: { info: { title: 'Tavoni mall server', version: '1' } } });
   app.get('/healthz', async () => ok(undefined, 'ok'));
   for (const [name, plugin] of DOMAINS) {
     await app.register(async (scope) => plugin(scope, ctx), { name });

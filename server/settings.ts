@@ -16,6 +16,8 @@ export interface Settings {
   clientDir: string;
   /** password of the two seeded demo members; a setting so that no password lives in the code */
   demoPassword: string;
+  /** every answer is checked against the contract before it is sent (development and tests) */
+  checkAnswers: boolean;
 }
 
 function int(value: string | undefined, fallback: number, min: number, max: number): number {
@@ -33,15 +35,17 @@ export function isScryptCost(n: number): boolean {
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const scryptCost = int(env.SCRYPT_COST, 2 ** 17, 2, 2 ** 20);
   if (!isScryptCost(scryptCost)) throw new Error(`SCRYPT_COST must be a power of two: ${scryptCost}`);
+  const devMode = env.DEV_MODE === '1' || env.DEV_MODE === 'true';
   return {
     host: env.HOST || '127.0.0.1',
     port: int(env.PORT, 8080, 0, 65535),
     dataDir: env.DATA_DIR || './data',
-    devMode: env.DEV_MODE === '1' || env.DEV_MODE === 'true',
+    devMode,
     scryptCost,
     baseSign: env.BASE_SIGN || 'tavoni-sms-sign-2026x',
     payNotifyKey: env.PAY_NOTIFY_KEY || 'tavoni-pay-notify-dev-key',
     clientDir: env.CLIENT_DIR || './dist',
     demoPassword: env.DEMO_PASSWORD || 'tavoni123',
+    checkAnswers: devMode || env.CHECK_ANSWERS === '1',
   };
 }

@@ -1,13 +1,15 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { afterEach } from 'vitest';
+import type { EndpointName } from '../contract/endpoints';
+import { pathOf } from './http/routes';
 import { buildApp, type BuildOptions } from './app';
 import { createSession } from './auth/sessions';
 import { readSettings, type Settings } from './settings';
 
 /** Settings of a test server: in memory, cheap hashes, no built client. */
 export function testSettings(over: Partial<Settings> = {}): Settings {
-  return { ...readSettings({}), dataDir: ':memory:', scryptCost: 1024, clientDir: '/nonexistent/tavoni-client', ...over };
+  return { ...readSettings({}), dataDir: ':memory:', scryptCost: 1024, clientDir: '/nonexistent/tavoni-client', checkAnswers: true, ...over };
 }
 
 export interface TestServer {
@@ -47,4 +49,16 @@ export function closingServers(): typeof testServer {
 /** A urlencoded POST body. */
 export function form(values: Record<string, string>): { headers: Record<string, string>; payload: string } {
   return { headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(values).toString() };
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the JSON boundary of a test
+export type Answer = { status: number; msg: string; data?: any };
+
+/** Posts form values to an endpoint (or GETs them as the query) and returns the parsed envelope. */
+export async function call(app: FastifyInstance, name: EndpointName, values: Record<string, string> = {}, method: 'GET' | 'POST' = 'POST'): Promise<Answer> {
+  const res =
+    method === 'GET'
+      ? await app.inject({ method, url: `${pathOf(name)}?${new URLSearchParams(values).toString()}` })
+      : await app.inject({ method, url: pathOf(name), ...form(values) });
+  return res.json() as Answer;
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { Writable } from 'node:stream';
-import { smsSign } from '../../src/api/sign';
-import type { EndpointName } from '../../src/api/endpoints';
+import { smsSign } from '../../contract/sms_sign';
+import type { EndpointName } from '../../contract/endpoints';
 import { pathOf } from '../http/routes';
 import { form } from '../testing';
 import { latestSms } from './sms_gateway';

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import type { EndpointName } from '../../src/api/endpoints';
+import type { EndpointName } from '../../contract/endpoints';
 import { createSession } from '../auth/sessions';
 import { pathOf } from '../http/routes';
 import type { Settings } from '../settings';

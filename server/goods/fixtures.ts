@@ -1,8 +1,4 @@
 import type Database from 'better-sqlite3';
-import type { FastifyInstance } from 'fastify';
-import type { EndpointName } from '../../src/api/endpoints';
-import { pathOf } from '../http/routes';
-import { form } from '../testing';
 
 /** Small rows for tests, independent of whatever the seeds put in the catalogue. */
 
@@ -81,14 +77,4 @@ export function memberIdOf(db: Database.Database, phone: string): number {
   return db.prepare('SELECT id FROM members WHERE phone = ?').pluck().get(phone) as number;
 }
 
-/** Posts form values to an endpoint (or GETs them as the query) and returns the parsed envelope. */
-export async function call(app: FastifyInstance, name: EndpointName, values: Record<string, string>, method: 'GET' | 'POST' = 'POST'): Promise<Answer> {
-  const res =
-    method === 'GET'
-      ? await app.inject({ method, url: `${pathOf(name)}?${new URLSearchParams(values).toString()}` })
-      : await app.inject({ method, url: pathOf(name), ...form(values) });
-  return res.json() as Answer;
-}
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the JSON boundary of a test
-export type Answer = { status: number; msg: string; data?: any };
+export { call, type Answer } from '../testing';

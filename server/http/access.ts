@@ -1,4 +1,4 @@
-import type { EndpointName } from '../../src/api/endpoints';
+import type { EndpointName } from '../../contract/endpoints';
 
 /**
  * Who may call each endpoint, in one place:

@@ -25,3 +25,8 @@ export const MSG = {
   badType: '不支持的提交格式',
   forbidden: '无权访问',
 } as const;
+
+/** The refusal of a bad form value, naming the field. */
+export function badInput(name: string): string {
+  return `${MSG.badInput}：${name}`;
+}

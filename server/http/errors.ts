@@ -1,5 +1,20 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { fail, MSG } from './envelope';
+import { badInput, fail, MSG } from './envelope';
+
+interface ValidationIssue {
+  instancePath?: string;
+  params?: { missingProperty?: unknown };
+}
+
+/** The form field a schema refusal is about: the first one named. */
+export function fieldOf(issues: readonly ValidationIssue[]): string | null {
+  for (const issue of issues) {
+    const fromPath = issue.instancePath?.split('/')[1];
+    if (fromPath) return decodeURIComponent(fromPath);
+    if (typeof issue.params?.missingProperty === 'string') return issue.params.missingProperty;
+  }
+  return null;
+}
 
 /** The path of a request without its query: a GET query can hold a token. */
 export function pathOnly(req: FastifyRequest): string {
@@ -32,8 +47,9 @@ export function installErrorHandler(app: FastifyInstance): void {
     const e = error as Partial<FastifyError> | null;
     const where = { method: req.method, path: pathOnly(req) };
     if (e?.validation) {
-      req.log.info({ ...where, code: e.code }, 'request refused');
-      return reply.code(200).send(fail(MSG.badInput));
+      const field = fieldOf(e.validation);
+      req.log.info({ ...where, code: e.code, field }, 'request refused');
+      return reply.code(200).send(fail(field ? badInput(field) : MSG.badInput));
     }
     const status = statusOf(error);
     if (status < 500) {

@@ -1,6 +1,8 @@
 import type { RateLimitOptions } from '@fastify/rate-limit';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteOptions } from 'fastify';
-import { ENDPOINTS, type EndpointName } from '../../src/api/endpoints';
+import { Value } from 'typebox/value';
+import { ENDPOINTS, schemaOf, type AnswerOf, type EndpointName, type ValuesOf } from '../../contract';
 import { requireMember } from '../auth/guard';
 import { accessOf } from './access';
 import type { Member, ServerContext } from './context';
@@ -17,6 +19,11 @@ declare module 'fastify' {
 export type Handler = (req: FastifyRequest, reply: FastifyReply) => unknown;
 export type MemberHandler = (req: FastifyRequest, reply: FastifyReply, member: Member) => unknown;
 
+type Answered<N extends EndpointName> = AnswerOf<N> | FastifyReply;
+/** A handler of a described endpoint: its values are validated and coerced by the contract. */
+export type ValuesHandler<N extends EndpointName> = (values: ValuesOf<N>, req: FastifyRequest, reply: FastifyReply) => Answered<N> | Promise<Answered<N>>;
+export type MemberValuesHandler<N extends EndpointName> = (values: ValuesOf<N>, member: Member, req: FastifyRequest, reply: FastifyReply) => Answered<N> | Promise<Answered<N>>;
+
 export interface RouteExtras {
   /** from rateLimit() in ./limits */
   rateLimit?: RateLimitOptions;
@@ -32,27 +39,97 @@ export function methodsOf(name: EndpointName): ('GET' | 'POST')[] {
   return accessOf(name).get ? ['POST', 'GET'] : ['POST'];
 }
 
+/** The contract's answer of a route, checked before it is sent where the settings ask for it. */
+function answerCheck(name: EndpointName, ctx: ServerContext | undefined): RouteOptions['preSerialization'] {
+  const schema = schemaOf(name)?.answer;
+  if (!schema || !ctx?.settings.checkAnswers) return undefined;
+  return async (req, reply, payload) => {
+    if (reply.statusCode !== 200 || Value.Check(schema, payload)) return payload;
+    const where = [...Value.Errors(schema, payload)].slice(0, 3).map((e) => `${e.instancePath} ${e.message}`);
+    req.log.error({ endpoint: name, where }, 'answer outside the contract');
+    throw new Error(`answer of ${name} outside the contract: ${where.join('; ')}`);
+  };
+}
+
+interface Registration {
+  /** legacy routes read their own values and send their own answers */
+  described: boolean;
+  /** a login refusal before the values are looked at */
+  member?: ServerContext;
+}
+
+const members = new WeakMap<FastifyRequest, Member>();
+
+function register(app: FastifyInstance, name: EndpointName, handler: (values: unknown, req: FastifyRequest, reply: FastifyReply) => unknown, extras: RouteExtras, how: Registration, ctx?: ServerContext): void {
+  const described = how.described ? schemaOf(name) : undefined;
+  const login = how.member;
+  const multipart = extras.multipart === true;
+  const check = described ? answerCheck(name, ctx) : undefined;
+  for (const method of methodsOf(name)) {
+    // a GET carries its values in the query, a POST in the body; a multipart body is read by its route
+    const values = described && !multipart ? (method === 'GET' ? { querystring: described.values } : { body: described.values }) : {};
+    app.withTypeProvider<TypeBoxTypeProvider>().route({
+      method,
+      url: pathOf(name),
+      config: { endpoint: name, multipart, ...(extras.rateLimit ? { rateLimit: extras.rateLimit } : {}) },
+      schema: { ...values, ...(described ? { response: { 200: described.answer } } : {}) },
+      ...(check ? { preSerialization: check } : {}),
+      // a guest is refused before anything else, bad values included
+      ...(login
+        ? {
+            preValidation: async (req: FastifyRequest, reply: FastifyReply) => {
+              const member = requireMember(req, reply, login);
+              if (member) members.set(req, member);
+              return member ? undefined : reply;
+            },
+          }
+        : {}),
+      handler: async (req, reply) => handler(method === 'GET' ? req.query : req.body, req, reply),
+    });
+  }
+}
+
+/**
+ * Registers an endpoint by its name with the contract's schemas: its form values are validated
+ * (a refusal answers "参数错误：<field>") and its answer is sent by the answer schema, so no field
+ * outside the contract leaves the server.
+ */
+export function endpoint<N extends EndpointName>(app: FastifyInstance, name: N, handler: ValuesHandler<N>, extras: RouteExtras = {}, ctx?: ServerContext): void {
+  register(app, name, (values, req, reply) => handler(values as ValuesOf<N>, req, reply), extras, { described: true }, ctx);
+}
+
+/** endpoint() for endpoints that need a login: the handler runs only with the caller's member. */
+export function memberEndpoint<N extends EndpointName>(app: FastifyInstance, ctx: ServerContext, name: N, handler: MemberValuesHandler<N>, extras: RouteExtras = {}): void {
+  register(
+    app,
+    name,
+    async (values, req, reply) => {
+      const member = members.get(req);
+      if (!member) return reply;
+      return handler(values as ValuesOf<N>, member, req, reply);
+    },
+    extras,
+    { described: true, member: ctx },
+    ctx,
+  );
+}
+
 /** Registers an endpoint by its name: POST, and GET where the client reads it by GET. */
 export function route(app: FastifyInstance, name: EndpointName, handler: Handler, extras: RouteExtras = {}): void {
-  const options: RouteOptions = {
-    method: methodsOf(name),
-    url: pathOf(name),
-    config: { endpoint: name, multipart: extras.multipart === true, ...(extras.rateLimit ? { rateLimit: extras.rateLimit } : {}) },
-    handler: async (req, reply) => handler(req, reply),
-  };
-  app.route(options);
+  register(app, name, (_values, req, reply) => handler(req, reply), extras, { described: false });
 }
 
 /** route() for endpoints that need a login: the handler runs only with the caller's member. */
 export function memberRoute(app: FastifyInstance, ctx: ServerContext, name: EndpointName, handler: MemberHandler, extras: RouteExtras = {}): void {
-  route(
+  register(
     app,
     name,
-    async (req, reply) => {
+    async (_values, req, reply) => {
       const member = requireMember(req, reply, ctx);
       if (!member) return reply;
       return handler(req, reply, member);
     },
     extras,
+    { described: false },
   );
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { smsSign } from '../../src/api/sign';
+import { smsSign } from '../../contract/sms_sign';
 import { CODE_TRIES } from '../account/sms_codes';
 import { latestSms } from '../account/sms_gateway';
 import { finish, lastCode, login, logCapture, post, requestCode } from '../account/testing';

@@ -1,14 +1,18 @@
+import { idList } from '../../contract/idlist';
 import { cartSummary } from '../checkout/cart_view';
-import { cartIdsField, couponIdField, flagField, specIdField } from '../checkout/fields';
 import { previewOrder } from '../checkout/preview';
 import { refusable } from '../checkout/refusal';
 import type { DomainPlugin } from '../http/context';
 import { fail, ok } from '../http/envelope';
-import { int, read } from '../http/forms';
-import { memberRoute } from '../http/routes';
+import { memberEndpoint } from '../http/routes';
 
 const NOT_IN_CART = '购物车中没有该商品';
 const AT_LEAST_ONE = '至少选1件商品';
+
+/** A spec id as sent: empty or 0 is the line without a spec. */
+const specOf = (spec: number | '' | undefined): number => (spec === '' || spec === undefined ? 0 : spec);
+/** A chosen coupon: none is sent as empty, 0, "undefined" or "null". */
+const couponOf = (coupon: string | undefined): number | null => (coupon && /^[1-9]/.test(coupon) ? Number(coupon) : null);
 
 /** The server-held cart and its submission as the pending order. Every statement names the member. */
 export const cartRoutes: DomainPlugin = (app, ctx) => {
@@ -21,40 +25,29 @@ export const cartRoutes: DomainPlugin = (app, ctx) => {
   const select = db.prepare('UPDATE cart_lines SET selected = @status WHERE member_id = @member AND goods_id = @goods AND spec_id = @spec');
   const selectAll = db.prepare('UPDATE cart_lines SET selected = ? WHERE member_id = ?');
 
-  memberRoute(app, ctx, 'cartList_url', (_req, _reply, member) => ok(cartSummary(db, member.id, Date.now())));
+  memberEndpoint(app, ctx, 'cartList_url', (_v, member) => ok(cartSummary(db, member.id, Date.now())));
 
-  memberRoute(app, ctx, 'cartReduce_url', (req, _reply, member) => {
-    const v = read(req, { goods_id: int({ min: 1 }), spec_id: specIdField, goods_num: int({ min: 1, max: 999, default: 1 }) });
-    if (!v.ok) return fail(v.msg);
-    const args = { member: member.id, goods: v.values.goods_id, spec: v.values.spec_id, n: v.values.goods_num };
+  memberEndpoint(app, ctx, 'cartReduce_url', (v, member) => {
+    const args = { member: member.id, goods: v.goods_id, spec: specOf(v.spec_id), n: v.goods_num };
     if (reduce.run(args).changes === 1) return ok(undefined, '修改成功');
     return fail(exists.get(args) ? AT_LEAST_ONE : NOT_IN_CART);
   });
 
-  memberRoute(app, ctx, 'cartDel_url', (req, _reply, member) => {
-    const v = read(req, { id: int({ min: 1 }) });
-    if (!v.ok) return fail(v.msg);
-    return remove.run(member.id, v.values.id).changes === 1 ? ok(undefined, '删除成功') : fail(NOT_IN_CART);
-  });
+  memberEndpoint(app, ctx, 'cartDel_url', (v, member) => (remove.run(member.id, v.id).changes === 1 ? ok(undefined, '删除成功') : fail(NOT_IN_CART)));
 
-  memberRoute(app, ctx, 'cartSelect_url', (req, _reply, member) => {
-    const v = read(req, { goods_id: int({ min: 1 }), spec_id: specIdField, status: flagField });
-    if (!v.ok) return fail(v.msg);
-    const changed = select.run({ member: member.id, goods: v.values.goods_id, spec: v.values.spec_id, status: v.values.status }).changes;
+  memberEndpoint(app, ctx, 'cartSelect_url', (v, member) => {
+    const changed = select.run({ member: member.id, goods: v.goods_id, spec: specOf(v.spec_id), status: v.status }).changes;
     return changed === 1 ? ok(undefined, '修改成功') : fail(NOT_IN_CART);
   });
 
-  memberRoute(app, ctx, 'cartTotalSelect_url', (req, _reply, member) => {
-    const v = read(req, { status: flagField });
-    if (!v.ok) return fail(v.msg);
-    selectAll.run(v.values.status, member.id);
+  memberEndpoint(app, ctx, 'cartTotalSelect_url', (v, member) => {
+    selectAll.run(v.status, member.id);
     return ok(undefined, '修改成功');
   });
 
-  memberRoute(app, ctx, 'cartSubmit_url', (req, _reply, member) => {
-    const v = read(req, { cart_id: cartIdsField, coupon_id: couponIdField });
-    if (!v.ok) return fail(v.msg);
-    const r = refusable(() => previewOrder(db, { memberId: member.id, cartIds: v.values.cart_id, couponId: v.values.coupon_id, now: Date.now() }));
+  memberEndpoint(app, ctx, 'cartSubmit_url', (v, member) => {
+    const cartIds = v.cart_id === undefined || v.cart_id === '' ? null : idList(v.cart_id);
+    const r = refusable(() => previewOrder(db, { memberId: member.id, cartIds, couponId: couponOf(v.coupon_id), now: Date.now() }));
     return 'refused' in r ? fail(r.refused) : ok(r.value);
   });
 };

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import type { EndpointName } from '../../src/api/endpoints';
+import type { EndpointName } from '../../contract/endpoints';
 import { pathOf } from '../http/routes';
 import { closingServers, form, type TestServer } from '../testing';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { EndpointName } from '../../src/api/endpoints';
+import type { EndpointName } from '../../contract/endpoints';
 import { pathOf } from '../http/routes';
 import { closingServers, form, type TestServer } from '../testing';
 

@@ -22,6 +22,8 @@ export const devRoutes: DomainPlugin = (app, ctx) => {
   app.addHook('onRequest', loopbackOnly);
   // the payment simulators' notifications come here too, under /dev/
 
+  app.get('/dev/openapi.json', { schema: { hide: true } }, async () => app.swagger());
+
   // the simulated SMS gateway's outbox: the latest messages, newest first, with their text
   app.get('/dev/sms-outbox', async (req) => {
     const v = read(req, { phone: optional(text({ max: 11, pattern: /^\d{11}$/ })) });

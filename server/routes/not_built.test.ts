@@ -1,6 +1,6 @@
 import Fastify from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { ENDPOINTS, type EndpointName } from '../../src/api/endpoints';
+import { ENDPOINTS, type EndpointName } from '../../contract/endpoints';
 import { createSession } from '../auth/sessions';
 import { runMigrations } from '../db/migrate';
 import { openDatabase } from '../db/open';

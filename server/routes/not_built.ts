@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { ENDPOINTS, type EndpointName } from '../../src/api/endpoints';
+import { ENDPOINTS, type EndpointName } from '../../contract/endpoints';
 import { requireMember, tokenOf } from '../auth/guard';
 import { ACCESS } from '../http/access';
 import type { DomainPlugin } from '../http/context';

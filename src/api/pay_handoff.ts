@@ -1,7 +1,7 @@
 import type { DialogsRole, PageParams } from '../platform/bridge';
 import type { Alipay, PaymentDisplay, WeChatPay, WeChatPayRequest } from '../services/types';
 import { dataOf, fieldOf, isOk, numberOf, textOf, type JsonRecord } from './answer';
-import type { EndpointName } from './endpoints';
+import type { EndpointName } from '../../contract/endpoints';
 import type { Api, FormValues, Log } from './types';
 
 /**

@@ -1,6 +1,6 @@
 import type { DialogsRole, HttpRequest, HttpRole, ProgressOptions } from '../platform/bridge';
 import type { ApiResult, FormValues, Log, RequestOptions, StartApi } from './types';
-import { ENDPOINTS, type Endpoint, type EndpointName } from './endpoints';
+import { ENDPOINTS, type Endpoint, type EndpointName } from '../../contract/endpoints';
 import { encodeValues } from './form_values';
 import { failure, toApiResult } from './http_result';
 

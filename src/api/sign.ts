@@ -1,7 +1,7 @@
-import { md5 } from 'js-md5';
+import { smsSign as signWith } from '../../contract/sms_sign';
 import { config } from './config';
 
-/** The `sign` of the SMS-code requests: MD5 of the phone text followed by the signing constant, lowercase hex. */
+/** The `sign` of the SMS-code requests, with the configured signing constant unless another is given. */
 export function smsSign(phone: string, baseSign: string = config.Base_sign): string {
-  return md5(phone + baseSign);
+  return signWith(phone, baseSign);
 }

@@ -1,5 +1,5 @@
 import type { DialogsRole, HttpError, HttpFile, StoredValue } from '../platform/bridge';
-import type { EndpointName } from './endpoints';
+import type { EndpointName } from '../../contract/endpoints';
 
 /**
  * Form values as a screen hands them; every value goes on the wire as text

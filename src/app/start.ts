@@ -1,5 +1,5 @@
 import type { FormValues } from '../api/types';
-import type { EndpointName } from '../api/endpoints';
+import type { EndpointName } from '../../contract/endpoints';
 import type { PageAddress } from '../platform/bridge';
 
 /**

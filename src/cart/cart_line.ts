@@ -1,7 +1,9 @@
+import type { LooseOf } from '../../contract';
+import type { CartLine as CartLineRecord } from '../../contract/cart';
 import { fieldOf, isRecord, numberOf, recordOf, textOf, type JsonRecord } from '../api/answer';
 
 /** A cart line as the server sends it; read only through the helpers below. */
-export type CartLine = JsonRecord;
+export type CartLine = LooseOf<typeof CartLineRecord>;
 
 /** A line has a spec when its spec record holds anything. */
 export function specOf(line: CartLine): JsonRecord | null {

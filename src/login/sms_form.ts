@@ -1,5 +1,5 @@
 import { isOk, msgOf } from '../api/answer';
-import type { EndpointName } from '../api/endpoints';
+import type { EndpointName } from '../../contract/endpoints';
 import type { ApiResult } from '../api/types';
 import { smsSign } from '../api/sign';
 import type { Page } from '../shell/page';

@@ -67,22 +67,6 @@ export interface EventTable {
 
 export type EventName = keyof EventTable;
 
-/** The names as a list, for checks at the edges (a fake, a test table). */
-export const EVENT_NAMES: readonly EventName[] = [
-  'address_list_init', 'cancel_collect_shop', 'cancel_order_init', 'cart_count_init',
-  'cart_index_init', 'cart_list_init', 'cart_num_init', 'center_init', 'change_duihuan_init',
-  'chongzhizhongxin_frm_init', 'common_init', 'company_fabu_init', 'ConfirmOrder_frm_init',
-  'ConfirmOrder_win_init', 'confirm_init', 'exit_account_init', 'fast_apply_init',
-  'fast_duihuan_btn', 'fast_invite_init', 'go_cart_list_init', 'go_cate_list_init',
-  'go_my_index_init', 'goodsDetail_frm_init', 'goumailipinka_init', 'index_init',
-  'init_member_modify', 'is_collect_init', 'join_cart_init', 'join_collect_shop',
-  'kuandaixinzhuang_init', 'miaosha_init', 'my_comment_init', 'orderList_init',
-  'order_details_init', 'paihang_init', 'person_fabu_init', 'person_init',
-  'redpacket_index_init', 'searchjilu_frm_init', 'searchlist_clear_keyword',
-  'searchlist_frm_init', 'searchlist_win_init', 'set_show_index', 'submitfn_btn',
-  'usercenter_init', 'youhuiquan_frm_init', 'youhuiquan_win_int',
-];
-
 /** Events whose value may be left out. */
 export type NoValueEvent = { [K in EventName]: undefined extends EventTable[K] ? K : never }[EventName];
 

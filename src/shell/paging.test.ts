@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform, okBody, type FakeWorld } from '../platform/fake';
-import { fakePage } from './testing';
-import { mergePage, onPageEnd, PagedList, withinTotal } from './paging';
+import { describe, expect, it, vi } from 'vitest';
+import { okBody } from '../platform/fake';
+import { useFakeWorld } from './testing/world';
+import { mergePage, onPageEnd, Paging, withinTotal } from './paging';
 import { createVm } from './create_vm';
 import type { Page } from './page';
 
@@ -26,55 +26,83 @@ describe('withinTotal', () => {
 
 // A list that pages without a total check, as the order list does.
 class Orders {
-  rows = new PagedList<{ id: number }>();
+  rows: Paging<{ id: number }>;
   asked: number[] = [];
-  constructor(private readonly page: Page) {}
+  constructor(private readonly page: Page) {
+    this.rows = new Paging((msg) => page.toast(msg));
+  }
   ready() {
-    onPageEnd(this.page, 300, () => this.more());
+    onPageEnd(this.page, 300, () => void this.more());
     return this.init();
   }
   more() {
-    this.rows.next();
-    return this.init();
+    return this.init(this.rows.advance());
   }
-  async init() {
-    this.asked.push(this.rows.pageNumber);
-    const r = await this.page.api.request('order_list_url', { pageNumber: this.rows.pageNumber, pageSize: 2 });
+  reload() {
+    return this.init(this.rows.restart());
+  }
+  async init(ticket = this.rows.ticket()) {
+    this.asked.push(ticket.pageNumber);
+    const r = await this.page.api.request('order_list_url', { pageNumber: ticket.pageNumber, pageSize: 2 });
     if (!r.answered) return;
-    const list = (r.body.data as { page: { list: { id: number }[] } }).page.list;
-    if (this.rows.take(list) === 'end') this.page.toast('加载完成');
+    this.rows.take(ticket, (r.body.data as { page: { list: { id: number }[] } }).page.list);
   }
 }
 
+const ORDERS = '/dizuzize/orders_app/order_list';
+
 describe('paging on scrolltobottom', () => {
-  let world: FakeWorld;
-  beforeEach(() => {
-    vi.useFakeTimers();
-    world = createFakePlatform();
-  });
-  afterEach(() => vi.useRealTimers());
+  const h = useFakeWorld();
+  const start = async () => {
+    const { page, bridge } = h.page({ win: 'orderList_win', frame: 'orderList_frm', address: { dir: 'order', page: 'orderList_frm' } });
+    const vm = createVm(Orders, page);
+    await vm.ready();
+    return { vm, bridge };
+  };
 
   it('keeps asking for further pages past the end, each appending nothing', async () => {
     const pages: Record<string, { id: number }[]> = { 1: [{ id: 1 }, { id: 2 }], 2: [{ id: 3 }] };
-    world.http.on('/dizuzize/orders_app/order_list', (req) => okBody({ status: 1, data: { page: { list: pages[req.values?.pageNumber ?? ''] ?? [] } } }));
-    const { page, bridge } = fakePage(world, { win: 'orderList_win', frame: 'orderList_frm', address: { dir: 'order', page: 'orderList_frm' } });
-    const vm = createVm(Orders, page);
-    await vm.ready();
+    h.world.http.on(ORDERS, (req) => okBody({ status: 1, data: { page: { list: pages[req.values?.pageNumber ?? ''] ?? [] } } }));
+    const { vm, bridge } = await start();
     for (let i = 0; i < 3; i += 1) {
-      world.scrollToBottom(bridge, 300);
+      h.world.scrollToBottom(bridge, 300);
       await vi.runAllTimersAsync();
     }
     expect(vm.asked).toEqual([1, 2, 3, 4]);
-    expect(vm.rows.list.map((r) => r.id)).toEqual([1, 2, 3]);
-    expect(world.dialogs.toasts.map((t) => t.msg)).toEqual(['加载完成', '加载完成']);
+    expect(vm.rows.rows.map((r) => r.id)).toEqual([1, 2, 3]);
+    expect(h.toasts()).toEqual(['加载完成', '加载完成']);
   });
 
-  it('reset goes back to page 1 with an empty list', () => {
-    const rows = new PagedList<number>();
-    rows.take([1]);
-    rows.next();
-    rows.take([2]);
-    rows.reset();
-    expect([rows.pageNumber, rows.list]).toEqual([1, []]);
+  it('drops a late page of a query restarted meanwhile', async () => {
+    h.world.http.queue(ORDERS, okBody({ status: 1, data: { page: { list: [{ id: 1 }] } } }), okBody({ status: 1, data: { page: { list: [{ id: 9 }] } } }));
+    const { vm } = await start();
+    const late = vm.rows.advance();
+    const fresh = vm.rows.restart();
+    expect(vm.rows.take(late, [{ id: 2 }])).toBe('unchanged');
+    expect(vm.rows.take(fresh, [{ id: 5 }])).toBe('replaced');
+    expect(vm.rows.rows).toEqual([{ id: 5 }]);
+  });
+});
+
+describe('Paging options', () => {
+  it.each([
+    [{}, ['加载完成'], 2],
+    [{ endToast: '到底啦！', afterEmpty: 'step back' as const }, ['到底啦！'], 1],
+    [{ endToast: null }, [], 2],
+  ])('%j: an empty page 2 toasts %j and leaves page %i', (options, toasts, pageNumber) => {
+    const said: string[] = [];
+    const p = new Paging<number>((m) => said.push(m), options);
+    p.take(p.ticket(), [1]);
+    expect(p.take(p.advance(), [])).toBe('end');
+    expect([said, p.pageNumber, p.rows]).toEqual([toasts, pageNumber, [1]]);
+  });
+
+  it('restart without clearing keeps the rows until page 1 answers', () => {
+    const p = new Paging<number>(() => undefined);
+    p.take(p.ticket(), [1, 2]);
+    const t = p.restart(false);
+    expect(p.rows).toEqual([1, 2]);
+    p.take(t, [7]);
+    expect(p.rows).toEqual([7]);
   });
 });

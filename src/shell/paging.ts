@@ -27,27 +27,71 @@ export function onPageEnd(page: Page, threshold: number, next: () => void): void
   page.bus.onScrollToBottom(threshold, next);
 }
 
-/** Page number and rows of a paged list, for vms that hold them together. */
-export class PagedList<T> {
+export interface PagingOptions {
+  /** toasted when a later page comes back empty; null: silent. Default "加载完成". */
+  endToast?: string | null;
+  /**
+   * After an empty later page the page number stays where it went, so the next scroll asks
+   * past it (the default), or goes back to the last page that had rows.
+   */
+  afterEmpty?: 'keep' | 'step back';
+}
+
+/** What an answer belongs to: the query it was asked in and its page. */
+export interface PageTicket {
+  readonly round: number;
+  readonly pageNumber: number;
+}
+
+/**
+ * A paged list as a part a vm holds: page 1 replaces the rows (an empty page 1 leaves them),
+ * a later page appends, an empty later page toasts and changes nothing, and the answer of a
+ * query that has been restarted since (a new tab, a pull) is dropped.
+ */
+export class Paging<T> {
+  rows: T[] = [];
   pageNumber = 1;
-  list: T[] = [];
+  private round = 0;
 
-  /** Back to page 1 with an empty list (pull-to-refresh, a new filter). */
-  reset(): void {
+  constructor(
+    private readonly toast: (msg: string) => void,
+    private readonly options: PagingOptions = {},
+  ) {}
+
+  /** The query and page that a request sent now asks for. */
+  ticket(): PageTicket {
+    return { round: this.round, pageNumber: this.pageNumber };
+  }
+
+  /** A new query from page 1 (a reload, a new tab, a new keyword); `clear` empties the rows at once. */
+  restart(clear = true): PageTicket {
+    this.round += 1;
     this.pageNumber = 1;
-    this.list = [];
+    if (clear) this.rows = [];
+    return this.ticket();
   }
 
-  /** The page to ask for next. */
-  next(): number {
+  /** The next page of the same query. */
+  advance(): PageTicket {
     this.pageNumber += 1;
-    return this.pageNumber;
+    return this.ticket();
   }
 
-  /** Puts in the rows of the page last asked for. */
-  take(rows: readonly T[]): PageMerge {
-    const { list, merge } = mergePage(this.list, rows, this.pageNumber);
-    this.list = list;
+  /** Whether an answer for `ticket` still belongs to the list. */
+  current(ticket: PageTicket): boolean {
+    return ticket.round === this.round;
+  }
+
+  /** Puts in the rows answered for `ticket`; an answer of an older query changes nothing. */
+  take(ticket: PageTicket, rows: readonly T[]): PageMerge {
+    if (!this.current(ticket)) return 'unchanged';
+    const { list, merge } = mergePage(this.rows, rows, ticket.pageNumber);
+    this.rows = list;
+    if (merge === 'end') {
+      const text = this.options.endToast === undefined ? '加载完成' : this.options.endToast;
+      if (text) this.toast(text);
+      if (this.options.afterEmpty === 'step back' && this.pageNumber === ticket.pageNumber) this.pageNumber -= 1;
+    }
     return merge;
   }
 }

@@ -62,6 +62,11 @@ export function createFakePlatform(): FakeWorld {
     closeWindow: (name) => pages.closeWindow(name),
     isLive: (bridge) => pageOf(bridge).live,
     windowStack: () => [...pages.stack],
+    closeAll() {
+      const live = pages.live();
+      for (const p of live) p.close();
+      return live.length;
+    },
     listenerCount: (name) => pages.live().reduce((n, p) => n + (name === undefined ? p.listeners.size : p.listenersOf(name).length), 0),
 
     keyback(win) {

@@ -39,6 +39,8 @@ export interface FakeWorld extends Omit<Records, 'groups' | 'events' | 'refresh'
   isLive(bridge: Bridge): boolean;
   /** Open windows, bottom first (`root` is always open). */
   windowStack(): string[];
+  /** Closes every live page, as the platform does when the app ends; how many were live. */
+  closeAll(): number;
   /** Listeners of live pages, for one event name or all. */
   listenerCount(name?: string): number;
 

@@ -1,7 +1,7 @@
 import { markRaw } from 'vue';
 import { dataOf, isOk, listOf, msgOf, numberOf, recordOf, textOf, type JsonRecord } from '../../api/answer';
 import { tokenMissing } from '../../api/login_gate';
-import type { EndpointName } from '../../api/endpoints';
+import type { EndpointName } from '../../../contract/endpoints';
 import type { CarouselHandle } from '../../platform/bridge';
 import type { Page, Vm } from '../../shell/page';
 import { installRefresh } from '../../shell/refresh';

@@ -1,0 +1,3 @@
+import type { EndpointSchema } from './schema';
+
+export const addresses = {} satisfies Record<string, EndpointSchema>;

@@ -1,0 +1,55 @@
+import type { Static, TSchema } from 'typebox';
+import { account } from './account';
+import { addresses } from './addresses';
+import { cart } from './cart';
+import { catalog } from './catalog';
+import { coupons } from './coupons';
+import type { EndpointName } from './endpoints';
+import { goods } from './goods';
+import { member } from './member';
+import { orders } from './orders';
+import { payments } from './payments';
+import { points } from './points';
+import { redpacket } from './redpacket';
+import type { EndpointSchema } from './schema';
+import { upload } from './upload';
+import { wallet } from './wallet';
+
+export { ENDPOINTS, type Endpoint, type EndpointName } from './endpoints';
+
+/** Every endpoint's form values and answer, by domain. */
+export const CONTRACT = {
+  ...account, ...catalog, ...goods, ...cart, ...orders, ...payments, ...addresses,
+  ...member, ...coupons, ...wallet, ...points, ...redpacket, ...upload,
+} satisfies Partial<Record<EndpointName, EndpointSchema>>;
+
+export type Contract = typeof CONTRACT;
+export type Described = keyof Contract;
+
+export function schemaOf(name: EndpointName): EndpointSchema | undefined {
+  return (CONTRACT as Partial<Record<EndpointName, EndpointSchema>>)[name];
+}
+
+/** The form values of an endpoint as the server's handler sees them (coerced). */
+export type ValuesOf<N extends EndpointName> = N extends Described ? Static<Contract[N]['values']> : Record<string, unknown>;
+
+/** The answer of an endpoint as the server sends it. */
+export type AnswerOf<N extends EndpointName> = N extends Described ? Static<Contract[N]['answer']> : { status: number; msg: string; data?: unknown };
+
+/**
+ * An answer as the client may receive it: every field can be missing, null or of another
+ * type (another server, an older one), so each leaf is read through the safe readers.
+ * The field names come from the contract, so a renamed field fails the type check.
+ */
+export type Loose<T> = T extends readonly (infer E)[]
+  ? Loose<E>[]
+  : T extends object
+    ? { [K in keyof T]?: Loose<T[K]> | null }
+    : unknown;
+
+export type LooseAnswer<N extends EndpointName> = Loose<AnswerOf<N>>;
+
+/** A record of the contract as the client may receive it. */
+export type LooseOf<S extends TSchema> = Loose<Static<S>>;
+
+export type { TSchema };

@@ -1,0 +1,3 @@
+import type { EndpointSchema } from './schema';
+
+export const orders = {} satisfies Record<string, EndpointSchema>;

@@ -1,0 +1,3 @@
+import type { EndpointSchema } from './schema';
+
+export const redpacket = {} satisfies Record<string, EndpointSchema>;

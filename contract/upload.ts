@@ -1,0 +1,3 @@
+import type { EndpointSchema } from './schema';
+
+export const upload = {} satisfies Record<string, EndpointSchema>;
