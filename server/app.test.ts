@@ -10,7 +10,7 @@ import { homeQueries } from './catalog/home';
 import { ACCESS } from './http/access';
 import { rateLimit } from './http/limits';
 import { pathOf, route } from './http/routes';
-import { loopbackOnly } from './routes/dev';
+import { loopbackOnly } from './dev/routes';
 import { closingServers, form } from './testing';
 
 const server = closingServers();

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { bookOrderPoints } from '../points/order_points';
 import { STATE, type PayType } from './states';
 
 /**
@@ -11,5 +12,6 @@ export function markOrderPaid(db: Database.Database, orderId: number, payType: P
     .run(STATE.toShip, payType, now, orderId, STATE.unpaid);
   if (paid.changes !== 1) return false;
   db.prepare("UPDATE payments SET state = 'closed', decided_at = ? WHERE order_id = ? AND state = 'created' AND id <> ?").run(now, orderId, keepPaymentId ?? 0);
+  bookOrderPoints(db, orderId, now);
   return true;
 }

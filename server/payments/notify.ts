@@ -1,7 +1,6 @@
 import type Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
-import { markOrderPaid } from '../checkout/paid';
-import { PAY_TYPE } from '../checkout/states';
+import { paidHandlerOf } from './purposes';
 import { paymentQueries, type PaymentState, type Service } from './payment_orders';
 import { signValues, verifySign } from './sign';
 
@@ -62,9 +61,9 @@ export function handleNotify(db: Database.Database, key: string, message: unknow
     if (p.state !== 'created') return { ok: true, changed: false, state: p.state };
     let state: PaymentState = outcome as Outcome;
     if (outcome === 'paid') {
-      const payType = service === 'wechat' ? PAY_TYPE.wechat : PAY_TYPE.alipay;
-      // an order that is no longer unpaid closed its payments with it; this one is kept from paying twice
-      if (p.order_id === null || !markOrderPaid(db, p.order_id, payType, now, p.id)) state = 'closed';
+      // what was paid for takes the money once; a record that can no longer take it closes the payment
+      const paid = paidHandlerOf(p.purpose);
+      if (!paid || !paid(db, p, now)) state = 'closed';
     }
     settle.run(state, now, p.id, 'created');
     return { ok: true, changed: true, state };

@@ -17,24 +17,44 @@ export interface PaymentRow {
   prepay_id: string | null;
   amount: number;
   state: PaymentState;
+  /** 'order', or the kind of another domain's record (see purposes.ts) */
+  purpose: string;
+  /** the record paid for where it is not an order */
+  ref_id: number | null;
 }
 
-const COLUMNS = 'id, member_id, order_id, service, out_trade_no, prepay_id, amount, state';
+const COLUMNS = 'id, member_id, order_id, service, out_trade_no, prepay_id, amount, state, purpose, ref_id';
 
 export function paymentQueries(db: Database.Database) {
   const insert = db.prepare(
     `INSERT INTO payments (member_id, purpose, order_id, service, out_trade_no, prepay_id, amount, state, created_at)
      VALUES (@member, 'order', @order, @service, @tradeNo, @prepay, @amount, 'created', @now)`,
   );
+  const insertFor = db.prepare(
+    `INSERT INTO payments (member_id, purpose, ref_id, service, out_trade_no, prepay_id, amount, state, created_at)
+     VALUES (@member, @purpose, @ref, @service, @tradeNo, @prepay, @amount, 'created', @now)`,
+  );
+  const newIds = (service: Service, now: number) => ({
+    tradeNo: `P${now}${randomBytes(6).toString('hex')}`,
+    prepay: service === 'wechat' ? `wx${randomBytes(16).toString('hex')}` : null,
+  });
   const byTradeNo = db.prepare(`SELECT ${COLUMNS} FROM payments WHERE out_trade_no = ?`);
   const byPrepay = db.prepare(`SELECT ${COLUMNS} FROM payments WHERE prepay_id = ?`);
   return {
     /** A new payment order for an order; the amount is the order's, never the screen's. */
     create(memberId: number, orderId: number, service: Service, amount: number, now: number): PaymentRow {
-      const tradeNo = `P${now}${randomBytes(6).toString('hex')}`;
-      const prepay = service === 'wechat' ? `wx${randomBytes(16).toString('hex')}` : null;
+      const { tradeNo, prepay } = newIds(service, now);
       const id = Number(insert.run({ member: memberId, order: orderId, service, tradeNo, prepay, amount, now }).lastInsertRowid);
-      return { id, member_id: memberId, order_id: orderId, service, out_trade_no: tradeNo, prepay_id: prepay, amount, state: 'created' };
+      return { id, member_id: memberId, order_id: orderId, service, out_trade_no: tradeNo, prepay_id: prepay, amount, state: 'created', purpose: 'order', ref_id: null };
+    },
+    /**
+     * A new payment order for another domain's record (`purpose` is one of PAID_BY_PURPOSE's
+     * keys); the amount is the server's own figure for that record, never the screen's.
+     */
+    createFor(memberId: number, purpose: string, refId: number, service: Service, amount: number, now: number): PaymentRow {
+      const { tradeNo, prepay } = newIds(service, now);
+      const id = Number(insertFor.run({ member: memberId, purpose, ref: refId, service, tradeNo, prepay, amount, now }).lastInsertRowid);
+      return { id, member_id: memberId, order_id: null, service, out_trade_no: tradeNo, prepay_id: prepay, amount, state: 'created', purpose, ref_id: refId };
     },
     byTradeNo(tradeNo: string): PaymentRow | null {
       return (byTradeNo.get(tradeNo) as PaymentRow | undefined) ?? null;

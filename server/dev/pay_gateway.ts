@@ -4,7 +4,7 @@ import { fail, ok } from '../http/envelope';
 import { read, text } from '../http/forms';
 import { decidePayment, type Decision } from '../payments/gateway';
 import type { Outcome } from '../payments/notify';
-import { loopbackOnly } from './dev';
+import { loopbackOnly } from './routes';
 
 const OUTCOME = text({ min: 1, max: 10, pattern: /^(paid|cancelled|failed)$/ });
 
