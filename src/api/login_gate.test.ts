@@ -1,10 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { StoredValue } from '../platform/bridge';
 import { createLocalStore } from './local_store';
-import {
-  check_login, frameLoginCheck, lenientCheck, lenientCheckWithToast, need_login, pageCheckLogin, strictCheck,
-  tokenMissing, tokenMissingStrict, type GateDeps,
-} from './login_gate';
+import { GATES, loginGate, tokenMissing, tokenMissingStrict, type GateDeps } from './login_gate';
 import { memoryStorage, recordingDialogs } from './test_fakes';
 
 type Stored = { label: string; value: StoredValue | undefined };
@@ -47,14 +44,11 @@ interface Form {
 }
 
 const FORMS: Form[] = [
-  { name: 'check_login', run: check_login, missing: lenientMissing, toast: true, opens: ['window'], present: false },
-  { name: 'need_login', run: need_login, missing: lenientMissing, toast: true, opens: ['window'], present: true },
-  { name: 'pageCheckLogin', run: pageCheckLogin, missing: lenientMissing, toast: true, opens: ['window'], present: true },
-  { name: 'strictCheck', run: (d) => strictCheck(d), missing: strictMissing, toast: true, opens: ['window'], present: true },
-  { name: 'strictCheck of the member home', run: (d) => strictCheck(d, true, false), missing: strictMissing, toast: true, opens: [], present: true },
-  { name: 'lenientCheck', run: lenientCheck, missing: lenientMissing, toast: false, opens: ['window'], present: true },
-  { name: 'lenientCheckWithToast', run: lenientCheckWithToast, missing: lenientMissing, toast: true, opens: ['window'], present: true },
-  { name: 'frameLoginCheck', run: frameLoginCheck, missing: lenientMissing, toast: false, opens: ['frame'], present: true },
+  { name: 'need_login (and a page\'s check_login, lenientCheckWithToast)', run: (d) => loginGate(d, GATES.need_login), missing: lenientMissing, toast: true, opens: ['window'], present: true },
+  { name: 'strictCheck', run: (d) => loginGate(d, GATES.strict), missing: strictMissing, toast: true, opens: ['window'], present: true },
+  { name: 'strictCheck of the member home', run: (d) => loginGate(d, GATES.strictStay), missing: strictMissing, toast: true, opens: [], present: true },
+  { name: 'lenientCheck', run: (d) => loginGate(d, GATES.lenient), missing: lenientMissing, toast: false, opens: ['window'], present: true },
+  { name: 'frameLoginCheck', run: (d) => loginGate(d, GATES.frame), missing: lenientMissing, toast: false, opens: ['frame'], present: true },
 ];
 
 describe('token tests', () => {

@@ -27,67 +27,38 @@ export function tokenMissingStrict(value: unknown): boolean {
   return tokenMissing(value) || value === 'undefined';
 }
 
-function askLogin(dialogs: DialogsRole): void {
-  dialogs.toast({ msg: '请登录', duration: 2000, location: 'bottom' });
+export interface GateOptions {
+  /** 'lenient' (the default): absent, null and "" are missing; 'strict': "undefined" too */
+  token?: 'lenient' | 'strict';
+  /** toast "请登录" when missing (default true) */
+  toast?: boolean;
+  /** what opens when missing: the login window (default), the login as a frame, or nothing */
+  open?: 'window' | 'frame' | 'none';
 }
 
 /**
- * The shared check_login, called for its effect: when the token is missing it
- * asks for the login and opens the login window. It always yields false and
- * never stops its caller, which decides itself whether to go on.
+ * The forms of the login gate the screens use, by their old names. Each yields true when the
+ * action may run; when the token is missing it may toast and open the login, and yields false.
  */
-export function check_login({ store, dialogs, opener }: GateDeps): false {
-  if (tokenMissing(store.token())) {
-    askLogin(dialogs);
-    opener.openLoginWindow();
-  }
-  return false;
-}
+export const GATES = {
+  /** need_login and a page's own check_login: the toast and the login window */
+  need_login: {},
+  /** the strict inline check */
+  strict: { token: 'strict' },
+  /** the member home's strict check: the toast, and it stays where it is */
+  strictStay: { token: 'strict', open: 'none' },
+  /** the lenient inline check without a toast */
+  lenient: { toast: false },
+  /** the lenient check that opens the login as a frame over the current window */
+  frame: { toast: false, open: 'frame' },
+} as const satisfies Record<string, GateOptions>;
 
-/** The shared need_login: as check_login when missing; true (the action may run) when present. */
-export function need_login(deps: GateDeps): boolean {
-  if (tokenMissing(deps.store.token())) {
-    check_login(deps);
-    return false;
-  }
-  return true;
-}
-
-/** A page's own check_login: yields true when the action may run, like need_login. */
-export function pageCheckLogin(deps: GateDeps): boolean {
-  return need_login(deps);
-}
-
-/**
- * The strict inline check: the text "undefined" counts as missing too. Yields
- * true when the action may run. The member home asks with `openLogin` false:
- * it shows the toast and stays where it is.
- */
-export function strictCheck({ store, dialogs, opener }: GateDeps, showToast = true, openLogin = true): boolean {
-  if (!tokenMissingStrict(store.token())) return true;
-  if (showToast) askLogin(dialogs);
-  if (openLogin) opener.openLoginWindow();
-  return false;
-}
-
-/** The lenient inline check without a toast: opens the login window; true when the action may run. */
-export function lenientCheck({ store, opener }: GateDeps): boolean {
-  if (!tokenMissing(store.token())) return true;
-  opener.openLoginWindow();
-  return false;
-}
-
-/** The lenient inline check with the toast "请登录"; true when the action may run. */
-export function lenientCheckWithToast({ store, dialogs, opener }: GateDeps): boolean {
-  if (!tokenMissing(store.token())) return true;
-  askLogin(dialogs);
-  opener.openLoginWindow();
-  return false;
-}
-
-/** The lenient check that opens the login as a frame over the current window; true when the action may run. */
-export function frameLoginCheck({ store, opener }: GateDeps): boolean {
-  if (!tokenMissing(store.token())) return true;
-  opener.openLoginFrame();
+/** The login gate: true when the action may run. */
+export function loginGate({ store, dialogs, opener }: GateDeps, options: GateOptions = {}): boolean {
+  const missing = options.token === 'strict' ? tokenMissingStrict(store.token()) : tokenMissing(store.token());
+  if (!missing) return true;
+  if (options.toast !== false) dialogs.toast({ msg: '请登录', duration: 2000, location: 'bottom' });
+  if (options.open === 'frame') opener.openLoginFrame();
+  else if (options.open !== 'none') opener.openLoginWindow();
   return false;
 }

@@ -1,7 +1,7 @@
 import { dataOf, fieldOf, isOk, msgOf, numberOf, recordOf, recordsOf, textOf, type JsonRecord } from '../api/answer';
-import { lenientCheck } from '../api/login_gate';
+import { GATES } from '../api/login_gate';
 import type { ApiResult } from '../api/types';
-import { gateDeps } from '../shell/login_opener';
+import { gate } from '../shell/login_opener';
 import type { Page, Vm } from '../shell/page';
 import { installRefresh } from '../shell/refresh';
 import { deleteTitle, deliveryNote, idJson, isSelected, type CartLine, type DeliveryNote } from './cart_line';
@@ -32,7 +32,7 @@ export class CartIndex implements Vm {
   }
 
   async init(): Promise<void> {
-    if (!lenientCheck(gateDeps(this.page))) return;
+    if (!gate(this.page, GATES.lenient)) return;
     const result = await this.page.api.request('cartList_url', { token: this.token }, { progress: true });
     if (!result.answered) return;
     if (!isOk(result.body)) return this.page.toast(msgOf(result.body));

@@ -1,7 +1,6 @@
 import { dataOf, isOk, numberOf, recordOf } from '../api/answer';
-import { need_login } from '../api/login_gate';
 import type { CarouselHandle } from '../platform/bridge';
-import { gateDeps } from '../shell/login_opener';
+import { gate } from '../shell/login_opener';
 import type { Page, Vm } from '../shell/page';
 import { installRefresh } from '../shell/refresh';
 import { iconAction } from './category_icons';
@@ -79,7 +78,7 @@ export class HomeIndex implements Vm {
       case 'login': nav.go_login(); break;
       case 'toast': this.page.toast(action.msg); break;
       case 'signin':
-        if (need_login(gateDeps(this.page))) nav.open_window('qiandao', 'meiriqiandao_win');
+        if (gate(this.page)) nav.open_window('qiandao', 'meiriqiandao_win');
         break;
       case 'none': break;
     }

@@ -1,8 +1,8 @@
 import { dataOf, fieldOf, isOk, recordOf, textOf, type JsonRecord } from '../api/answer';
 import { config } from '../api/config';
-import { pageCheckLogin, tokenMissingStrict } from '../api/login_gate';
+import { tokenMissingStrict } from '../api/login_gate';
 import type { StoredValue } from '../platform/bridge';
-import { gateDeps } from '../shell/login_opener';
+import { gate } from '../shell/login_opener';
 import type { Page } from '../shell/page';
 import { installRefresh } from '../shell/refresh';
 import { ALL_ORDERS, BADGE_FIELDS, type Balance, type BadgeField, type Entry } from './entries';
@@ -79,7 +79,7 @@ export class MemberIndex {
 
   /** The page's login gate: the common sense of a missing token, toast and login screen. */
   check_login(): boolean {
-    return pageCheckLogin(gateDeps(this.page));
+    return gate(this.page);
   }
 
   /** The logged-out head opens the login screen, without a toast. */

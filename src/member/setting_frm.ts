@@ -1,9 +1,8 @@
 import { dataOf, fieldOf, isNonZero, msgOf, textOf } from '../api/answer';
 import { pickAndUploadOne } from '../api/image_upload';
-import { lenientCheckWithToast } from '../api/login_gate';
 import { logout } from '../api/logout';
 import type { StoredValue } from '../platform/bridge';
-import { gateDeps } from '../shell/login_opener';
+import { gate } from '../shell/login_opener';
 import type { Page } from '../shell/page';
 import { installRefresh } from '../shell/refresh';
 
@@ -46,7 +45,7 @@ export class SettingFrm {
 
   /** The common sense of a missing token, with the toast "请登录" and the login screen. */
   check_login(): boolean {
-    return lenientCheckWithToast(gateDeps(this.page));
+    return gate(this.page);
   }
 
   async measure_cache(): Promise<void> {

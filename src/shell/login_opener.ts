@@ -1,4 +1,4 @@
-import type { GateDeps, LoginOpener } from '../api/login_gate';
+import { loginGate, type GateDeps, type GateOptions, type LoginOpener } from '../api/login_gate';
 import type { Navigation, Page } from './page';
 
 /** The three ways the login gates open the login screen, through the page's navigation. */
@@ -13,4 +13,9 @@ export function createLoginOpener(nav: Navigation): LoginOpener {
 /** What a login gate needs, taken from a page. */
 export function gateDeps(page: Page): GateDeps {
   return { store: page.store, dialogs: page.bridge.dialogs, opener: createLoginOpener(page.nav) };
+}
+
+/** The login gate of a page: true when the action may run (see `GATES` for the forms). */
+export function gate(page: Page, options: GateOptions = {}): boolean {
+  return loginGate(gateDeps(page), options);
 }

@@ -1,5 +1,4 @@
-import { need_login } from '../api/login_gate';
-import { gateDeps } from '../shell/login_opener';
+import { gate } from '../shell/login_opener';
 import { GoodsDetailBase } from './goods/goods_detail_base';
 import type { RecGoods } from './goods/records';
 
@@ -16,13 +15,13 @@ export class GoodsDetailFrm extends GoodsDetailBase {
 
   /** need_login: the toast "请登录" and the login screen; the token it found is the one sent. */
   protected override may_collect(): boolean {
-    if (!need_login(gateDeps(this.page))) return false;
+    if (!gate(this.page)) return false;
     this.token = this.stored_token();
     return true;
   }
 
   override join_cart(): void {
-    if (need_login(gateDeps(this.page))) this.spec();
+    if (gate(this.page)) this.spec();
   }
 
   shareShop(): void {

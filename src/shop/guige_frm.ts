@@ -1,6 +1,5 @@
 import { dataOf, isOk, isRecord, msgOf, numberOf, pathOf, recordOf, recordsOf, statusOf, textOf, type JsonRecord } from '../api/answer';
-import { need_login } from '../api/login_gate';
-import { gateDeps } from '../shell/login_opener';
+import { gate } from '../shell/login_opener';
 import { createOverlay, type OverlayState } from '../shell/overlay';
 import type { Page, Vm } from '../shell/page';
 import { idOf, type Id } from './goods/records';
@@ -108,7 +107,7 @@ export class GuigeFrm implements Vm {
       page.toast('数量不能超过库存数量');
       return;
     }
-    if (!need_login(gateDeps(page))) return;
+    if (!gate(page)) return;
     const result = await page.api.request('cartAdd_url', {
       goods_id: this.id,
       goods_num: this.goods_num,

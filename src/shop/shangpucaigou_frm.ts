@@ -1,7 +1,7 @@
 import { isNonZero, msgOf } from '../api/answer';
-import { frameLoginCheck } from '../api/login_gate';
+import { GATES } from '../api/login_gate';
 import type { ApiResult } from '../api/types';
-import { gateDeps } from '../shell/login_opener';
+import { gate } from '../shell/login_opener';
 import { NavBarCategory } from './catalog/nav_bar_category';
 import { pageOf, totalOf } from './catalog/records';
 
@@ -14,7 +14,7 @@ export class ShangpucaigouFrm extends NavBarCategory {
 
   override ready(): Promise<void> {
     this.columnHeight = this.page.bridge.frames.height();
-    if (!frameLoginCheck(gateDeps(this.page))) return Promise.resolve();
+    if (!gate(this.page, GATES.frame)) return Promise.resolve();
     this.token = String(this.page.store.token());
     this.take_params();
     return this.init();

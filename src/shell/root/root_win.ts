@@ -1,7 +1,6 @@
 import { config } from '../../api/config';
-import { pageCheckLogin } from '../../api/login_gate';
 import type { TabBarOptions } from '../../platform/bridge';
-import { gateDeps } from '../login_opener';
+import { gate } from '../login_opener';
 import { FROM_BOTTOM } from '../navigation';
 import type { Page, Vm } from '../page';
 import { CART_TAB, CATE_TAB, MEMBER_TAB, TABS } from './tabs';
@@ -109,7 +108,7 @@ export class RootWin implements Vm {
 
   /** The root page's own login check: true when a token is stored. */
   check_login(): boolean {
-    return pageCheckLogin(gateDeps(this.page));
+    return gate(this.page);
   }
 
   meiQiaShow(): void {
