@@ -12,7 +12,7 @@ export default defineConfig({
   build: { outDir: 'dist', target: 'es2020', assetsInlineLimit: 2048 },
   server: { host: '127.0.0.1', proxy: { '/dizuzize': 'http://127.0.0.1:8080', '/vuruzuze': 'http://127.0.0.1:8080', '/common': 'http://127.0.0.1:8080', '/uploads': 'http://127.0.0.1:8080', '/dev': 'http://127.0.0.1:8080', '/static': 'http://127.0.0.1:8080' } },
   test: {
-    include: ['src/**/*.test.ts', 'contract/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'contract/**/*.test.ts', 'eslint/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts'],
     environment: 'node',
     server: { deps: { inline: ['vant'] } },
     testTimeout: 20000,
