@@ -2,7 +2,9 @@ import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import compress from '@fastify/compress';
 import swagger from '@fastify/swagger';
+import { constants as zlib } from 'node:zlib';
 import { ENDPOINTS } from '../contract/endpoints';
 import { runMigrations } from './db/migrate';
 import { MEMORY, openDatabase } from './db/open';
@@ -97,6 +99,9 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   await installSecurityHeaders(app);
   await installRateLimit(app);
   await installParsers(app);
+  // answers leave compressed where the client takes it; the static files' own .br / .gz copies
+  // already carry their encoding and are passed on as they are
+  await app.register(compress, { encodings: ['br', 'gzip'], threshold: 1024, brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } } });
 
   // the contract as OpenAPI for developers of other clients; it sees every route declared after it
   if (settings.devMode) await app.register(swagger, { openapi: { info: { title: 'Tavoni mall server', version: '1' } } });
