@@ -5,9 +5,10 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { cssAfterStartScreen } from './build/css_after_start.ts';
 import { precompress } from './build/precompress.ts';
+import { pwa } from './build/pwa.ts';
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), cssAfterStartScreen(), precompress()],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), cssAfterStartScreen(), pwa(), precompress()],
   optimizeDeps: { include: ['vant/es'] },
   build: { outDir: 'dist', target: 'es2020', assetsInlineLimit: 2048 },
   server: { host: '127.0.0.1', proxy: { '/dizuzize': 'http://127.0.0.1:8080', '/vuruzuze': 'http://127.0.0.1:8080', '/common': 'http://127.0.0.1:8080', '/uploads': 'http://127.0.0.1:8080', '/dev': 'http://127.0.0.1:8080', '/static': 'http://127.0.0.1:8080' } },

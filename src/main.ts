@@ -9,6 +9,8 @@ import { withPage } from './shell/page_view';
 import { ROOT_PAGE, hasPage, loadPage } from './app/pages';
 import { NEXT_PAGES, START_REQUESTS } from './app/start';
 import { takeOverFirstView } from './app/first_view';
+import { installOfflineNotice } from './app/offline_notice';
+import { createAnswerKeeper } from './api/kept_answers';
 import './app/base.css';
 
 const shared = createSharedRoles({ cache: createIndexedDbCache() });
@@ -26,14 +28,24 @@ const services = createSimulatedServices({
   },
 });
 const store = createLocalStore(shared.storage);
-const api = createApi({ http: shared.http, dialogs: shared.dialogs, log, baseUrl: config.base_url });
+let platform: { send(name: string): void } | null = null;
+const offline = installOfflineNotice(document, window, { onBackOnline: () => platform?.send('index_init') });
+// the home tab's answer is kept, so that a start without a network still shows the mall
+const keeper = createAnswerKeeper(shared.storage, START_REQUESTS.map((r) => r.name), (at) => offline.show(at));
+const api = createApi({ http: shared.http, dialogs: shared.dialogs, log, baseUrl: config.base_url, keeper });
 for (const ahead of START_REQUESTS) api.prefetch(ahead.name, ahead.values);
 const deps = { services, api, store, log, hasPage };
 
 const el = document.getElementById('app');
 if (el) {
-  takeOverFirstView(document, el, { onDone: () => whenIdle(() => NEXT_PAGES.forEach((p) => void loadPage(p))) });
-  startWebPlatform({
+  takeOverFirstView(document, el, {
+    onDone: () =>
+      whenIdle(() => {
+        NEXT_PAGES.forEach((p) => void loadPage(p));
+        registerOffline();
+      }),
+  });
+  platform = startWebPlatform({
     el,
     root: { name: 'root', page: ROOT_PAGE },
     shared,
@@ -49,4 +61,10 @@ if (el) {
 function whenIdle(fn: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 3000 });
   else setTimeout(fn, 1000);
+}
+
+/** The service worker that lets the app start offline; loaded once the start is done. */
+function registerOffline(): void {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  void import('workbox-window').then(({ Workbox }) => new Workbox('/sw.js').register()).catch(() => undefined);
 }

@@ -3,6 +3,8 @@ import type { ApiResult, FormValues, Log, RequestOptions, StartApi } from './typ
 import { ENDPOINTS, type Endpoint, type EndpointName } from '../../contract/endpoints';
 import { encodeValues } from './form_values';
 import { failure, toApiResult } from './http_result';
+import { statusOf } from './answer';
+import type { AnswerKeeper } from './kept_answers';
 
 export interface ApiDeps {
   http: HttpRole;
@@ -10,6 +12,9 @@ export interface ApiDeps {
   log: Log;
   /** scheme and host, no trailing slash; empty for the page's own origin */
   baseUrl: string;
+  /** keeps the last good answer of a few endpoints for an offline start */
+  keeper?: AnswerKeeper;
+  now?: () => number;
 }
 
 const PROGRESS_TITLE = '努力加载中...';
@@ -63,7 +68,7 @@ function prefetchKey(name: EndpointName, values: FormValues | undefined, options
   }
 }
 
-export function createApi({ http, dialogs, log, baseUrl }: ApiDeps): StartApi {
+export function createApi({ http, dialogs, log, baseUrl, keeper, now = Date.now }: ApiDeps): StartApi {
   const base = baseUrl.replace(/\/+$/, '');
   const ahead = new Map<string, Promise<ApiResult>>();
 
@@ -116,9 +121,25 @@ export function createApi({ http, dialogs, log, baseUrl }: ApiDeps): StartApi {
     } finally {
       if (progress) quietly(() => shown.hideProgress());
     }
+    if (keeper?.keeps(name)) result = keptOrLive(keeper, name, result);
     const entry = result.answered ? ['answer', result.raw] : ['error', result.error];
     quietly(() => log.write(`${String(name)} ${entry[0]}`, entry[1]));
     return result;
+  }
+
+  /** A good answer is kept; without a network the kept one stands in, marked with its time. */
+  function keptOrLive(k: AnswerKeeper, name: EndpointName, result: ApiResult): ApiResult {
+    if (result.answered) {
+      if (statusOf(result.body) === 1) quietly(() => k.store(name, result.raw, now()));
+      return result;
+    }
+    if (result.error.code !== 'network') return result;
+    const kept = k.recall(name);
+    if (!kept) return result;
+    const stale = toApiResult({ ok: true, body: kept.raw });
+    if (!stale.answered) return result;
+    quietly(() => k.served(name, kept.at));
+    return { ...stale, keptAt: kept.at };
   }
 
   const api: StartApi = {

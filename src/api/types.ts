@@ -33,6 +33,8 @@ export interface Answer {
   answered: true;
   body: Record<string, unknown>;
   raw: unknown;
+  /** set when there was no network and this is the answer kept from that time (ms) */
+  keptAt?: number;
 }
 
 /** No answer: transport failure, timeout, or a body that is not JSON. */

@@ -22,6 +22,8 @@ export interface WebPlatform {
   app: App;
   /** for tests and diagnostics */
   windowNames(): string[];
+  /** broadcasts an event to every live page, as a page's send would */
+  send(name: string, value?: unknown): void;
 }
 
 function browserEnv(el: HTMLElement): HostEnv {
@@ -49,5 +51,5 @@ export function startWebPlatform(options: WebPlatformOptions): WebPlatform {
   app.mount(options.el);
   app.onUnmount(connectBackKey(host, window));
   host.openWindow({ name: options.root.name, page: options.root.page, pageParam: options.root.pageParam, animation: { type: 'none' } });
-  return { app, windowNames: () => host.windowNames() };
+  return { app, windowNames: () => host.windowNames(), send: (name, value) => host.send(name, value) };
 }
