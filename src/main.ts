@@ -29,7 +29,10 @@ const services = createSimulatedServices({
 });
 const store = createLocalStore(shared.storage);
 let platform: { send(name: string): void } | null = null;
-const offline = installOfflineNotice(document, window, { onBackOnline: () => platform?.send('index_init') });
+const offline = installOfflineNotice(document, window, {
+  onBackOnline: () => platform?.send('index_init'),
+  reachable: async () => (await shared.http.request({ url: `${config.base_url}/healthz`, method: 'GET', timeout: 5 })).ok,
+});
 // the home tab's answer is kept, so that a start without a network still shows the mall
 const keeper = createAnswerKeeper(shared.storage, START_REQUESTS.map((r) => r.name), (at) => offline.show(at));
 const api = createApi({ http: shared.http, dialogs: shared.dialogs, log, baseUrl: config.base_url, keeper });

@@ -12,7 +12,11 @@ export interface OfflineNotice {
 export interface OfflineNoticeOptions {
   /** back online after the notice was up */
   onBackOnline(): void;
+  /** whether the mall's server answers now */
+  reachable(): Promise<boolean>;
 }
+
+const WATCH_MS = 3000;
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -22,9 +26,17 @@ export function keptTimeText(at: number): string {
   return `${d.getMonth() + 1}月${d.getDate()}日 ${pad(d.getHours())}:${pad(d.getMinutes())}`;
 }
 
-export function installOfflineNotice(doc: Document, win: Window, { onBackOnline }: OfflineNoticeOptions): OfflineNotice {
+export function installOfflineNotice(doc: Document, win: Window, { onBackOnline, reachable }: OfflineNoticeOptions): OfflineNotice {
   let box: HTMLElement | null = null;
   let keptAt: number | undefined;
+  let watch: ReturnType<typeof setInterval> | undefined;
+  let asking = false;
+
+  const backOnline = () => {
+    if (!box) return;
+    notice.hide();
+    onBackOnline();
+  };
 
   const draw = () => {
     if (!box) {
@@ -33,6 +45,15 @@ export function installOfflineNotice(doc: Document, win: Window, { onBackOnline 
       box.setAttribute('role', 'status');
       box.setAttribute('aria-live', 'polite');
       doc.body.appendChild(box);
+      // the online event does not always come (a phone waking up, the mall's server back after a
+      // break): ask the server now and then while the notice is up
+      watch = setInterval(() => {
+        if (asking) return;
+        asking = true;
+        void reachable()
+          .then((yes) => yes && backOnline())
+          .finally(() => (asking = false));
+      }, WATCH_MS);
     }
     box.replaceChildren();
     const text = doc.createElement('span');
@@ -55,15 +76,12 @@ export function installOfflineNotice(doc: Document, win: Window, { onBackOnline 
       box?.remove();
       box = null;
       keptAt = undefined;
+      clearInterval(watch);
     },
   };
 
   win.addEventListener('offline', () => notice.show());
-  win.addEventListener('online', () => {
-    if (!box) return;
-    notice.hide();
-    onBackOnline();
-  });
+  win.addEventListener('online', backOnline);
   if (win.navigator.onLine === false) notice.show();
   return notice;
 }
