@@ -28,9 +28,18 @@ describe('the first view of the home tab', () => {
     expect(html).toContain('蔬菜&#34;水果');
   });
 
-  it('draws no picture and no script, so it holds no connection the app needs', () => {
-    const html = renderFirstView(HOME);
-    expect(html).not.toMatch(/<img|<script|src=|url\(/);
+  it('draws the first banner as its one picture, fetched first, and no script', () => {
+    const html = renderFirstView({ ...HOME, home_list: [...HOME.home_list, { id: 2, thumb: '/b2.svg', url_id: 6 }] });
+    expect([...html.matchAll(/<img [^>]*>/g)].map((m) => m[0])).toEqual([expect.stringMatching(/^<img src="\/b.svg" [^>]*fetchpriority="high"/)]);
+    expect(html).not.toMatch(/<script|url\(/);
+  });
+
+  it.each([
+    ['no banner', []],
+    ['a banner of another host, which the page may not load', [{ id: 1, thumb: 'https://img.example/b.png', url_id: 5 }]],
+    ['a banner address that is no path', [{ id: 1, thumb: 'javascript:alert(1)', url_id: 5 }]],
+  ])('draws no picture for %s', (_case, home_list) => {
+    expect(renderFirstView({ ...HOME, home_list })).not.toMatch(/<img|src=/);
   });
 
   it('survives an empty home', () => {

@@ -163,6 +163,8 @@ describe('navigation bars', () => {
     const cheapestFirst = await all('navigation_url', { state: '0' });
     const dearestFirst = await all('navigation_url', { state: '1' });
     const mall = await all('navigation_url', {});
+    // an empty state is no state: not read as 0, the cheapest first
+    expect(await all('navigation_url', { state: '' })).toEqual(mall);
     const price = (id: number) => by.get(id)?.market_price ?? -1;
     expect(cheapestFirst.map(price)).toEqual([...cheapestFirst.map(price)].sort((a, b) => a - b));
     expect(dearestFirst.map(price)).toEqual([...dearestFirst.map(price)].sort((a, b) => b - a));

@@ -1,12 +1,12 @@
 import type Database from 'better-sqlite3';
-import { flashQueries } from './flash';
+import { flashQueries, type FlashEntry } from './flash';
 import { GOODS_COLUMNS, goodsRecord, ORDER, type GoodsRecord, type GoodsRow } from './goods_rows';
 import { specialQueries, type SpecialArea } from './specials';
 
 export interface HomePage {
   home_list: { id: number; thumb: string; url_id: number }[];
   classify_list: { id: number; img: string; name: string }[];
-  goods_list: { id: number; thumb: string; name: string; market_price: string; original_price: string; sales: number; result: number; type: number }[];
+  goods_list: FlashEntry[];
   special_list: SpecialArea[];
   goods_like_list: GoodsRecord[];
   type: number;

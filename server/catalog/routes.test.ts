@@ -74,6 +74,9 @@ describe('paging', () => {
     ['store_search_url', { pageNumber: '1.5' }, 'pageNumber'],
     ['store_search_url', { pageNumber: 'abc' }, 'pageNumber'],
     ['store_search_url', { pageSize: '0' }, 'pageSize'],
+    // an empty page value is read as 0, not as the usual page
+    ['store_search_url', { pageNumber: '' }, 'pageNumber'],
+    ['commentList_url', { id: '1', pageSize: '' }, 'pageSize'],
     ['store_search_url', { pageSize: '51' }, 'pageSize'],
     ['cate_goods_list_url', { parent_id: '1', page_number: '0' }, 'page_number'],
     ['cate_goods_list_url', { parent_id: '1', page_size: '1000' }, 'page_size'],

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { linePiecesMsg, MAX_LINE_PIECES } from '../checkout/limits';
 
 export const CART_ADD_MSG = {
   ok: '加入购物车成功',
@@ -26,6 +27,7 @@ function noStockMsg(left: number): string {
 
 export function cartAddQueries(db: Database.Database) {
   const goods = db.prepare('SELECT stocknum FROM goods WHERE id = ? AND on_sale = 1').pluck();
+  const nameOf = db.prepare('SELECT name FROM goods WHERE id = ?').pluck();
   const specCount = db.prepare('SELECT count(*) FROM goods_specs WHERE goods_id = ?').pluck();
   const spec = db.prepare('SELECT stocknum FROM goods_specs WHERE id = ? AND goods_id = ?').pluck();
   const inCart = db.prepare('SELECT goods_num FROM cart_lines WHERE member_id = ? AND goods_id = ? AND spec_id = ?').pluck();
@@ -51,6 +53,8 @@ export function cartAddQueries(db: Database.Database) {
     }
     // what the line holds already counts against the stock
     const held = (inCart.get(a.memberId, a.goodsId, specId) as number | undefined) ?? 0;
+    // one line holds no more than an order may take: the cart says so before the checkout does
+    if (held + a.goodsNum > MAX_LINE_PIECES) return { ok: false, msg: linePiecesMsg(nameOf.get(a.goodsId) as string) };
     if (held + a.goodsNum > stock) return { ok: false, msg: noStockMsg(stock - held) };
     add.run(a.memberId, a.goodsId, specId, a.goodsNum, a.now);
     return { ok: true, msg: CART_ADD_MSG.ok };

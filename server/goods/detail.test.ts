@@ -87,7 +87,7 @@ describe('goods detail', () => {
     const { data } = await call(s.app, 'goods_detail_url', { id: String(goods) });
     expect(data.evaluate).toBeNull();
     expect(data.evaluate_size).toBe(0);
-    expect(data.goods.content).toContain('&lt;b&gt;粗体&lt;/b&gt;');
+    expect(data.goods.content).toContain('&#60;b&#62;粗体&#60;/b&#62;');
     expect(data.goods.content).not.toContain('<b>');
   });
 

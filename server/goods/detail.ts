@@ -4,7 +4,7 @@ import { couponQueries } from '../coupons/centre';
 import type { CouponRecord } from '../coupons/records';
 import type { Member } from '../http/context';
 import { DELIVERY } from './delivery';
-import { escapeHtml } from './html';
+import { escapeMarkup } from '../catalog/markup';
 import { reviewQueries, type ReviewCounts, type ReviewRecord } from './reviews';
 
 const RECOMMENDED = 12;
@@ -62,7 +62,7 @@ export interface GoodsDetail extends ReviewCounts {
 
 /** Said in place of an empty description: the goods' name as text, never as markup. */
 function plainContent(name: string): string {
-  return `<p>${escapeHtml(name)}</p><p>Tavoni 当日下单，当日送达。</p>`;
+  return `<p>${escapeMarkup(name)}</p><p>Tavoni 当日下单，当日送达。</p>`;
 }
 
 export function goodsDetailQueries(db: Database.Database) {

@@ -25,7 +25,7 @@ describe('goods share page', () => {
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
     expect(res.body).not.toMatch(/<script/i);
-    expect(res.body).toContain('&lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt;苹果');
+    expect(res.body).toContain('&#60;script&#62;alert(&#34;x&#34;)&#60;/script&#62;苹果');
     expect(res.body).toContain('￥12.50');
     const sources = [...res.body.matchAll(/<img src="([^"]*)"/g)].map((m) => m[1]);
     expect(sources).toEqual(['/static/a.svg', 'https://img.example/b.png']);

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { yuan } from '../catalog/money';
-import { escapeHtml } from './html';
+import { escapeMarkup } from '../catalog/markup';
 
 /** The web page a goods share opens: plain server-made HTML, no script at all. */
 
@@ -49,7 +49,7 @@ function page(title: string, head: string, body: string): string {
   return `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title>
+<title>${escapeMarkup(title)}</title>
 ${head}<style>${STYLE}</style></head>
 <body><main>
 ${body}
@@ -58,15 +58,15 @@ ${body}
 }
 
 export function sharePage(g: ShareGoods): string {
-  const name = escapeHtml(g.name);
+  const name = escapeMarkup(g.name);
   const pics = pictures(g);
   const head = [
     `<meta property="og:title" content="${name}">`,
     `<meta property="og:description" content="${SHARE_TEXT}">`,
-    ...(pics[0] ? [`<meta property="og:image" content="${escapeHtml(pics[0])}">`] : []),
+    ...(pics[0] ? [`<meta property="og:image" content="${escapeMarkup(pics[0])}">`] : []),
   ].join('\n');
   const body = [
-    ...pics.map((p) => `<img src="${escapeHtml(p)}" alt="${name}">`),
+    ...pics.map((p) => `<img src="${escapeMarkup(p)}" alt="${name}">`),
     `<h1>${name}</h1>`,
     `<p class="price">￥${yuan(g.market_price)}<s>￥${yuan(g.original_price)}</s></p>`,
     `<p class="meta">销量 ${g.sales}</p>`,
