@@ -1,3 +1,32 @@
-import type { EndpointSchema } from './schema';
+import { Bare, Envelope, Money, Text, Type, Values, type EndpointSchema } from './schema';
 
-export const payments = {} satisfies Record<string, EndpointSchema>;
+/** The order to pay and, when the screen sends it, the amount it shows (checked against the order). */
+export const PayOrderValues = Values({
+  order_sn: Text({ min: 1, max: 32, pattern: '^\\d+$' }),
+  paid_money: Type.Optional(Type.Union([Type.Literal(''), Money()])),
+});
+
+/**
+ * A WeChat payment order: the parameters stand at the top level, beside `status` and `msg`;
+ * a refusal carries none of them.
+ */
+export const WeChatPayAnswer = Type.Object({
+  status: Type.Number(),
+  msg: Type.String(),
+  appid: Type.Optional(Type.String()),
+  partnerid: Type.Optional(Type.String()),
+  prepayid: Type.Optional(Type.String()),
+  package: Type.Optional(Type.String()),
+  noncestr: Type.Optional(Type.String()),
+  timestamp: Type.Optional(Type.String()),
+  sign: Type.Optional(Type.String()),
+});
+
+/** An Alipay payment order: `data` is the signed order text, handed to Alipay unchanged. */
+export const AlipayAnswer = Envelope(Type.String());
+
+export const payments = {
+  pay_wallet_url: { values: PayOrderValues, answer: Bare },
+  we_chat_url: { values: PayOrderValues, answer: WeChatPayAnswer },
+  alipay_url: { values: PayOrderValues, answer: AlipayAnswer },
+} satisfies Record<string, EndpointSchema>;

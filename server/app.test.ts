@@ -64,8 +64,9 @@ describe('the login guard', () => {
     const { app, db, tokenOf } = await server();
     const memberId = db.prepare("SELECT id FROM members WHERE phone = '13800138000'").pluck().get() as number;
     const expired = createSession(db, memberId, Date.now() - 31 * 24 * 60 * 60 * 1000);
-    const cases: [string, string, string][] = [
-      ['valid', tokenOf('13800138000'), '功能建设中'],
+    const cases: [string, string, string | null][] = [
+      // a valid token gets the member's own answer, whatever it is
+      ['valid', tokenOf('13800138000'), null],
       ['unknown', 'ab'.repeat(16), '请先登录'],
       ['expired', expired, '请先登录'],
       ['malformed', 'not-a-token', '请先登录'],
@@ -74,7 +75,9 @@ describe('the login guard', () => {
     for (const [what, token, msg] of cases) {
       const post = await app.inject({ method: 'POST', url: pathOf('wallet_detail_url'), ...form({ token }) });
       const get = await app.inject({ method: 'GET', url: `${pathOf('sign_url')}?token=${token}` });
-      expect([what, post.json().msg, get.json().msg]).toEqual([what, msg, msg]);
+      const msgs = [post.json().msg, get.json().msg];
+      if (msg === null) expect([what, ...msgs.map((m) => m === '请先登录')]).toEqual([what, false, false]);
+      else expect([what, ...msgs]).toEqual([what, msg, msg]);
     }
   });
 });

@@ -28,6 +28,7 @@ import { goodsRoutes } from './goods/routes';
 import { memberRoutes } from './member/routes';
 import { notBuiltRoutes } from './http/not_built';
 import { ordersRoutes } from './orders/routes';
+import { paymentsRoutes } from './payments/routes';
 import { payGatewayRoutes } from './dev/pay_gateway';
 import { pointsRoutes } from './points/routes';
 import { redpacketRoutes } from './redpacket/routes';
@@ -42,6 +43,7 @@ const DOMAINS: [string, DomainPlugin][] = [
   ['goods', goodsRoutes],
   ['cart', cartRoutes],
   ['orders', ordersRoutes],
+  ['payments', paymentsRoutes],
   ['address', addressRoutes],
   ['member', memberRoutes],
   ['wallet', walletRoutes],

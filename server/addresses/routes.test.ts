@@ -52,6 +52,13 @@ describe('the address book', () => {
     expect(await list(s, s.me.token)).toEqual([]);
   });
 
+  it.each(['13512345678', '16612345678', '19912345678', '17012345678'])('takes %s, a number the registration takes too', async (mobile) => {
+    const s = await shop();
+    expect(await add(s, s.me.token, { mobile })).toEqual({ status: 1, msg: '添加成功' });
+    const [saved] = await list(s, s.me.token);
+    expect(await s.call('update_address_url', { token: s.me.token, id: saved.id, ...FORM, mobile })).toEqual({ status: 1, msg: '修改成功' });
+  });
+
   it('never lets one member change another\'s address', async () => {
     const s = await shop();
     await add(s, s.other.token);

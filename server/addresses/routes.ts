@@ -1,28 +1,20 @@
-import type { FastifyRequest } from 'fastify';
-import { ADDRESS_MSG, addressQueries, MOBILE, type AddressInput } from '../checkout/addresses';
-import { flagField } from '../checkout/fields';
+import type { ValuesOf } from '../../contract';
+import { isMobile } from '../../contract/phone';
 import { refusable } from '../checkout/refusal';
 import type { DomainPlugin } from '../http/context';
 import { fail, ok } from '../http/envelope';
-import { int, optional, read, text, type ReadResult } from '../http/forms';
-import { memberRoute } from '../http/routes';
+import { memberEndpoint } from '../http/routes';
+import { ADDRESS_MSG, addressQueries, type AddressInput } from './addresses';
 
-const FORM = {
-  name: text({ max: 20 }),
-  mobile: text({ max: 20 }),
-  address_info: text({ max: 100 }),
-  full_address: text({ max: 20, default: '' }),
-  district: text({ max: 20, default: '' }),
-};
+type Form = Omit<ValuesOf<'add_address_url'>, 'token'>;
 
 /** The form of the add and edit screens; they send the district twice, and the two must agree. */
-function addressForm(req: FastifyRequest): ReadResult<AddressInput> {
-  const v = read(req, FORM);
-  if (!v.ok) return v;
-  const { name, mobile, address_info, full_address, district } = v.values;
-  if (!MOBILE.test(mobile)) return { ok: false, msg: '手机号码有误' };
+function addressInput(v: Form): { ok: true; input: AddressInput } | { ok: false; msg: string } {
+  const { name, mobile, address_info, full_address, district } = v;
+  // the registration's rule: a member the mall let in can be delivered to
+  if (!isMobile(mobile)) return { ok: false, msg: ADDRESS_MSG.mobile };
   if (full_address !== '' && district !== '' && full_address !== district) return { ok: false, msg: ADDRESS_MSG.district };
-  return { ok: true, values: { name, mobile, address_info, district: district || full_address } };
+  return { ok: true, input: { name, mobile, address_info, district: district || full_address } };
 }
 
 /** The address book. Every read and write names the member, so an id alone opens nothing. */
@@ -33,32 +25,22 @@ export const addressRoutes: DomainPlugin = (app, ctx) => {
     return 'refused' in r ? fail(r.refused) : ok(undefined, msg);
   };
 
-  memberRoute(app, ctx, 'list_address_url', (_req, _reply, member) => ok({ address_list: addresses.list(member.id) }));
+  memberEndpoint(app, ctx, 'list_address_url', (_v, member) => ok({ address_list: addresses.list(member.id) }));
 
-  memberRoute(app, ctx, 'add_address_url', (req, _reply, member) => {
-    const form = addressForm(req);
+  memberEndpoint(app, ctx, 'add_address_url', (v, member) => {
+    const form = addressInput(v);
     if (!form.ok) return fail(form.msg);
-    return answer(() => addresses.add(member.id, form.values, Date.now()), '添加成功');
+    return answer(() => addresses.add(member.id, form.input, Date.now()), '添加成功');
   });
 
-  memberRoute(app, ctx, 'update_address_url', (req, _reply, member) => {
-    const id = read(req, { id: int({ min: 1 }) });
-    if (!id.ok) return fail(id.msg);
-    const form = addressForm(req);
+  memberEndpoint(app, ctx, 'update_address_url', (v, member) => {
+    const form = addressInput(v);
     if (!form.ok) return fail(form.msg);
-    return answer(() => addresses.update(member.id, id.values.id, form.values), '修改成功');
+    return answer(() => addresses.update(member.id, v.id, form.input), '修改成功');
   });
 
-  memberRoute(app, ctx, 'delete_address_url', (req, _reply, member) => {
-    const v = read(req, { id: int({ min: 1 }) });
-    if (!v.ok) return fail(v.msg);
-    return answer(() => addresses.remove(member.id, v.values.id), '删除成功');
-  });
+  memberEndpoint(app, ctx, 'delete_address_url', (v, member) => answer(() => addresses.remove(member.id, v.id), '删除成功'));
 
-  // is_default tells how the box stood before the tap; either way the tap makes this the default
-  memberRoute(app, ctx, 'set_default_address_url', (req, _reply, member) => {
-    const v = read(req, { id: int({ min: 1 }), is_default: optional(flagField) });
-    if (!v.ok) return fail(v.msg);
-    return answer(() => addresses.setDefault(member.id, v.values.id), '设置成功');
-  });
+  // either way the box stood, the tap makes this address the default
+  memberEndpoint(app, ctx, 'set_default_address_url', (v, member) => answer(() => addresses.setDefault(member.id, v.id), '设置成功'));
 };

@@ -1,18 +1,17 @@
 import { idList } from '../../contract/idlist';
-import { cartSummary } from '../checkout/cart_view';
-import { previewOrder } from '../checkout/preview';
 import { refusable } from '../checkout/refusal';
+import { couponOf } from '../checkout/values';
 import type { DomainPlugin } from '../http/context';
 import { fail, ok } from '../http/envelope';
 import { memberEndpoint } from '../http/routes';
+import { cartSummary } from './cart_view';
+import { previewOrder } from './preview';
 
 const NOT_IN_CART = '购物车中没有该商品';
 const AT_LEAST_ONE = '至少选1件商品';
 
 /** A spec id as sent: empty or 0 is the line without a spec. */
 const specOf = (spec: number | '' | undefined): number => (spec === '' || spec === undefined ? 0 : spec);
-/** A chosen coupon: none is sent as empty, 0, "undefined" or "null". */
-const couponOf = (coupon: string | undefined): number | null => (coupon && /^[1-9]/.test(coupon) ? Number(coupon) : null);
 
 /** The server-held cart and its submission as the pending order. Every statement names the member. */
 export const cartRoutes: DomainPlugin = (app, ctx) => {

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { linePiecesMsg, MAX_LINE_PIECES } from './limits';
 
 /**
  * A cart line with what prices it: the goods, the spec when the line has one, and the flash sale
@@ -80,6 +81,7 @@ export function stockOf(line: PricedLine): number {
 export function unavailable(line: PricedLine): string | null {
   if (line.on_sale !== 1) return `「${line.goods_name}」已下架`;
   if (specMissing(line)) return `「${line.goods_name}」的规格已失效`;
+  if (line.goods_num > MAX_LINE_PIECES) return linePiecesMsg(line.goods_name);
   if (stockOf(line) < line.goods_num) return `「${line.goods_name}」库存不足`;
   return null;
 }

@@ -74,16 +74,15 @@ function register(app: FastifyInstance, name: EndpointName, handler: (values: un
       config: { endpoint: name, multipart, ...(extras.rateLimit ? { rateLimit: extras.rateLimit } : {}) },
       schema: { ...values, ...(described ? { response: { 200: described.answer } } : {}) },
       ...(check ? { preSerialization: check } : {}),
-      // a guest is refused before anything else, bad values included
-      ...(login
-        ? {
-            preValidation: async (req: FastifyRequest, reply: FastifyReply) => {
-              const member = requireMember(req, reply, login);
-              if (member) members.set(req, member);
-              return member ? undefined : reply;
-            },
-          }
-        : {}),
+      preValidation: async (req: FastifyRequest, reply: FastifyReply) => {
+        // a POST without a body is an empty form, as it always was
+        if (method === 'POST' && req.body === undefined && !multipart) req.body = {};
+        // a guest is refused before anything else, bad values included
+        if (!login) return undefined;
+        const member = requireMember(req, reply, login);
+        if (member) members.set(req, member);
+        return member ? undefined : reply;
+      },
       handler: async (req, reply) => handler(method === 'GET' ? req.query : req.body, req, reply),
     });
   }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { cartLine, closeShops, goods, order, orderState, shop, spec, type Shop } from '../checkout/fixtures';
+import { reviewerName } from './reviews';
 
 afterEach(closeShops);
 
@@ -35,9 +36,9 @@ describe('reviews', () => {
     expect(orderState(s.db, o.sn)).toBe(4);
     const rows = s.db.prepare('SELECT r.goods_id, r.level, r.content, r.reviewer_name, l.spec_name FROM goods_reviews r JOIN order_lines l ON l.id = r.order_line_id WHERE r.order_id = ? ORDER BY r.id').all(o.orderId);
     expect(rows).toEqual([
-      { goods_id: o.eggs, level: 2, content: '新鲜', reviewer_name: '小满', spec_name: '' },
-      { goods_id: o.rice, level: 2, content: '新鲜', reviewer_name: '小满', spec_name: '5kg' },
-      { goods_id: o.rice, level: 2, content: '新鲜', reviewer_name: '小满', spec_name: '1kg' },
+      { goods_id: o.eggs, level: 2, content: '新鲜', reviewer_name: '小*', spec_name: '' },
+      { goods_id: o.rice, level: 2, content: '新鲜', reviewer_name: '小*', spec_name: '5kg' },
+      { goods_id: o.rice, level: 2, content: '新鲜', reviewer_name: '小*', spec_name: '1kg' },
     ]);
     const list = await s.call('order_list_url', { token: s.me.token, status: -1, pageNumber: 1, pageSize: 10 });
     expect(list.data.page.list[0].goods_order_list.map((l: { is_evaluation: number }) => l.is_evaluation)).toEqual([1, 1, 1]);
@@ -74,5 +75,17 @@ describe('reviews', () => {
     s.db.prepare('UPDATE orders SET state = 2 WHERE id = ?').run(o.orderId);
     expect(await s.call('get_evaluate_url', { token: s.me.token, ...values })).toEqual({ status: 0, msg: '该订单暂不能评价' });
     expect(s.db.prepare('SELECT count(*) FROM goods_reviews WHERE order_id = ?').pluck().get(o.orderId)).toBe(0);
+  });
+});
+
+describe('the reviewer’s name', () => {
+  it.each([
+    ['林小满', '13500135000', '林*满'],
+    ['快乐的小猫咪', '13500135000', '快*咪'],
+    ['小满', '13500135000', '小*'],
+    ['满', '13500135000', '满*'],
+    ['  ', '13500135000', '135****5000'],
+  ])('%j with phone %s shows as %s, masked like everyone else’s', (nickname, phone, shown) => {
+    expect(reviewerName(nickname, phone)).toBe(shown);
   });
 });

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { startOrderSweep } from '../checkout/close';
+import { startOrderSweep } from './close';
 import { address, cartLine, closeShops, coupon, goods, order, orderState, salesOf, shop, spec, specStockOf, stockOf, walletOf, type Shop } from '../checkout/fixtures';
 
 afterEach(async () => {
@@ -193,7 +193,7 @@ describe('paying from the wallet', () => {
     const { data } = await order(s, s.me, basket(s).lines);
     expect(await s.call('pay_wallet_url', { token: s.me.token, order_sn: data.order_sn, paid_money: data.paid_money })).toEqual({ status: 0, msg: '余额不足' });
     expect([walletOf(s.db, s.me.id), orderState(s.db, data.order_sn)]).toEqual([10_00, 0]);
-    expect(s.db.prepare('SELECT count(*) FROM wallet_movements').pluck().get()).toBe(0);
+    expect(s.db.prepare('SELECT count(*) FROM wallet_movements WHERE member_id = ?').pluck().get(s.me.id)).toBe(0);
   });
 });
 
@@ -232,5 +232,75 @@ describe('reading orders', () => {
     expect((await confirm(s.other.token)).status).toBe(0);
     expect(await confirm(s.me.token)).toEqual({ status: 1, msg: '确认收货成功' });
     expect(orderState(s.db, data.order_sn)).toBe(3);
+  });
+});
+
+describe('the form values', () => {
+  it('reads an empty status as every state, as the list did before', async () => {
+    const s = await shop();
+    const { data } = await order(s, s.me, basket(s).lines);
+    await s.call('pay_wallet_url', { token: s.me.token, order_sn: data.order_sn, paid_money: '' });
+    const list = await s.call('order_list_url', { token: s.me.token, status: '', pageNumber: 1, pageSize: 10 });
+    expect(list.data.page.list.map((o: { id: number; status: number }) => [o.id, o.status])).toEqual([[data.id, 1]]);
+  });
+
+  it.each([
+    ['order_list_url', 'status', { status: '1.5' }],
+    ['order_list_url', 'pageNumber', { status: 0, pageNumber: '' }],
+    ['order_list_url', 'pageSize', { status: 0, pageSize: 51 }],
+    ['order_details_url', 'id', { id: 'x', status: 0 }],
+    ['order_details_url', 'status', { id: 1, status: 2 }],
+    ['order_submit_url', 'address_id', { address_id: 0 }],
+    ['order_submit_url', 'cart_id', { address_id: 1, cart_id: '["1"]' }],
+    ['order_submit_url', 'coupon_id', { address_id: 1, coupon_id: '-3' }],
+    ['get_evaluate_url', 'level', { order_id: 1, goods_id: 1, level: 4, content: '好' }],
+    ['get_evaluate_url', 'pic', { order_id: 1, goods_id: 1, content: '好', pic: '/a.png,,/b.png' }],
+    ['get_evaluate_url', 'content', { order_id: 1, goods_id: 1, content: 'x'.repeat(501) }],
+    ['pay_wallet_url', 'order_sn', { order_sn: 'T1', paid_money: '1' }],
+    ['pay_wallet_url', 'paid_money', { order_sn: '1', paid_money: '1.005' }],
+  ] as const)('%s refuses a bad %s and changes nothing', async (name, field, values) => {
+    const s = await shop();
+    const { data } = await order(s, s.me, basket(s).lines);
+    const before = [walletOf(s.db, s.me.id), orderState(s.db, data.order_sn), orderCount(s)];
+    expect(await s.call(name, { token: s.me.token, ...values })).toEqual({ status: 0, msg: `参数错误：${field}` });
+    expect([walletOf(s.db, s.me.id), orderState(s.db, data.order_sn), orderCount(s)]).toEqual(before);
+  });
+});
+
+describe('what one member can hold unpaid', () => {
+  it('refuses a fourth unpaid order until one is paid, cancelled or past its hour', async () => {
+    const s = await shop();
+    const eggs = goods(s.db, { stock: 50 });
+    const placed = [];
+    for (let i = 0; i < 3; i++) placed.push((await order(s, s.me, [cartLine(s.db, s.me.id, eggs, 1)])).data);
+    // other goods each time: a refused order leaves its line in the cart
+    const fourth = () => order(s, s.me, [cartLine(s.db, s.me.id, goods(s.db), 1)]);
+    expect(await fourth()).toEqual({ status: 0, msg: '待付款订单已达3笔，请先付款或取消' });
+    expect([orderCount(s), stockOf(s.db, eggs)]).toEqual([3, 47]);
+    // the other member is not held back
+    expect((await order(s, s.other, [cartLine(s.db, s.other.id, eggs, 1)])).status).toBe(1);
+
+    await s.call('pay_wallet_url', { token: s.me.token, order_sn: placed[0].order_sn, paid_money: placed[0].paid_money });
+    expect((await fourth()).status).toBe(1);
+    await s.call('order_cancellation_url', { token: s.me.token, id: placed[1].id });
+    expect((await fourth()).status).toBe(1);
+    s.db.prepare('UPDATE orders SET created_at = ? WHERE id = ?').run(Date.now() - 61 * 60_000, placed[2].id);
+    expect((await fourth()).status).toBe(1);
+  });
+
+  it.each([
+    [99, 1],
+    [100, 0],
+  ])('a line of %i pieces is ordered: %i', async (pieces, ordered) => {
+    const s = await shop();
+    const eggs = goods(s.db, { name: '土鸡蛋', stock: 213 });
+    const line = cartLine(s.db, s.me.id, eggs, pieces);
+    const preview = await s.call('cartSubmit_url', { token: s.me.token, cart_id: `[${line}]` });
+    expect(preview.status).toBe(ordered);
+    if (!ordered) expect(preview.msg).toBe('「土鸡蛋」每单最多购买99件');
+    // the pending order of an earlier preview cannot carry the line past the bound either
+    s.db.prepare('UPDATE cart_lines SET goods_num = ? WHERE id = ?').run(pieces, line);
+    const submit = await s.call('order_submit_url', { token: s.me.token, address_id: address(s.db, s.me.id), cart_id: String(line) });
+    expect([submit.status, orderCount(s), stockOf(s.db, eggs)]).toEqual(ordered ? [1, 1, 213 - pieces] : [0, 0, 213]);
   });
 });

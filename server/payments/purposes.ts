@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { markOrderPaid } from '../checkout/paid';
+import { markOrderPaid } from '../orders/paid';
 import { PAY_TYPE } from '../checkout/states';
 import { redpacketPurposes } from '../redpacket/paid';
 import { walletPurposes } from '../wallet/paid';

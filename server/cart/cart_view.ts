@@ -1,8 +1,8 @@
 import type Database from 'better-sqlite3';
 import { yuan } from '../catalog/money';
 import { DELIVERY } from '../goods/delivery';
-import { missingForFreeDelivery } from './amounts';
-import { cartLineQueries, flashApplies, stockOf, unavailable, unitPrice, type PricedLine } from './cart_lines';
+import { missingForFreeDelivery } from '../checkout/amounts';
+import { cartLineQueries, flashApplies, stockOf, unavailable, unitPrice, type PricedLine } from '../checkout/cart_lines';
 
 /** A cart line as the cart tab reads it. */
 export interface CartLineRecord {

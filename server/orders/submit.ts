@@ -1,13 +1,15 @@
 import type Database from 'better-sqlite3';
 import { yuan } from '../catalog/money';
-import { addressQueries } from './addresses';
-import { cartLineQueries, flashApplies, unitPrice } from './cart_lines';
+import { addressQueries } from '../addresses/addresses';
+import { cartLineQueries, flashApplies, unitPrice } from '../checkout/cart_lines';
+import { LIMIT_MSG, MAX_UNPAID_ORDERS } from '../checkout/limits';
 import { orderQueries, type OrderRecord } from './order_records';
-import { newOrderSn } from './order_sn';
-import { linesKey, pendingQueries } from './pending';
-import { CHECKOUT_MSG, priceOrder, requireAvailable } from './preview';
-import { Refusal } from './refusal';
-import { STATE } from './states';
+import { newOrderSn } from '../checkout/order_sn';
+import { linesKey, pendingQueries } from '../checkout/pending';
+import { CHECKOUT_MSG, priceOrder, requireAvailable } from '../checkout/pricing';
+import { Refusal } from '../checkout/refusal';
+import { STATE } from '../checkout/states';
+import { closeExpiredOrders } from './close';
 import { stockQueries } from './stock';
 
 export const SUBMIT_MSG = { address: '请选择收货地址', done: '下单成功' } as const;
@@ -54,11 +56,15 @@ export function submitOrder(db: Database.Database, ask: SubmitAsk): SubmittedOrd
   const spendCoupon = db.prepare('UPDATE member_coupons SET used = 1, used_order_id = ? WHERE id = ? AND member_id = ? AND used = 0');
   const dropLine = db.prepare('DELETE FROM cart_lines WHERE id = ? AND member_id = ?');
   const wallet = db.prepare('SELECT wallet_cents FROM members WHERE id = ?').pluck();
+  const unpaid = db.prepare('SELECT count(*) FROM orders WHERE member_id = ? AND state = ?').pluck();
 
+  // an order past its payment period no longer counts against the member
+  closeExpiredOrders(db, ask.now, ask.memberId);
   return db.transaction((): SubmittedOrder => {
     const p = pending.get(ask.memberId);
     if (!p) throw new Refusal(CHECKOUT_MSG.noPending);
     if (p.submittedOrderId !== null) throw new Refusal(CHECKOUT_MSG.submitted);
+    if ((unpaid.get(ask.memberId, STATE.unpaid) as number) >= MAX_UNPAID_ORDERS) throw new Refusal(LIMIT_MSG.unpaid);
     if (ask.cartIds !== null && !sameSet(ask.cartIds, p.lineIds)) throw new Refusal(CHECKOUT_MSG.changed);
     const lines = carts.byIds(ask.memberId, p.lineIds, ask.now);
     if (lines.length === 0 || lines.length !== p.lineIds.length || linesKey(lines) !== p.linesKey) throw new Refusal(CHECKOUT_MSG.changed);

@@ -1,48 +1,17 @@
 import type Database from 'better-sqlite3';
+import type { Static } from 'typebox';
+import type { OrderPreview, PreviewLine } from '../../contract/cart';
 import { yuan } from '../catalog/money';
 import { DELIVERY } from '../goods/delivery';
-import { goodsAmount, orderAmounts, yuanNumber, type OrderAmounts } from './amounts';
-import { cartLineQueries, unavailable, unitPrice, type PricedLine } from './cart_lines';
-import { couponQueries, type OrderCoupon, type UsableCoupon } from './coupons';
-import { pendingQueries } from './pending';
-import { Refusal } from './refusal';
+import { yuanNumber } from '../checkout/amounts';
+import { cartLineQueries, unitPrice, type PricedLine } from '../checkout/cart_lines';
+import { pendingQueries } from '../checkout/pending';
+import { CHECKOUT_MSG, priceOrder, requireAvailable, type Priced } from '../checkout/pricing';
+import { Refusal } from '../checkout/refusal';
 
-export const CHECKOUT_MSG = {
-  nothingChosen: '请选择商品再下单',
-  notInCart: '购物车中没有该商品',
-  noPending: '没有待结算的商品，请返回购物车',
-  submitted: '订单已提交，请勿重复提交',
-  changed: '购物车已变化，请返回购物车重新结算',
-  coupon: '该优惠券不可用',
-} as const;
+export type Preview = Static<typeof OrderPreview>;
 
-/** A line of the order preview. */
-export interface PreviewLine {
-  id: number;
-  goods_id: number;
-  thumb: string;
-  goods_name: string;
-  /** empty when the line has no spec */
-  spec_id: number | '';
-  spec_name: string;
-  market_price: string;
-  goods_num: number;
-}
-
-export interface Preview {
-  cart_list: PreviewLine[];
-  coupon_list: OrderCoupon[];
-  /** the coupon applied, or empty */
-  coupon_id: number | '';
-  coupon_price: string;
-  total_price: string;
-  trans_price: string;
-  paid_money: number;
-  carriage: string;
-  expressage: string;
-}
-
-export function previewLine(l: PricedLine): PreviewLine {
+function previewLine(l: PricedLine): Static<typeof PreviewLine> {
   return {
     id: l.id,
     goods_id: l.goods_id,
@@ -53,29 +22,6 @@ export function previewLine(l: PricedLine): PreviewLine {
     market_price: yuan(unitPrice(l)),
     goods_num: l.goods_num,
   };
-}
-
-/** Every line must be orderable now; the first that is not refuses the whole order. */
-export function requireAvailable(lines: readonly PricedLine[]): void {
-  for (const l of lines) {
-    const why = unavailable(l);
-    if (why) throw new Refusal(why);
-  }
-}
-
-export interface Priced {
-  lines: PricedLine[];
-  coupon: UsableCoupon | null;
-  coupons: UsableCoupon[];
-  amounts: OrderAmounts;
-}
-
-/** Prices lines with the coupon chosen (null: none); a coupon the order cannot use is refused. */
-export function priceOrder(db: Database.Database, memberId: number, lines: PricedLine[], couponId: number | null, now: number): Priced {
-  const coupons = couponQueries(db).usable(memberId, lines, now);
-  const coupon = couponId === null ? null : (coupons.find((c) => c.couponId === couponId) ?? null);
-  if (couponId !== null && !coupon) throw new Refusal(CHECKOUT_MSG.coupon);
-  return { lines, coupon, coupons, amounts: orderAmounts(goodsAmount(lines), coupon?.reduce ?? 0) };
 }
 
 function answer(p: Priced): Preview {

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import { bookOrderPoints } from '../points/order_points';
-import { STATE, type PayType } from './states';
+import { STATE, type PayType } from '../checkout/states';
 
 /**
  * Marks an unpaid order paid, in the caller's transaction; false when it is no longer unpaid.

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { Refusal } from './refusal';
+import { Refusal } from '../checkout/refusal';
 
 /** What one order line took from the shelves. */
 export interface Taken {

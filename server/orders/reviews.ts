@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import { isStoredUpload } from '../upload/address';
-import { Refusal } from './refusal';
-import { STATE } from './states';
+import { Refusal } from '../checkout/refusal';
+import { STATE } from '../checkout/states';
 
 export const REVIEW_MSG = {
   noOrder: '订单不存在',
@@ -25,9 +25,14 @@ export interface ReviewAsk {
   now: number;
 }
 
-/** The name a review shows: the nickname, or the phone with its middle hidden. */
-function reviewerName(nickname: string, phone: string): string {
-  return nickname.trim() !== '' ? nickname : `${phone.slice(0, 3)}****${phone.slice(-4)}`;
+/**
+ * The name a review shows, masked as every reviewer's is: the nickname's first and last
+ * character ("林*满", "小*"), or the phone with its middle hidden.
+ */
+export function reviewerName(nickname: string, phone: string): string {
+  const chars = [...nickname.trim()];
+  if (chars.length === 0) return `${phone.slice(0, 3)}****${phone.slice(-4)}`;
+  return chars.length <= 2 ? `${chars[0]}*` : `${chars[0]}*${chars[chars.length - 1]}`;
 }
 
 /**

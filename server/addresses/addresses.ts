@@ -1,10 +1,8 @@
 import type Database from 'better-sqlite3';
-import { Refusal } from './refusal';
+import { Refusal } from '../checkout/refusal';
 
 /** The mall delivers to these two districts only. */
 export const DISTRICTS = ['扶风县新区', '扶风县老区'] as const;
-/** The mobile numbers the address form accepts. */
-export const MOBILE = /^1[34578]\d{9}$/;
 export const MAX_ADDRESSES = 20;
 
 export const ADDRESS_MSG = {
@@ -13,6 +11,7 @@ export const ADDRESS_MSG = {
   name: '收货人不能为空',
   info: '详细地址不能为空',
   district: '请选择配送区域',
+  mobile: '手机号码有误',
 } as const;
 
 export interface AddressRecord {

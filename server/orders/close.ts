@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { PAY_PERIOD_MS, STATE } from './states';
+import { PAY_PERIOD_MS, STATE } from '../checkout/states';
 import { stockQueries, type Taken } from './stock';
 
 export type CloseReason = 'cancelled' | 'timeout';

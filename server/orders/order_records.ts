@@ -2,8 +2,8 @@ import type Database from 'better-sqlite3';
 import { yuan } from '../catalog/money';
 import { pageOf, type Page } from '../catalog/paging';
 import { timeText } from '../goods/time_text';
-import { yuanNumber } from './amounts';
-import { stateName } from './states';
+import { yuanNumber } from '../checkout/amounts';
+import { stateName } from '../checkout/states';
 
 /** The seller of every order: the mall sells its own goods. */
 export const SELLER = 'Tavoni';
