@@ -1,0 +1,94 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { tab, windowNamed } from './support';
+
+// The second seeded member: 50 yuan in the wallet, and no other flow touches it.
+const PHONE = '13900139000';
+const PASSWORD = 'tavoni123';
+
+test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+function button(scope: Page | Locator, name: string | RegExp): Locator {
+  return scope.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
+}
+
+async function logIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await tab(page, '我的').click();
+  await page.getByText('未登录').click();
+  await page.getByPlaceholder('请输入手机号', { exact: true }).fill(PHONE);
+  await page.getByPlaceholder('请输入您的密码').fill(PASSWORD);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByPlaceholder('请输入您的密码')).toBeHidden({ timeout: 5000 });
+}
+
+test('a member recharges 100 by WeChat Pay, buys a gift card by Alipay and redeems its code into the wallet', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await logIn(page);
+
+  await button(page, '50.00 钱包').click();
+  const home = windowNamed(page, 'index_win');
+  await expect(home.getByText('50.00', { exact: true })).toBeVisible();
+
+  // the ordinary recharge: the 100 yuan option with its points, by WeChat Pay
+  await button(home, '充值').click();
+  const centre = windowNamed(page, 'chongzhizhongxin_win');
+  const hundred = centre.getByRole('radio', { name: /^100\.00元/ });
+  await hundred.click();
+  await expect(hundred).toHaveAttribute('aria-checked', 'true');
+  await expect(centre.getByRole('radio', { name: '微信支付' })).toHaveAttribute('aria-checked', 'true');
+  await button(centre, '立即充值').click();
+  const wechat = page.getByRole('dialog', { name: '微信支付' });
+  await expect(wechat).toContainText('100.00');
+  await wechat.getByRole('button', { name: '确认支付' }).click();
+  await expect(page.getByText('付款成功')).toBeVisible();
+  // the wallet home opens over the centre with the balance read after paying
+  const paidHome = windowNamed(page, 'index_win').last();
+  await expect(paidHome.getByText('150.00', { exact: true })).toBeVisible();
+
+  // a gift card of 100 by Alipay
+  await button(paidHome, '购买礼品卡').click();
+  const buy = windowNamed(page, 'goumailipinka_win');
+  await expect(buy.getByRole('radio', { name: /^100\.00元/ })).toHaveAttribute('aria-checked', 'true');
+  await buy.getByRole('radio', { name: '支付宝支付' }).click();
+  await button(buy, '立即购买').click();
+  const alipay = page.getByRole('dialog', { name: '支付宝' });
+  await expect(alipay).toContainText('100.00');
+  await alipay.getByRole('button', { name: '确认付款' }).click();
+  const cards = windowNamed(page, 'wodelipinka_win');
+  await button(cards, /待使用/).first().click();
+  const detail = windowNamed(page, 'lipinkadetail_win');
+  await expect(detail.getByText('支付宝支付')).toBeVisible();
+  await button(detail, '复制').click();
+  await expect(page.getByText('复制成功')).toBeVisible();
+  const code = await page.evaluate(() => navigator.clipboard.readText());
+  expect(code).toMatch(/^[A-Z2-9]{16}$/);
+
+  // back to the recharge centre, where the code is pasted by a tap on the field
+  for (const name of ['lipinkadetail_win', 'wodelipinka_win', 'goumailipinka_win', 'index_win']) {
+    await windowNamed(page, name).last().getByRole('button', { name: '返回' }).click();
+    await expect(windowNamed(page, name)).toHaveCount(name === 'index_win' ? 1 : 0);
+  }
+  await button(centre, '礼品卡充值').click();
+  const field = centre.getByPlaceholder('请输入礼品卡密码');
+  await field.click();
+  await expect(field).toHaveValue(code);
+  await button(centre, '立即充值').click();
+  await expect(page.getByText('充值成功')).toBeVisible();
+  // the same code a second time credits nothing
+  await button(centre, '立即充值').click();
+  await expect(page.getByText('该礼品卡已被使用')).toBeVisible();
+
+  await button(centre, '普通充值').click();
+  await button(centre, '查看余额').click();
+  const grown = windowNamed(page, 'index_win').last();
+  await expect(grown.getByText('250.00', { exact: true })).toBeVisible();
+  await button(grown, '交易记录').click();
+  const record = windowNamed(page, 'jiaoyijilu_win');
+  const rows = record.getByRole('listitem');
+  await expect(rows.first()).toContainText('礼品卡充值');
+  await expect(rows.first()).toContainText('+100.00');
+  await expect(rows.nth(1)).toContainText('余额充值');
+  await expect(rows.nth(1)).toContainText('+100.00');
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,50 @@
+import type { OwnedCard } from '../../contract/wallet';
+import type { LooseOf } from '../../contract';
+import { isOk, numberOf, pathOf, recordsOf, textOf } from '../api/answer';
+import type { Page, Vm } from '../shell/page';
+import { onPageEnd } from '../shell/paging';
+import { installRefresh } from '../shell/refresh';
+
+export type Card = LooseOf<typeof OwnedCard>;
+
+/** How a card shows: red while it waits (1), grey once used (2); any other card is not shown. */
+export function cardLook(card: Card): 'unused' | 'used' | null {
+  const type = numberOf(card.type, NaN);
+  if (type === 1) return 'unused';
+  if (type === 2) return 'used';
+  return null;
+}
+
+/** "我的礼品卡": the whole list in one answer, loaded again on a pull and at the bottom. */
+export class WodelipinkaFrm implements Vm {
+  token = '';
+  datalist: Card[] = [];
+
+  constructor(private readonly page: Page) {}
+
+  ready(): Promise<void> {
+    this.token = textOf(this.page.store.token());
+    installRefresh(this.page, () => {
+      this.token = textOf(this.page.store.token());
+      return this.init();
+    });
+    onPageEnd(this.page, 0, () => void this.init());
+    return this.init();
+  }
+
+  async init(): Promise<void> {
+    const result = await this.page.api.request('my_gift_card_url', { token: this.token }, { progress: true });
+    if (result.answered && isOk(result.body)) this.datalist = recordsOf(pathOf(result.body, 'data', 'gift_card_list'));
+  }
+
+  get shown(): { card: Card; look: 'unused' | 'used' }[] {
+    return this.datalist.flatMap((card) => {
+      const look = cardLook(card);
+      return look ? [{ card, look }] : [];
+    });
+  }
+
+  open_detail(card: Card): void {
+    this.page.nav.open_window('qianbao', 'lipinkadetail_win', { id: card.id });
+  }
+}
