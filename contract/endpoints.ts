@@ -13,6 +13,8 @@ export const ENDPOINTS = {
   reg_url: { path: '/dizuzize/login/register', used: true, timeout: 30 },
   sendsms_url: { path: '/dizuzize/login/register_code', used: true, timeout: 30 },
   login_url: { path: '/dizuzize/login/login', used: true, timeout: 30 },
+  // ends the session on the server too; the app logs out locally whatever it answers
+  logout_url: { path: '/dizuzize/login/logout', used: true, timeout: 30 },
   resetpassword_sendsms_url: { path: '/dizuzize/login/reset_code', used: true, timeout: 30 },
   homePage_url: { path: '/dizuzize/setting_app/home', used: true, timeout: 30 },
   special_all_url: { path: '/dizuzize/setting_app/special_all', used: true, timeout: 60 },

@@ -28,14 +28,6 @@ describe('the envelope', () => {
     expect([res.statusCode, res.json()]).toEqual([200, { status: 1, msg: 'ok' }]);
   });
 
-  it('answers a not-built path on GET and POST', async () => {
-    const { app } = await server();
-    for (const method of ['GET', 'POST'] as const) {
-      const res = await app.inject({ method, url: pathOf('rule_url') });
-      expect([method, res.statusCode, res.json()]).toEqual([method, 200, { status: 0, msg: '功能建设中' }]);
-    }
-  });
-
   it.each([
     ['POST', '/dizuzize/login/nope'],
     ['GET', '/dizuzize/login/nope'],
@@ -195,7 +187,9 @@ describe('the built client', () => {
     expect(plain.body).toContain(`data-tap="goods:${liked.id}"`);
     expect(plain.body).toContain('为你推荐');
     expect(plain.body).toContain('&#60;img src=x onerror=alert(1)&#62;香蕉');
-    expect(plain.body).not.toContain('<img');
+    // the one picture is the first banner; the name stays text
+    expect(plain.body).not.toContain('<img src=x');
+    expect(plain.body.match(/<img /g)).toHaveLength(1);
     expect(plain.body).not.toContain('<!--first-view-->');
     const br = await app.inject({ method: 'GET', url: '/member/settings', headers: { 'accept-encoding': 'gzip, deflate, br' } });
     expect([br.headers['content-encoding'], br.headers.vary]).toEqual(['br', 'accept-encoding']);
@@ -281,9 +275,11 @@ describe('development routes', () => {
       scope.addHook('onRequest', loopbackOnly);
       scope.get('/dev/probe', async () => ({ status: 1, msg: 'here' }));
     });
-    for (const [remoteAddress, status] of [['127.0.0.1', 200], ['::1', 200], ['192.168.1.20', 404], ['::ffff:10.0.0.2', 404]] as const) {
-      const res = await app.inject({ method: 'GET', url: '/dev/probe', remoteAddress, headers: { 'x-forwarded-for': '127.0.0.1' } });
-      expect([remoteAddress, res.statusCode]).toEqual([remoteAddress, status]);
+    // a forwarded request is a visitor behind a proxy on this machine, never this machine itself
+    const cases = [['127.0.0.1', {}, 200], ['::1', {}, 200], ['192.168.1.20', { 'x-forwarded-for': '127.0.0.1' }, 404], ['::ffff:10.0.0.2', {}, 404], ['127.0.0.1', { 'x-forwarded-for': '127.0.0.1' }, 404]] as const;
+    for (const [remoteAddress, headers, status] of cases) {
+      const res = await app.inject({ method: 'GET', url: '/dev/probe', remoteAddress, headers });
+      expect([remoteAddress, headers, res.statusCode]).toEqual([remoteAddress, headers, status]);
     }
   });
 });

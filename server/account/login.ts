@@ -1,10 +1,11 @@
+import { isMobile } from '../../contract/phone';
+import { BUSY, hashQueueOf } from '../auth/hash_queue';
 import { createSession } from '../auth/sessions';
 import { hashPassword, verifyPassword, type PasswordHash } from '../auth/password';
 import type { ServerContext } from '../http/context';
-import { clearFailures, isLocked, recordFailure } from './login_lock';
+import { createLoginGuard, type LoginGuard } from './login_guard';
 import { memberByPhone, memberRecord, storedPassword, type MemberRecord } from './members';
 import { ACCOUNT_MSG } from './messages';
-import { PHONE } from './rules';
 import type { Outcome } from './outcome';
 
 export interface LoginResult {
@@ -17,23 +18,36 @@ const dummies = new WeakMap<ServerContext, Promise<PasswordHash>>();
 function dummyHash(ctx: ServerContext): Promise<PasswordHash> {
   let hash = dummies.get(ctx);
   if (!hash) {
-    hash = hashPassword('no member has this password', ctx.settings.scryptCost);
+    hash = hashQueueOf(ctx).always(() => hashPassword('no member has this password', ctx.settings.scryptCost));
     dummies.set(ctx, hash);
   }
   return hash;
 }
 
-/** Wrong phone and wrong password give one and the same answer. */
-export async function logIn(ctx: ServerContext, phone: string, password: string): Promise<Outcome<LoginResult>> {
-  const refused = { ok: false, msg: ACCOUNT_MSG.loginRefused } as const;
-  if (!PHONE.test(phone)) return refused;
-  if (isLocked(ctx.db, phone)) return { ok: false, msg: ACCOUNT_MSG.loginLocked };
-  const row = memberByPhone(ctx.db, phone);
-  const right = await verifyPassword(password, row ? storedPassword(row) : await dummyHash(ctx));
-  if (!row || !right) {
-    recordFailure(ctx.db, phone);
-    return isLocked(ctx.db, phone) ? { ok: false, msg: ACCOUNT_MSG.loginLocked } : refused;
+const guards = new WeakMap<ServerContext, LoginGuard>();
+export function loginGuardOf(ctx: ServerContext): LoginGuard {
+  let guard = guards.get(ctx);
+  if (!guard) {
+    guard = createLoginGuard();
+    guards.set(ctx, guard);
   }
-  clearFailures(ctx.db, phone);
+  return guard;
+}
+
+/** Wrong phone and wrong password give one and the same answer. */
+export async function logIn(ctx: ServerContext, phone: string, password: string, address: string): Promise<Outcome<LoginResult>> {
+  const refused = { ok: false, msg: ACCOUNT_MSG.loginRefused } as const;
+  if (!isMobile(phone)) return refused;
+  const guard = loginGuardOf(ctx);
+  const admitted = guard.admit(phone, address);
+  if (admitted === 'locked') return { ok: false, msg: ACCOUNT_MSG.loginLocked };
+  if (admitted === 'slowed') return { ok: false, msg: ACCOUNT_MSG.loginSlowed };
+  const row = memberByPhone(ctx.db, phone);
+  const stored = row ? storedPassword(row) : await dummyHash(ctx);
+  const right = await hashQueueOf(ctx).run(() => verifyPassword(password, stored));
+  // nothing was checked: no failure to count
+  if (right === BUSY) return { ok: false, msg: ACCOUNT_MSG.busy };
+  if (!row || !right) return guard.failed(phone, address) ? { ok: false, msg: ACCOUNT_MSG.loginLocked } : refused;
+  guard.succeeded(phone, address);
   return { ok: true, value: { token: createSession(ctx.db, row.id), member: memberRecord(row) } };
 }

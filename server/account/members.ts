@@ -1,4 +1,6 @@
 import type Database from 'better-sqlite3';
+import type { Static } from 'typebox';
+import type { LoginMember } from '../../contract/account';
 import type { PasswordHash } from '../auth/password';
 
 export interface MemberRow {
@@ -12,12 +14,7 @@ export interface MemberRow {
 }
 
 /** The member record the login hands to the client, which keeps it whole: no secret in it. */
-export interface MemberRecord {
-  id: number;
-  phone: string;
-  nick_name: string;
-  head_portrait: string;
-}
+export type MemberRecord = Static<typeof LoginMember>;
 
 export function memberByPhone(db: Database.Database, phone: string): MemberRow | undefined {
   return db

@@ -20,5 +20,7 @@ export const ACCOUNT_MSG = {
   loginPasswordMissing: '请输入密码',
   loginRefused: '手机号或密码错误',
   loginLocked: '密码错误次数过多，请15分钟后再试',
+  loginSlowed: '操作过于频繁，请稍后再试',
+  busy: '系统繁忙，请稍后再试',
   loggedIn: '登录成功',
 } as const;

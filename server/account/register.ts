@@ -1,10 +1,12 @@
+import { hashQueueOf } from '../auth/hash_queue';
 import { hashPassword } from '../auth/password';
 import { endSessions } from '../auth/sessions';
 import type { ServerContext } from '../http/context';
-import { clearFailures } from './login_lock';
+import { loginGuardOf } from './login';
 import { defaultNickname, memberByPhone } from './members';
 import { ACCOUNT_MSG } from './messages';
-import { PASSWORD_MAX, PASSWORD_MIN, PHONE } from './rules';
+import { isMobile } from '../../contract/phone';
+import { PASSWORD_MAX, PASSWORD_MIN } from './rules';
 import type { Outcome } from './outcome';
 import { spendCode } from './sms_codes';
 
@@ -17,7 +19,7 @@ export interface Finish {
 /** The checks both finishes share, in the order the member can fix them. */
 function checkValues(v: Finish): Outcome {
   if (v.phone === '') return { ok: false, msg: ACCOUNT_MSG.phoneMissing };
-  if (!PHONE.test(v.phone)) return { ok: false, msg: ACCOUNT_MSG.phoneBad };
+  if (!isMobile(v.phone)) return { ok: false, msg: ACCOUNT_MSG.phoneBad };
   if (v.code === '') return { ok: false, msg: ACCOUNT_MSG.codeMissing };
   if (v.password === '') return { ok: false, msg: ACCOUNT_MSG.passwordMissing };
   const length = [...v.password].length;
@@ -32,7 +34,7 @@ export async function register(ctx: ServerContext, v: Finish): Promise<Outcome> 
   if (memberByPhone(ctx.db, v.phone)) return { ok: false, msg: ACCOUNT_MSG.phoneTaken };
   const spent = spendCode(ctx.db, v.phone, 'register', v.code);
   if (!spent.ok) return spent;
-  const p = await hashPassword(v.password, ctx.settings.scryptCost);
+  const p = await hashQueueOf(ctx).always(() => hashPassword(v.password, ctx.settings.scryptCost));
   // the phone may have registered while the hash was made: the UNIQUE phone keeps one member
   const added = ctx.db
     .prepare(
@@ -51,14 +53,15 @@ export async function resetPassword(ctx: ServerContext, v: Finish): Promise<Outc
   if (!memberByPhone(ctx.db, v.phone)) return { ok: false, msg: ACCOUNT_MSG.phoneUnknown };
   const spent = spendCode(ctx.db, v.phone, 'reset', v.code);
   if (!spent.ok) return spent;
-  const p = await hashPassword(v.password, ctx.settings.scryptCost);
+  const p = await hashQueueOf(ctx).always(() => hashPassword(v.password, ctx.settings.scryptCost));
   const done = ctx.db.transaction(() => {
     const row = memberByPhone(ctx.db, v.phone);
     if (!row) return false;
     ctx.db.prepare('UPDATE members SET password_hash = ?, password_salt = ?, password_cost = ? WHERE id = ?').run(p.hash, p.salt, p.cost, row.id);
     endSessions(ctx.db, row.id);
-    clearFailures(ctx.db, v.phone);
     return true;
   })();
-  return done ? { ok: true, value: undefined } : { ok: false, msg: ACCOUNT_MSG.phoneUnknown };
+  if (!done) return { ok: false, msg: ACCOUNT_MSG.phoneUnknown };
+  loginGuardOf(ctx).forget(v.phone);
+  return { ok: true, value: undefined };
 }

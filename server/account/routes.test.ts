@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { smsSign } from '../../contract/sms_sign';
-import { CODE_TRIES } from '../account/sms_codes';
-import { latestSms } from '../account/sms_gateway';
-import { finish, lastCode, login, logCapture, post, requestCode } from '../account/testing';
-import { closingServers } from '../testing';
+import { hashLimits, hashQueueOf } from '../auth/hash_queue';
+import { CODE_TRIES } from './sms_codes';
+import { latestSms } from './sms_gateway';
+import { finish, lastCode, login, logCapture, requestCode } from './testing';
+import { call, closingServers } from '../testing';
 
 const DEMO = '13800138000';
 const NEW = '13700137000';
@@ -163,8 +164,8 @@ describe('registration and reset', () => {
     const other = tokenOf('13900139000');
     await requestCode(app, 'reset', DEMO);
     expect(await finish(app, 1, DEMO, lastCode(app, DEMO), 'newpass1')).toEqual({ status: 1, msg: '密码重置成功，请重新登录' });
-    expect((await post(app, 'member_index_url', { token: mine })).msg).toBe('请先登录');
-    expect((await post(app, 'member_index_url', { token: other })).status).toBe(1);
+    expect((await call(app, 'member_index_url', { token: mine })).msg).toBe('请先登录');
+    expect((await call(app, 'member_index_url', { token: other })).status).toBe(1);
     expect((await login(app, DEMO, PASSWORD)).msg).toBe('手机号或密码错误');
     expect((await login(app, DEMO, 'newpass1')).status).toBe(1);
   });
@@ -178,7 +179,7 @@ describe('login', () => {
     const data = answer.data as { token: string; member: Record<string, unknown> };
     expect(data.token).toMatch(/^[0-9a-f]{32}$/);
     expect(data.member).toEqual({ id: expect.any(Number), phone: DEMO, nick_name: '林小满', head_portrait: expect.stringMatching(/^\/uploads\/[0-9a-f]{32}\.png$/) });
-    expect((await post(app, 'member_index_url', { token: data.token })).status).toBe(1);
+    expect((await call(app, 'member_index_url', { token: data.token })).status).toBe(1);
   });
 
   it.each([
@@ -197,20 +198,56 @@ describe('login', () => {
     ['no password', { phone: DEMO, password: '' }, '请输入密码'],
   ])('asks for what is missing: %s', async (_case, values, msg) => {
     const { app } = await server();
-    expect(await post(app, 'login_url', values)).toEqual({ status: 0, msg });
+    expect(await call(app, 'login_url', values)).toEqual({ status: 0, msg });
   });
 
-  it('locks a phone for fifteen minutes after five wrong passwords, known or not', async () => {
+  it('locks a phone out of one address for fifteen minutes after five wrong passwords, known or not; the owner elsewhere gets in', async () => {
     const tick = clock();
     const { app } = await server();
     for (const phone of [DEMO, NEW]) {
       const answers = [];
-      for (let i = 0; i < 5; i++) answers.push((await login(app, phone, 'wrong-one')).msg);
+      for (let i = 0; i < 5; i++) answers.push((await login(app, phone, 'wrong-one', '10.0.0.66')).msg);
       expect(answers).toEqual([...Array(4).fill('手机号或密码错误'), '密码错误次数过多，请15分钟后再试']);
     }
-    expect(await login(app, DEMO, PASSWORD)).toEqual({ status: 0, msg: '密码错误次数过多，请15分钟后再试' });
-    expect((await login(app, '13900139000', PASSWORD)).status).toBe(1);
+    expect(await login(app, DEMO, PASSWORD, '10.0.0.66')).toEqual({ status: 0, msg: '密码错误次数过多，请15分钟后再试' });
+    expect((await login(app, DEMO, PASSWORD, '10.0.0.7')).status).toBe(1);
+    expect((await login(app, '13900139000', PASSWORD, '10.0.0.66')).status).toBe(1);
     tick(15 * 60_000);
+    expect((await login(app, DEMO, PASSWORD, '10.0.0.66')).status).toBe(1);
+  });
+
+  it('slows down, and does not lock, a phone that fails from many addresses', async () => {
+    const tick = clock();
+    const { app } = await server();
+    for (let i = 1; i <= 10; i++) expect((await login(app, DEMO, 'wrong-one', `10.0.1.${i}`)).msg).toBe('手机号或密码错误');
+    // one attempt every five seconds from then on, wherever it comes from
+    expect((await login(app, DEMO, 'wrong-one', '10.0.1.11')).msg).toBe('手机号或密码错误');
+    expect(await login(app, DEMO, PASSWORD, '10.0.0.7')).toEqual({ status: 0, msg: '操作过于频繁，请稍后再试' });
+    tick(5_000);
+    expect((await login(app, DEMO, PASSWORD, '10.0.0.7')).status).toBe(1);
+    expect((await login(app, '13900139000', PASSWORD, '10.0.1.1')).status).toBe(1);
+  });
+
+  it('takes twenty logins a minute from one address, whatever the phones', async () => {
+    const { app } = await server();
+    const answers = [];
+    for (let i = 0; i < 21; i++) answers.push((await login(app, `1370000${String(i).padStart(4, '0')}`, PASSWORD, '10.0.2.1')).msg);
+    expect(answers).toEqual([...Array(20).fill('手机号或密码错误'), '操作过于频繁，请稍后再试']);
+    expect((await login(app, DEMO, PASSWORD, '10.0.2.2')).status).toBe(1);
+  });
+
+  it('answers at once that it is busy when the password hashes are queued full, and counts no failure', async () => {
+    const { app, db } = await server();
+    const queue = hashQueueOf(app.mall);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const { running, waiting } = hashLimits(app.mall.settings.scryptCost);
+    const blockers = Array.from({ length: running + waiting }, () => queue.run(() => held));
+    const answers = await Promise.all(Array.from({ length: 6 }, () => login(app, DEMO, 'wrong-one')));
+    expect(answers).toEqual(Array(6).fill({ status: 0, msg: '系统繁忙，请稍后再试' }));
+    release();
+    await Promise.all(blockers);
+    expect(db.prepare('SELECT count(*) FROM sessions').pluck().get()).toBe(0);
     expect((await login(app, DEMO, PASSWORD)).status).toBe(1);
   });
 
@@ -220,6 +257,24 @@ describe('login', () => {
     expect((await login(app, DEMO, PASSWORD)).status).toBe(1);
     for (let i = 0; i < 4; i++) await login(app, DEMO, 'wrong-one');
     expect((await login(app, DEMO, PASSWORD)).status).toBe(1);
+  });
+});
+
+describe('values outside the contract', () => {
+  const values = { type: '0', phone: NEW, code: '123456', password: 'secret-77' };
+  it.each([
+    ['reg_url', { ...values, type: '' }, 'type'],
+    ['reg_url', { ...values, type: '2' }, 'type'],
+    ['reg_url', { phone: NEW, code: '123456', password: 'secret-77' }, 'type'],
+    ['reg_url', { ...values, password: 'a'.repeat(201) }, 'password'],
+    ['login_url', { phone: DEMO, password: 'tavoni\u0000123' }, 'password'],
+    ['sendsms_url', { phone: NEW, sign: 'x', deviceId: 'd'.repeat(201) }, 'deviceId'],
+    ['resetpassword_sendsms_url', { phone: DEMO, sign: 'x', token: 't'.repeat(201) }, 'token'],
+  ] as const)('%s with %j is refused naming the field, and nothing is stored or sent', async (name, form, field) => {
+    const { app, db } = await server();
+    expect(await call(app, name, form)).toEqual({ status: 0, msg: `参数错误：${field}` });
+    expect(db.prepare('SELECT (SELECT count(*) FROM sms_codes) + (SELECT count(*) FROM sessions) + (SELECT count(*) FROM members WHERE phone = ?)').pluck().get(NEW)).toBe(0);
+    expect(latestSms(app.mall, null)).toEqual([]);
   });
 });
 
@@ -233,7 +288,7 @@ describe('the log of the account flows', () => {
     await finish(app, 0, NEW, code, 'pw-register-5521');
     const token = String((await login(app, NEW, 'pw-register-5521')).data?.token);
     await login(app, NEW, 'pw-wrong-8812');
-    await post(app, 'member_index_url', { token });
+    await call(app, 'member_index_url', { token });
     expect((await app.inject({ method: 'GET', url: `/dev/sms-outbox?phone=${NEW}` })).body).toContain(code);
     const text = log.text();
     expect(text).toContain('/dizuzize/login/login');

@@ -1,7 +1,7 @@
 import type { ServerContext } from '../http/context';
 import { memberByPhone } from './members';
 import { ACCOUNT_MSG } from './messages';
-import { PHONE } from './rules';
+import { isMobile } from '../../contract/phone';
 import { isSmsSign } from './sign';
 import { sendSms } from './sms_gateway';
 import type { Outcome } from './outcome';
@@ -15,7 +15,7 @@ const TEXTS: Record<Purpose, (code: string) => string> = {
 /** Sends a code by SMS when the request is signed and the phone suits the purpose. */
 export function sendCode(ctx: ServerContext, purpose: Purpose, phone: string, sign: string): Outcome {
   if (phone === '') return { ok: false, msg: ACCOUNT_MSG.phoneMissing };
-  if (!PHONE.test(phone)) return { ok: false, msg: ACCOUNT_MSG.phoneBad };
+  if (!isMobile(phone)) return { ok: false, msg: ACCOUNT_MSG.phoneBad };
   if (!isSmsSign(sign, phone, ctx.settings.baseSign)) return { ok: false, msg: ACCOUNT_MSG.signBad };
   const exists = memberByPhone(ctx.db, phone) !== undefined;
   if (purpose === 'register' && exists) return { ok: false, msg: ACCOUNT_MSG.phoneTaken };

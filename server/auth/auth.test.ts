@@ -4,7 +4,7 @@ import { runMigrations } from '../db/migrate';
 import { openDatabase } from '../db/open';
 import { readSettings } from '../settings';
 import { hashPassword, hashPasswordSync, verifyPassword } from './password';
-import { createSession, endSessions, resolveToken, SESSION_DAYS, tokenHash } from './sessions';
+import { createSession, endSession, endSessions, resolveToken, SESSION_DAYS, tokenHash } from './sessions';
 
 describe('passwords', () => {
   it('verifies the right password and refuses any other', async () => {
@@ -92,6 +92,14 @@ describe('sessions', () => {
   ])('resolves an %s token to nobody', (_case, token) => {
     createSession(db, memberId);
     expect(resolveToken(db, token)).toBeNull();
+  });
+
+  it('ends one login on logout, once, and leaves the member\'s other logins', () => {
+    const phone = createSession(db, memberId);
+    const tablet = createSession(db, memberId);
+    expect([endSession(db, phone), endSession(db, phone), endSession(db, 'not-a-token')]).toEqual([true, false, false]);
+    expect(resolveToken(db, phone)).toBeNull();
+    expect(resolveToken(db, tablet)).not.toBeNull();
   });
 
   it('ends every login of a member', () => {

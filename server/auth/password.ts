@@ -12,10 +12,15 @@ const KEY_BYTES = 32;
 const SALT_BYTES = 16;
 const BLOCK_SIZE = 8;
 
+/** The memory one hash of this cost takes: 128 * N * r bytes. */
+export function scryptBytes(cost: number): number {
+  return 128 * cost * BLOCK_SIZE;
+}
+
 function options(cost: number): ScryptOptions {
   if (!isScryptCost(cost)) throw new Error(`scrypt cost must be a power of two: ${cost}`);
-  // scrypt needs 128 * N * r bytes; Node refuses above 32 MiB unless maxmem allows it.
-  return { N: cost, r: BLOCK_SIZE, p: 1, maxmem: 2 * 128 * cost * BLOCK_SIZE + 1024 * 1024 };
+  // Node refuses above 32 MiB unless maxmem allows it
+  return { N: cost, r: BLOCK_SIZE, p: 1, maxmem: 2 * scryptBytes(cost) + 1024 * 1024 };
 }
 
 function derive(password: string, salt: Buffer, cost: number): Promise<Buffer> {

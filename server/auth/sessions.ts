@@ -41,3 +41,9 @@ export function resolveToken(db: Database.Database, token: unknown, now = Date.n
 export function endSessions(db: Database.Database, memberId: number): void {
   db.prepare('DELETE FROM sessions WHERE member_id = ?').run(memberId);
 }
+
+/** Ends the one login of `token` (a logout); answers whether there was one. Other logins stay. */
+export function endSession(db: Database.Database, token: unknown): boolean {
+  if (typeof token !== 'string' || !TOKEN.test(token)) return false;
+  return db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash(token)).changes === 1;
+}

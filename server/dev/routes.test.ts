@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { CONTRACT, type EndpointName } from '../../contract';
 import { requestCode } from '../account/testing';
+import { accessOf } from '../http/access';
+import { pathOf } from '../http/routes';
 import { closingServers } from '../testing';
 
 const started = closingServers();
@@ -17,14 +20,64 @@ describe('the SMS outbox', () => {
     expect(list[0].text).toBe(`【Tavoni】您的注册验证码为${list[0].code}，10分钟内有效，请勿告诉他人。`);
     const all = (await app.inject({ method: 'GET', url: '/dev/sms-outbox' })).json().data.list as { phone: string }[];
     expect(all.map((m) => m.phone)).toEqual(['13800138000', '13700137000']);
+    expect((await app.inject({ method: 'GET', url: '/dev/sms-outbox?phone=' })).json().data.list).toEqual(all);
+    expect((await app.inject({ method: 'GET', url: '/dev/sms-outbox?phone=1380013800' })).json()).toEqual({ status: 0, msg: '参数错误：phone' });
   });
 
-  it('does not exist for another machine, nor outside development mode', async () => {
+  it('does not exist for another machine, behind a proxy, nor outside development mode', async () => {
     const dev = await server(true);
     const remote = await dev.app.inject({ method: 'GET', url: '/dev/sms-outbox', remoteAddress: '192.168.1.20', headers: { 'x-forwarded-for': '127.0.0.1' } });
     expect([remote.statusCode, remote.json()]).toEqual([404, { status: 0, msg: '接口不存在' }]);
+    for (const [header, value] of [['x-forwarded-for', '127.0.0.1'], ['forwarded', 'for=127.0.0.1'], ['x-real-ip', '127.0.0.1'], ['via', '1.1 proxy']]) {
+      const proxied = await dev.app.inject({ method: 'GET', url: '/dev/sms-outbox', headers: { [header]: value } });
+      expect([header, proxied.statusCode]).toEqual([header, 404]);
+    }
+    const decided = await dev.app.inject({ method: 'POST', url: '/dev/pay/decide', headers: { 'x-forwarded-for': '127.0.0.1' }, payload: { service: 'wechat', outcome: 'paid', prepayId: 'x' } });
+    expect(decided.statusCode).toBe(404);
     const production = await server(false);
     await requestCode(production.app, 'register', '13700137000');
     expect((await production.app.inject({ method: 'GET', url: '/dev/sms-outbox' })).statusCode).toBe(404);
+  });
+});
+
+describe('the OpenAPI document', () => {
+  const plain = (schema: unknown) => JSON.parse(JSON.stringify(schema)) as { properties?: Record<string, unknown> };
+  /** Every field path of a schema with its type: OpenAPI 3.0 writes constants and nulls its own way. */
+  const fields = (schema: unknown, at = ''): string[] => {
+    if (schema === null || typeof schema !== 'object') return [];
+    const s = schema as { type?: unknown; properties?: Record<string, unknown>; items?: unknown; anyOf?: unknown[] };
+    return [
+      ...(typeof s.type === 'string' && s.type !== 'null' ? [`${at}:${s.type}`] : []),
+      ...Object.entries(s.properties ?? {}).flatMap(([k, v]) => fields(v, `${at}.${k}`)),
+      ...fields(s.items, `${at}[]`),
+      ...(s.anyOf ?? []).flatMap((v) => fields(v, at)),
+    ].filter((f, i, all) => all.indexOf(f) === i).sort();
+  };
+  type Operation = { requestBody?: { content: Record<string, { schema: { properties?: Record<string, unknown> } }> }; parameters?: { name: string; in: string }[]; responses: Record<string, { content?: Record<string, { schema: unknown }> }> };
+
+  it('lists every endpoint of the contract with the values it takes and the answer it sends', async () => {
+    const { app } = await server(true);
+    const doc = (await app.inject({ method: 'GET', url: '/dev/openapi.json' })).json() as { paths: Record<string, Record<string, Operation>> };
+    const described = Object.entries(CONTRACT) as [EndpointName, { values: unknown; answer: unknown }][];
+    const listed = described.map(([name, schema]) => {
+      const ops = doc.paths[pathOf(name)] ?? {};
+      const content = ops.post?.requestBody?.content ?? {};
+      const sent = content['application/x-www-form-urlencoded'] ?? content['multipart/form-data'];
+      const values = Object.keys(plain(schema.values).properties ?? {});
+      return {
+        name,
+        values: Object.keys(sent?.schema.properties ?? {}).filter((v) => values.includes(v)),
+        query: accessOf(name).get ? (ops.get?.parameters ?? []).filter((p) => p.in === 'query').map((p) => p.name) : values,
+        answer: fields(ops.post?.responses['200']?.content?.['application/json']?.schema),
+      };
+    });
+    expect(listed).toEqual(
+      described.map(([name, schema]) => {
+        const values = Object.keys(plain(schema.values).properties ?? {});
+        return { name, values, query: values, answer: fields(schema.answer) };
+      }),
+    );
+    expect(doc.paths['/common/imgs']?.post?.requestBody?.content['multipart/form-data']?.schema.properties).toHaveProperty('file');
+    expect(Object.keys(doc.paths).filter((p) => p.startsWith('/dev/'))).toEqual([]);
   });
 });

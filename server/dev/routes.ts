@@ -1,14 +1,21 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { Envelope, Text, Type } from '../../contract/schema';
 import { latestSms } from '../account/sms_gateway';
 import type { DomainPlugin } from '../http/context';
 import { fail, MSG, ok } from '../http/envelope';
-import { optional, read, text } from '../http/forms';
+import { openApiDocument } from './openapi';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+/** Headers a proxy adds: behind one, every visitor arrives from this machine. */
+const FORWARDING = ['forwarded', 'x-forwarded-for', 'x-forwarded-host', 'x-forwarded-proto', 'x-real-ip', 'via'];
 
-/** The peer address itself, not a forwarded header: development routes are for this machine. */
+/**
+ * The peer address itself, and no sign of a proxy in between: development routes are for
+ * this machine, and a reverse proxy on it would make every visitor local.
+ */
 export function isLoopback(req: FastifyRequest): boolean {
-  return LOOPBACK.has(req.socket.remoteAddress ?? '');
+  return LOOPBACK.has(req.socket.remoteAddress ?? '') && !FORWARDING.some((h) => req.headers[h] !== undefined);
 }
 
 /** To anyone else a development route does not exist. */
@@ -17,17 +24,27 @@ export async function loopbackOnly(req: FastifyRequest, reply: FastifyReply): Pr
   return reply.code(404).send(fail(MSG.notFound));
 }
 
+/** Development routes are no endpoints of the contract: kept out of its OpenAPI document. */
+export const DEV_ROUTE = { hide: true } as const;
+
+const SmsMessage = Type.Object({ phone: Type.String(), text: Type.String(), code: Type.String(), sent_at: Type.Integer() });
+
+const outbox = {
+  ...DEV_ROUTE,
+  // empty is no phone: every message
+  querystring: Type.Object({ phone: Type.Optional(Text({ max: 11, pattern: '^(\\d{11})?$' })) }),
+  response: { 200: Envelope(Type.Object({ list: Type.Array(SmsMessage) })) },
+};
+
 export const devRoutes: DomainPlugin = (app, ctx) => {
   if (!ctx.settings.devMode) return;
   app.addHook('onRequest', loopbackOnly);
+  const dev = app.withTypeProvider<TypeBoxTypeProvider>();
   // the payment simulators' notifications come here too, under /dev/
 
-  app.get('/dev/openapi.json', { schema: { hide: true } }, async () => app.swagger());
+  const document = openApiDocument(app);
+  dev.get('/dev/openapi.json', { schema: DEV_ROUTE }, async () => document());
 
   // the simulated SMS gateway's outbox: the latest messages, newest first, with their text
-  app.get('/dev/sms-outbox', async (req) => {
-    const v = read(req, { phone: optional(text({ max: 11, pattern: /^\d{11}$/ })) });
-    if (!v.ok) return fail(v.msg);
-    return ok({ list: latestSms(ctx, v.values.phone) });
-  });
+  dev.get('/dev/sms-outbox', { schema: outbox }, async (req) => ok({ list: latestSms(ctx, req.query.phone || null) }));
 };

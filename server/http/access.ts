@@ -27,6 +27,8 @@ export const ACCESS = {
   reg_url: none,
   sendsms_url: none,
   login_url: none,
+  // whoever holds a token may end it; an unknown one changes nothing
+  logout_url: none,
   resetpassword_sendsms_url: none,
   homePage_url: none,
   special_all_url: none,

@@ -2,7 +2,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { multipart } from '../account/testing';
+import { multipart } from './testing';
 import { pathOf } from '../http/routes';
 import { demoAvatarPng } from '../member/demo_avatar';
 import { closingServers, form, type TestServer } from '../testing';

@@ -1,9 +1,10 @@
 import type { Multipart } from '@fastify/multipart';
 import { requireMember } from '../auth/guard';
 import { resolveToken } from '../auth/sessions';
+import { CONTRACT, type ValuesOf } from '../../contract';
 import type { DomainPlugin, Reply, Req, ServerContext } from '../http/context';
-import { readValues, text } from '../http/forms';
-import { route } from '../http/routes';
+import { endpoint } from '../http/routes';
+import { parseValues } from '../http/values';
 import { refused, storeImage, UPLOAD_MSG, type UploadAnswer } from '../upload/store';
 
 async function drain(part: Multipart): Promise<void> {
@@ -16,6 +17,8 @@ function statusOf(error: unknown): number | undefined {
 }
 
 const FILE_TOO_LARGE = 'FST_REQ_FILE_TOO_LARGE';
+
+type Values = ValuesOf<'upload_url'>;
 
 /**
  * Reads the parts in order: the client sends its text fields (token, module) before the file,
@@ -34,11 +37,12 @@ async function receive(req: Req, reply: Reply, ctx: ServerContext): Promise<Uplo
         await drain(part);
         continue;
       }
+      // a guest learns nothing about the values
       const member = resolveToken(ctx.db, fields.token);
-      const v = readValues(fields, { module: text({ max: 32, pattern: /^[A-Za-z0-9_-]*$/, default: '' }) });
-      if (!member || !v.ok) {
+      const v = member ? parseValues<Values>(CONTRACT.upload_url.values, fields) : null;
+      if (!member || !v?.ok) {
         await drain(part);
-        answer = refused(v.ok || !member ? UPLOAD_MSG.needLogin : v.msg);
+        answer = refused(v && !v.ok ? v.msg : UPLOAD_MSG.needLogin);
         continue;
       }
       answer = await storeImage(ctx, member.id, await part.toBuffer(), v.values.module);
@@ -54,15 +58,20 @@ async function receive(req: Req, reply: Reply, ctx: ServerContext): Promise<Uplo
   return refused(resolveToken(ctx.db, fields.token) ? UPLOAD_MSG.noFile : UPLOAD_MSG.needLogin);
 }
 
+/**
+ * Not a memberEndpoint: the token of a multipart body is one of its parts, read in order with
+ * the file, so the login is checked here rather than before the body is read.
+ */
 export const uploadRoutes: DomainPlugin = (app, ctx) => {
-  route(
+  endpoint(
     app,
     'upload_url',
-    async (req, reply) => {
+    async (_values, req, reply) => {
       // a plain form is no upload: the login check answers as every member endpoint does
       if (!req.isMultipart()) return requireMember(req, reply, ctx) ? refused(UPLOAD_MSG.noFile) : reply;
       return receive(req, reply, ctx);
     },
     { multipart: true },
+    ctx,
   );
 };

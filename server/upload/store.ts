@@ -1,4 +1,6 @@
 import { fileTypeFromBuffer } from 'file-type';
+import type { Static } from 'typebox';
+import type { UploadAnswer as UploadAnswerSchema } from '../../contract/upload';
 import { randomBytes } from 'node:crypto';
 import { unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -7,10 +9,7 @@ import { UPLOAD_LIMITS } from '../http/limits';
 import { uploadAddress } from './address';
 
 /** The upload's own answer, outside the common envelope. */
-export interface UploadAnswer {
-  status: 'success' | 'fail';
-  message: string;
-}
+export type UploadAnswer = Static<typeof UploadAnswerSchema>;
 
 export const UPLOAD_MSG = {
   needLogin: '请先登录',

@@ -1,32 +1,24 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform, httpError, okBody, type FakeWorld } from '../platform/fake';
+import { describe, expect, it, vi } from 'vitest';
+import { answerOf } from '../../contract/fixtures';
+import { httpError, okBody } from '../platform/fake';
 import { createVm } from '../shell/create_vm';
 import { RootWin } from '../shell/root/root_win';
-import { fakePage, testDeps, type TestDeps } from '../shell/testing';
+import { useFakeWorld } from '../shell/testing/world';
 import { LoginFrm } from './login_frm';
 
 const LOGIN = '/dizuzize/login/login';
-const MEMBER = { id: 7, nick_name: '小王', phone: '13812345678' };
-const success = (status: unknown = 1) => okBody({ status, msg: '登录成功', data: { token: 'tok-abc', member: MEMBER } });
+const MEMBER = { id: 7, nick_name: '小王', phone: '13812345678', head_portrait: '' };
+const ANSWER = answerOf('login_url', { status: 1, msg: '登录成功', data: { token: 'tok-abc', member: MEMBER } });
+// status "1" as text is outside the contract but still a success on this screen
+const success = (status: unknown = 1) => okBody({ ...ANSWER, status });
 
-let world: FakeWorld;
-let deps: TestDeps;
-beforeEach(() => {
-  vi.useFakeTimers();
-  world = createFakePlatform();
-  deps = testDeps(world);
-});
-afterEach(() => vi.useRealTimers());
+const h = useFakeWorld();
 
 /** The login form in its window, or as frames over another window (open_Frame). */
 function startLogin(win = 'login_win'): LoginFrm {
-  if (win !== 'login_win') world.page({ win, frame: 'login_win', address: { dir: 'login', page: 'login_win' } });
-  const { page } = fakePage(world, { win, frame: 'login_frm', address: { dir: 'login', page: 'login_frm' } }, deps);
-  return createVm(LoginFrm, page);
+  if (win !== 'login_win') h.world.page({ win, frame: 'login_win', address: { dir: 'login', page: 'login_win' } });
+  return h.start(LoginFrm, { win, frame: 'login_frm', address: { dir: 'login', page: 'login_frm' } }).vm;
 }
-
-const toasts = () => world.dialogs.toasts.map((t) => t.msg);
-const sent = () => world.events.sent.map((e) => e.name);
 
 describe('login checks', () => {
   it.each([
@@ -43,21 +35,21 @@ describe('login checks', () => {
     const vm = startLogin();
     Object.assign(vm, { phone, password });
     await vm.login();
-    expect(world.dialogs.toasts).toEqual([{ msg, duration: 2000, location: 'bottom' }]);
-    expect(world.http.requests).toEqual([]);
+    expect(h.world.dialogs.toasts).toEqual([{ msg, duration: 2000, location: 'bottom' }]);
+    expect(h.world.http.requests).toEqual([]);
   });
 
   it.each(['3', '4', '5', '6', '7', '8', '9'])('a second digit %s passes and sends phone and password as typed', async (d) => {
     const vm = startLogin();
     Object.assign(vm, { phone: `1${d}812345678`, password: ' any pass ' });
     await vm.login();
-    expect(world.http.requests.map((r) => [r.path, r.values])).toEqual([[LOGIN, { phone: `1${d}812345678`, password: ' any pass ' }]]);
+    expect(h.world.http.requests.map((r) => [r.path, r.values])).toEqual([[LOGIN, { phone: `1${d}812345678`, password: ' any pass ' }]]);
   });
 });
 
 describe('login answer', () => {
   async function logIn(status: unknown = 1): Promise<LoginFrm> {
-    world.http.on(LOGIN, success(status));
+    h.world.http.on(LOGIN, success(status));
     const vm = startLogin();
     Object.assign(vm, { phone: '13812345678', password: 'secret' });
     await vm.login();
@@ -66,58 +58,62 @@ describe('login answer', () => {
 
   it('stores the login before the four events, then returns to the root 500 ms later', async () => {
     await logIn();
-    expect(world.dialogs.toasts).toEqual([{ msg: '登录成功', duration: 2000, location: 'bottom' }]);
-    expect(world.storage.get('token')).toBe('tok-abc');
-    expect(world.storage.get('member_info')).toEqual(MEMBER);
-    const steps = world.journal
+    expect(h.world.dialogs.toasts).toEqual([{ msg: '登录成功', duration: 2000, location: 'bottom' }]);
+    expect(h.world.storage.get('token')).toBe('tok-abc');
+    expect(h.world.storage.get('member_info')).toEqual(MEMBER);
+    const steps = h.world.journal
       .filter((e) => e.call === 'set' || e.call === 'send')
       .map((e) => (e.call === 'set' ? `set ${(e.arg as { key: string }).key}` : (e.arg as { name: string }).name));
     expect(steps).toEqual(['set token', 'set member_info', 'usercenter_init', 'cart_list_init', 'common_init', 'set_show_index']);
 
     await vi.advanceTimersByTimeAsync(499);
-    expect(world.windows.closeAbove).toEqual([]);
-    expect(sent()).not.toContain('go_my_index_init');
+    expect(h.world.windows.closeAbove).toEqual([]);
+    expect(h.sent()).not.toContain('go_my_index_init');
     await vi.advanceTimersByTimeAsync(1);
-    expect(world.windows.closeAbove).toEqual([{ name: 'root', animation: { duration: 500 } }]);
-    expect(sent().at(-1)).toBe('go_my_index_init');
-    expect(world.frames.closed.map((f) => f.name)).toEqual(['login_win', 'login_frm']);
-    expect(world.windowStack()).toEqual(['root']);
+    expect(h.world.windows.closeAbove).toEqual([{ name: 'root', animation: { duration: 500 } }]);
+    expect(h.sent().at(-1)).toBe('go_my_index_init');
+    expect(h.world.frames.closed.map((f) => f.name)).toEqual(['login_win', 'login_frm']);
+    expect(h.world.windowStack()).toEqual(['root']);
+    await vi.runAllTimersAsync();
   });
 
   it('takes the status "1" as text for a success', async () => {
     await logIn('1');
-    expect(world.storage.get('token')).toBe('tok-abc');
+    await vi.runAllTimersAsync();
+    expect(h.world.storage.get('token')).toBe('tok-abc');
+    expect(h.world.windowStack()).toEqual(['root']);
   });
 
   it('shows a refusal\'s msg and changes nothing', async () => {
-    world.storage.set('token', 'old');
-    world.http.on(LOGIN, okBody({ status: 0, msg: '密码错误', data: { token: 'nope' } }));
+    h.world.storage.set('token', 'old');
+    h.world.http.on(LOGIN, okBody({ status: 0, msg: '密码错误', data: { token: 'nope' } }));
     const vm = startLogin();
     Object.assign(vm, { phone: '13812345678', password: 'wrong' });
     await vm.login();
     await vi.runAllTimersAsync();
-    expect(toasts()).toEqual(['密码错误']);
-    expect(world.storage.get('token')).toBe('old');
-    expect(world.events.sent).toEqual([]);
-    expect(world.windows.closeAbove).toEqual([]);
+    expect(h.toasts()).toEqual(['密码错误']);
+    expect(h.world.storage.get('token')).toBe('old');
+    expect(h.world.events.sent).toEqual([]);
+    expect(h.world.windows.closeAbove).toEqual([]);
   });
 
   it('shows nothing without an answer and keeps the fields', async () => {
-    world.http.on(LOGIN, httpError('timeout'));
+    h.world.http.on(LOGIN, httpError('timeout'));
     const vm = startLogin();
     Object.assign(vm, { phone: '13812345678', password: 'secret' });
     await vm.login();
     await vi.runAllTimersAsync();
-    expect(world.dialogs.toasts).toEqual([]);
-    expect(world.storage.has('token')).toBe(false);
+    expect(h.world.dialogs.toasts).toEqual([]);
+    expect(h.world.storage.has('token')).toBe(false);
     expect([vm.phone, vm.password]).toEqual(['13812345678', 'secret']);
-    expect(deps.lines.join('\n')).toContain('login_url error');
-    expect(deps.lines.join('\n')).not.toContain('secret');
+    expect(h.deps.lines.join('\n')).toContain('login_url error');
+    expect(h.deps.lines.join('\n')).not.toContain('secret');
   });
 
   it('never writes the password or the token to the log', async () => {
     await logIn();
-    const log = deps.lines.join('\n');
+    await vi.runAllTimersAsync();
+    const log = h.deps.lines.join('\n');
     expect(log).toContain('login_url answer');
     expect(log).not.toContain('tok-abc');
     expect(log).not.toContain('secret');
@@ -126,30 +122,30 @@ describe('login answer', () => {
 
 describe('login shown as a frame', () => {
   it('over another window also ends on the root window, on the "我的" tab', async () => {
-    const { page: rootPage } = fakePage(world, { win: 'root', address: { dir: '', page: 'index' } }, deps);
+    const { page: rootPage } = h.page({ win: 'root', address: { dir: '', page: 'index' } });
     const root = createVm(RootWin, rootPage);
     root.ready();
-    world.http.on(LOGIN, success());
+    h.world.http.on(LOGIN, success());
     const vm = startLogin('chongzhizhongxin_win');
     Object.assign(vm, { phone: '15912345678', password: 'secret' });
     await vm.login();
     await vi.advanceTimersByTimeAsync(500);
     await vi.runAllTimersAsync();
-    expect(world.windowStack()).toEqual(['root']);
+    expect(h.world.windowStack()).toEqual(['root']);
     expect(root.on_index).toBe(4);
-    expect(world.tabBar.selected).toBe(4);
+    expect(h.world.tabBar.selected).toBe(4);
   });
 
   it('in the root window itself closes both frames there', async () => {
-    const shell = world.page({ win: 'root', frame: 'login_win', address: { dir: 'login', page: 'login_win' } });
-    const { page, bridge } = fakePage(world, { win: 'root', frame: 'login_frm', address: { dir: 'login', page: 'login_frm' } }, deps);
+    const shell = h.world.page({ win: 'root', frame: 'login_win', address: { dir: 'login', page: 'login_win' } });
+    const { page, bridge } = h.page({ win: 'root', frame: 'login_frm', address: { dir: 'login', page: 'login_frm' } });
     const vm = createVm(LoginFrm, page);
-    world.http.on(LOGIN, success());
+    h.world.http.on(LOGIN, success());
     Object.assign(vm, { phone: '13812345678', password: 'secret' });
     await vm.login();
-    await vi.advanceTimersByTimeAsync(500);
-    expect(world.isLive(shell)).toBe(false);
-    expect(world.isLive(bridge)).toBe(false);
+    await vi.runAllTimersAsync();
+    expect(h.world.isLive(shell)).toBe(false);
+    expect(h.world.isLive(bridge)).toBe(false);
   });
 });
 
@@ -158,7 +154,7 @@ describe('links', () => {
     const vm = startLogin();
     vm.open_reg();
     vm.open_reset();
-    expect(world.windows.opened.map((w) => [w.name, w.page])).toEqual([
+    expect(h.world.windows.opened.map((w) => [w.name, w.page])).toEqual([
       ['reg_win', { dir: 'login', page: 'reg_win' }],
       ['chongzhimima_win', { dir: 'login', page: 'chongzhimima_win' }],
     ]);

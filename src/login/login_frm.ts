@@ -1,7 +1,11 @@
-import { dataOf, fieldOf, isOk, msgOf, textOf } from '../api/answer';
+import type { LooseOf } from '../../contract';
+import type { LoginData as LoginDataRecord } from '../../contract/account';
+import { isMobile } from '../../contract/phone';
+import { dataOf, isOk, msgOf, recordOf, textOf } from '../api/answer';
 import type { StoredValue } from '../platform/bridge';
 import type { Page } from '../shell/page';
-import { loginPhoneOk } from './phone_rules';
+
+type LoginData = LooseOf<typeof LoginDataRecord>;
 
 /** Time between a successful login and the return to the root window. */
 export const LOGIN_CLOSE_MS = 500;
@@ -21,7 +25,7 @@ export class LoginFrm {
   async login(): Promise<void> {
     const { page } = this;
     if (this.phone === '') return page.toast('请输入手机号码');
-    if (!loginPhoneOk(this.phone)) return page.toast('手机号码有误');
+    if (!isMobile(this.phone)) return page.toast('手机号码有误');
     if (this.password === '') return page.toast('请输入密码');
 
     const result = await page.api.request('login_url', { phone: this.phone, password: this.password });
@@ -29,9 +33,9 @@ export class LoginFrm {
     page.toast(msgOf(result.body));
     if (!isOk(result.body)) return;
 
-    const data = dataOf(result.body);
+    const data: LoginData = recordOf(dataOf(result.body));
     // stored before any event, so every listener that re-reads the store sees the login
-    page.store.setLogin(textOf(fieldOf(data, 'token')), storable(fieldOf(data, 'member')));
+    page.store.setLogin(textOf(data.token), storable(data.member));
     page.bus.send('usercenter_init');
     page.bus.send('cart_list_init');
     page.bus.send('common_init');

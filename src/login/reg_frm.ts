@@ -1,8 +1,8 @@
 import { isOk } from '../api/answer';
-import { regPhoneOk } from './phone_rules';
+import { isMobile } from '../../contract/phone';
 import { SmsForm, type SmsRules } from './sms_form';
 
-const RULES: SmsRules = { phoneOk: regPhoneOk, endpoint: 'sendsms_url' };
+const RULES: SmsRules = { phoneOk: isMobile, endpoint: 'sendsms_url' };
 
 /** Registration: the server checks code and fields; the member then logs in. */
 export class RegFrm extends SmsForm {

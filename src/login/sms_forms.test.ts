@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { smsSign } from '../api/sign';
-import { createFakePlatform, httpError, okBody, type FakeWorld } from '../platform/fake';
-import { createVm } from '../shell/create_vm';
-import { fakePage, testDeps, type TestDeps } from '../shell/testing';
+import { httpError, okBody } from '../platform/fake';
+import { useFakeWorld } from '../shell/testing/world';
 import { ChongzhimimaFrm } from './chongzhimima_frm';
 import { RegFrm } from './reg_frm';
 
@@ -10,24 +9,17 @@ const REG = '/dizuzize/login/register';
 const REG_CODE = '/dizuzize/login/register_code';
 const RESET_CODE = '/dizuzize/login/reset_code';
 
-let world: FakeWorld;
-let deps: TestDeps;
+const h = useFakeWorld();
 beforeEach(() => {
-  vi.useFakeTimers();
-  world = createFakePlatform();
-  world.deviceId = 'device-42';
-  deps = testDeps(world);
+  h.world.deviceId = 'device-42';
 });
-afterEach(() => vi.useRealTimers());
 
 function startReg(): RegFrm {
-  return createVm(RegFrm, fakePage(world, { win: 'reg_win', frame: 'reg_frm', address: { dir: 'login', page: 'reg_frm' } }, deps).page);
+  return h.start(RegFrm, { win: 'reg_win', frame: 'reg_frm', address: { dir: 'login', page: 'reg_frm' } }).vm;
 }
 function startReset(): ChongzhimimaFrm {
-  return createVm(ChongzhimimaFrm, fakePage(world, { win: 'chongzhimima_win', frame: 'chongzhimima_frm', address: { dir: 'login', page: 'chongzhimima_frm' } }, deps).page);
+  return h.start(ChongzhimimaFrm, { win: 'chongzhimima_win', frame: 'chongzhimima_frm', address: { dir: 'login', page: 'chongzhimima_frm' } }).vm;
 }
-
-const toasts = () => world.dialogs.toasts.map((t) => t.msg);
 
 describe('phone patterns of the code request', () => {
   // second digit → registration passes, reset passes
@@ -38,10 +30,10 @@ describe('phone patterns of the code request', () => {
   ])('second digit %s: registration %s, reset %s', async (digit, regOk, resetOk) => {
     const phone = `1${digit}912345678`;
     for (const [vm, ok] of [[startReg(), regOk], [startReset(), resetOk]] as const) {
-      world.dialogs.toasts.length = 0;
+      h.world.dialogs.toasts.length = 0;
       vm.phone = phone;
       await vm.send_message();
-      expect(toasts()).toEqual(ok ? [] : ['手机号码有误']);
+      expect(h.toasts()).toEqual(ok ? [] : ['手机号码有误']);
       expect(vm.timeer).toBe(ok ? 60 : 0);
     }
   });
@@ -54,8 +46,8 @@ describe('phone patterns of the code request', () => {
     const vm = startReg();
     vm.phone = phone;
     await vm.send_message();
-    expect(toasts()).toEqual([msg]);
-    expect(world.http.requests).toEqual([]);
+    expect(h.toasts()).toEqual([msg]);
+    expect(h.world.http.requests).toEqual([]);
   });
 });
 
@@ -63,81 +55,81 @@ describe('the wait between code requests', () => {
   it('starts before the request, runs whatever the answer, and allows a new code after 60 s', async () => {
     let timeerAtRequest = -1;
     const vm = startReg();
-    world.http.on(REG_CODE, () => {
+    h.world.http.on(REG_CODE, () => {
       timeerAtRequest = vm.timeer;
       return okBody({ status: 0, msg: '发送太频繁' });
     });
     vm.phone = '16912345678';
     await vm.send_message();
     expect(timeerAtRequest).toBe(60);
-    expect(toasts()).toEqual(['发送太频繁']);
+    expect(h.toasts()).toEqual(['发送太频繁']);
 
     await vi.advanceTimersByTimeAsync(1000);
     expect(vm.timeer).toBe(59);
     await vm.send_message();
-    expect(world.http.requests).toHaveLength(1);
+    expect(h.world.http.requests).toHaveLength(1);
 
     await vi.advanceTimersByTimeAsync(59_000);
     expect(vm.timeer).toBe(0);
     await vi.advanceTimersByTimeAsync(5000);
     expect(vm.timeer).toBe(0);
     await vm.send_message();
-    expect(world.http.requests).toHaveLength(2);
+    expect(h.world.http.requests).toHaveLength(2);
   });
 
   it.each([
     ['registration', startReg, REG_CODE],
     ['reset', startReset, RESET_CODE],
   ])('the %s sends phone, sign and deviceId, and shows the msg of a success', async (_label, start, path) => {
-    world.http.on(path, okBody({ status: 1, msg: '验证码已发送' }));
+    h.world.http.on(path, okBody({ status: 1, msg: '验证码已发送' }));
     const vm = start();
     vm.phone = '13812345678';
     await vm.send_message();
-    expect(world.http.requests.map((r) => [r.path, r.values])).toEqual([
+    expect(h.world.http.requests.map((r) => [r.path, r.values])).toEqual([
       [path, { phone: '13812345678', sign: smsSign('13812345678'), deviceId: 'device-42' }],
     ]);
-    expect(toasts()).toEqual(['验证码已发送']);
-    expect(deps.lines.join('\n')).not.toContain(smsSign('13812345678'));
+    expect(h.toasts()).toEqual(['验证码已发送']);
+    expect(h.deps.lines.join('\n')).not.toContain(smsSign('13812345678'));
   });
 
   it('shows nothing when the code request has no answer, and still waits', async () => {
-    world.http.on(REG_CODE, httpError('network'));
+    h.world.http.on(REG_CODE, httpError('network'));
     const vm = startReg();
     vm.phone = '13812345678';
     await vm.send_message();
-    expect(world.dialogs.toasts).toEqual([]);
+    expect(h.world.dialogs.toasts).toEqual([]);
     expect(vm.timeer).toBe(60);
   });
 });
 
 describe('registration', () => {
   it('sends even with empty fields and shows the refusal', async () => {
-    world.storage.set('token', 'old');
-    world.http.on(REG, okBody({ status: 0, msg: '请输入手机号' }));
+    h.world.storage.set('token', 'old');
+    h.world.http.on(REG, okBody({ status: 0, msg: '请输入手机号' }));
     const vm = startReg();
     await vm.reg();
     await vi.runAllTimersAsync();
-    expect(world.http.requests.map((r) => r.values)).toEqual([{ code: '', type: '0', phone: '', password: '' }]);
-    expect(toasts()).toEqual(['请输入手机号']);
-    expect(world.storage.get('token')).toBe('old');
-    expect(world.windows.closed).toEqual([]);
+    expect(h.world.http.requests.map((r) => r.values)).toEqual([{ code: '', type: '0', phone: '', password: '' }]);
+    expect(h.toasts()).toEqual(['请输入手机号']);
+    expect(h.world.storage.get('token')).toBe('old');
+    expect(h.world.windows.closed).toEqual([]);
   });
 
   it('ends an earlier login on success and closes its window a second later', async () => {
-    world.storage.set('token', 'old');
-    world.storage.set('member_info', { id: 1 });
-    world.http.on(REG, okBody({ status: 1, msg: '注册成功' }));
+    h.world.storage.set('token', 'old');
+    h.world.storage.set('member_info', { id: 1 });
+    h.world.http.on(REG, okBody({ status: 1, msg: '注册成功' }));
     const vm = startReg();
     Object.assign(vm, { phone: '16912345678', smscode: '123456', password: 'pw' });
     await vm.reg();
-    expect(world.http.requests.map((r) => r.values)).toEqual([{ code: '123456', type: '0', phone: '16912345678', password: 'pw' }]);
-    expect(world.storage.get('token')).toBeNull();
-    expect(world.storage.get('member_info')).toBeNull();
-    expect(toasts()).toEqual(['注册成功']);
+    expect(h.world.http.requests.map((r) => r.values)).toEqual([{ code: '123456', type: '0', phone: '16912345678', password: 'pw' }]);
+    expect(h.world.storage.get('token')).toBeNull();
+    expect(h.world.storage.get('member_info')).toBeNull();
+    expect(h.toasts()).toEqual(['注册成功']);
     await vi.advanceTimersByTimeAsync(999);
-    expect(world.windows.closed).toEqual([]);
+    expect(h.world.windows.closed).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(world.windows.closed).toEqual(['reg_win']);
+    expect(h.world.windows.closed).toEqual(['reg_win']);
   });
 });
 
@@ -146,32 +138,32 @@ describe('password reset', () => {
     const vm = startReset();
     vm.phone = '13812345678';
     await vm.resetpassword();
-    expect(toasts()).toEqual(['请设置密码']);
-    expect(world.http.requests).toEqual([]);
+    expect(h.toasts()).toEqual(['请设置密码']);
+    expect(h.world.http.requests).toEqual([]);
   });
 
   it('sends type 1, leaves the login alone and closes a second after a success', async () => {
-    world.storage.set('token', 'kept');
-    world.http.on(REG, okBody({ status: '1', msg: '修改成功' }));
+    h.world.storage.set('token', 'kept');
+    h.world.http.on(REG, okBody({ status: '1', msg: '修改成功' }));
     const vm = startReset();
     Object.assign(vm, { phone: '13812345678', smscode: '9999', password: 'new' });
     await vm.resetpassword();
-    expect(world.http.requests.map((r) => r.values)).toEqual([{ code: '9999', type: '1', phone: '13812345678', password: 'new' }]);
-    expect(toasts()).toEqual(['修改成功']);
-    expect(world.storage.get('token')).toBe('kept');
+    expect(h.world.http.requests.map((r) => r.values)).toEqual([{ code: '9999', type: '1', phone: '13812345678', password: 'new' }]);
+    expect(h.toasts()).toEqual(['修改成功']);
+    expect(h.world.storage.get('token')).toBe('kept');
     await vi.advanceTimersByTimeAsync(1000);
-    expect(world.windows.closed).toEqual(['chongzhimima_win']);
+    expect(h.world.windows.closed).toEqual(['chongzhimima_win']);
   });
 
   it('shows a refusal and stays; without an answer it shows the error in an alert', async () => {
-    world.http.queue(REG, okBody({ status: 2, msg: '验证码错误' }), httpError('timeout', 'timed out'));
+    h.world.http.queue(REG, okBody({ status: 2, msg: '验证码错误' }), httpError('timeout', 'timed out'));
     const vm = startReset();
     vm.password = 'new';
     await vm.resetpassword();
     await vm.resetpassword();
     await vi.runAllTimersAsync();
-    expect(toasts()).toEqual(['验证码错误']);
-    expect(world.dialogs.alerts).toEqual([{ title: '', msg: JSON.stringify({ code: 'timeout', msg: 'timed out' }), buttons: ['确定'] }]);
-    expect(world.windows.closed).toEqual([]);
+    expect(h.toasts()).toEqual(['验证码错误']);
+    expect(h.world.dialogs.alerts).toEqual([{ title: '', msg: JSON.stringify({ code: 'timeout', msg: 'timed out' }), buttons: ['确定'] }]);
+    expect(h.world.windows.closed).toEqual([]);
   });
 });

@@ -1,47 +1,43 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
-import { createFakePlatform, type FakeWorld } from '../platform/fake';
 import { withPage } from '../shell/page_view';
-import { testDeps } from '../shell/testing';
+import { useFakeWorld } from '../shell/testing/world';
 import LoginWin from './login_win.vue';
 import LoginFrmView from './login_frm.vue';
 import RegFrmView from './reg_frm.vue';
 
-let world: FakeWorld;
+const h = useFakeWorld();
 let wrapper: VueWrapper | undefined;
-beforeEach(() => {
-  vi.useFakeTimers();
-  world = createFakePlatform();
-});
+// runs before the world's leak check
 afterEach(() => {
   wrapper?.unmount();
-  vi.useRealTimers();
+  wrapper = undefined;
 });
 
 function show(view: Component, win: string, frame: string | undefined, page: string, params = {}): VueWrapper {
-  const bridge = world.page({ win, ...(frame ? { frame } : {}), address: { dir: 'login', page }, params });
-  wrapper = mount(withPage(view, testDeps(world)), { props: { bridge } });
+  const bridge = h.world.page({ win, ...(frame ? { frame } : {}), address: { dir: 'login', page }, params });
+  wrapper = mount(withPage(view, h.deps), { props: { bridge } });
   return wrapper;
 }
 
 describe('login views', () => {
   it('the window opens its form below the header with the id passed through, and asks before leaving the app', async () => {
     show(LoginWin, 'login_win', undefined, 'login_win', { id: 5, other: 1 });
-    expect(world.frames.opened.map((f) => [f.name, f.page, f.pageParam])).toEqual([['login_frm', { dir: 'login', page: 'login_frm' }, { id: 5 }]]);
-    world.dialogs.answers.push(1);
-    world.keyback('login_win');
+    expect(h.world.frames.opened.map((f) => [f.name, f.page, f.pageParam])).toEqual([['login_frm', { dir: 'login', page: 'login_frm' }, { id: 5 }]]);
+    h.world.dialogs.answers.push(1);
+    h.world.keyback('login_win');
     await vi.runAllTimersAsync();
-    expect(world.dialogs.confirms.map((c) => c.msg)).toEqual(['是否退出应用?']);
-    expect(world.windows.appClosed).toBe(1);
+    expect(h.world.dialogs.confirms.map((c) => c.msg)).toEqual(['是否退出应用?']);
+    expect(h.world.windows.appClosed).toBe(1);
   });
 
   it('the form binds its fields and submits to the login', async () => {
     const w = show(LoginFrmView, 'login_win', 'login_frm', 'login_frm');
     await w.find('input[type="tel"]').setValue('13812345678');
     await w.find('form').trigger('submit');
-    expect(world.dialogs.toasts.map((t) => t.msg)).toEqual(['请输入密码']);
+    expect(h.toasts()).toEqual(['请输入密码']);
   });
 
   it('the code button counts down in seconds and reads "获取" again at the end', async () => {
