@@ -32,12 +32,21 @@ export function isScryptCost(n: number): boolean {
   return Number.isInteger(n) && n > 1 && (n & (n - 1)) === 0;
 }
 
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', '::1', 'localhost']);
+
+/** The stand-ins of the outside services answer to this machine only: never on a reachable address. */
+function checkDevMode(devMode: boolean, host: string): void {
+  if (devMode && !LOOPBACK_HOSTS.has(host)) throw new Error(`DEV_MODE is for this machine only: HOST must be a loopback address, not ${host}`);
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const scryptCost = int(env.SCRYPT_COST, 2 ** 17, 2, 2 ** 20);
   if (!isScryptCost(scryptCost)) throw new Error(`SCRYPT_COST must be a power of two: ${scryptCost}`);
   const devMode = env.DEV_MODE === '1' || env.DEV_MODE === 'true';
+  const host = env.HOST || '127.0.0.1';
+  checkDevMode(devMode, host);
   return {
-    host: env.HOST || '127.0.0.1',
+    host,
     port: int(env.PORT, 8080, 0, 65535),
     dataDir: env.DATA_DIR || './data',
     devMode,
