@@ -7,8 +7,6 @@ import { latestSms } from './sms_gateway';
 
 /** Helpers of the account tests: the code requests, the finish and the login as the client sends them. */
 
-/** @deprecated for tests outside the account domain not yet moved to `call` of server/testing */
-export { call as post };
 
 /** Asks for a code the way the client does: signed with the client's own signing. */
 export function requestCode(app: FastifyInstance, purpose: 'register' | 'reset', phone: string, sign = smsSign(phone, app.mall.settings.baseSign)): Promise<Answer> {

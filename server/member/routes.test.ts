@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import { post } from '../account/testing';
+import { call as post } from '../testing';
 import { createSession } from '../auth/sessions';
 import { closingServers } from '../testing';
 

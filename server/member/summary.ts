@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { yuan } from './money';
+import { yuan } from '../catalog/money';
 
 /** `data.rec` of the member information: the member home, the settings and the recharge centre read it. */
 export interface MemberSummary {

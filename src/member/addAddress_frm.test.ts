@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform, httpError, okBody, type FakeWorld } from '../platform/fake';
+import { describe, expect, it, vi } from 'vitest';
+import { httpError, okBody } from '../platform/fake';
 import { createVm } from '../shell/create_vm';
-import { fakePage, testDeps, type TestDeps } from '../shell/testing';
+import { useFakeWorld } from '../shell/testing/world';
 import { AddAddressFrm } from './addAddress_frm';
 import { addressCheck } from './address/address_form';
 import { UpdateAddressFrm } from './updateAddress_frm';
@@ -9,34 +9,26 @@ import { UpdateAddressFrm } from './updateAddress_frm';
 const ADD = '/dizuzize/address/add_address';
 const UPDATE = '/dizuzize/address/address_update';
 
-let world: FakeWorld;
-let deps: TestDeps;
-beforeEach(() => {
-  vi.useFakeTimers();
-  world = createFakePlatform();
-  world.storage.set('token', 'tok-1');
-  deps = testDeps(world);
-});
-afterEach(() => vi.useRealTimers());
+const h = useFakeWorld({ token: 'tok-1' });
 
 const record = { id: 5, name: '王芳', mobile: '13800000000', full_address: '扶风县老区', address_info: '幸福小区3号楼', is_default: 1 };
 
 function addForm() {
-  const { page } = fakePage(world, { win: 'addAddress_win', frame: 'addAddress_frm', address: { dir: 'member', page: 'addAddress_frm' } }, deps);
+  const { page } = h.page({ win: 'addAddress_win', frame: 'addAddress_frm', address: { dir: 'member', page: 'addAddress_frm' } });
   const vm = createVm(AddAddressFrm, page);
   vm.ready();
   return vm;
 }
 
 function editForm(info: unknown = record) {
-  const { page } = fakePage(world, { win: 'updateAddress_win', frame: 'updateAddress_frm', address: { dir: 'member', page: 'updateAddress_frm' }, params: { info } }, deps);
+  const { page } = h.page({ win: 'updateAddress_win', frame: 'updateAddress_frm', address: { dir: 'member', page: 'updateAddress_frm' }, params: { info } });
   const vm = createVm(UpdateAddressFrm, page);
   vm.ready();
   return vm;
 }
 
 const good = { name: '王芳', mobile: '13800000000', address_info: '3号楼' };
-const requests = (path: string) => world.http.requests.filter((r) => r.path === path).map((r) => r.values);
+const requests = (path: string) => h.world.http.requests.filter((r) => r.path === path).map((r) => r.values);
 
 describe('the address checks, in order', () => {
   it.each([
@@ -45,7 +37,9 @@ describe('the address checks, in order', () => {
     [{ ...good, mobile: '12800000000' }, '手机号码有误'],
     [{ ...good, mobile: '1380000000' }, '手机号码有误'],
     [{ ...good, mobile: '1380000000a' }, '手机号码有误'],
-    [{ ...good, mobile: '16800000000' }, '手机号码有误'],
+    // the registration's rule: 16x and 19x members can give an address too
+    [{ ...good, mobile: '16800000000' }, null],
+    [{ ...good, mobile: '19900000000' }, null],
     [{ ...good, mobile: ' 13800000000' }, '手机号码有误'],
     [{ ...good, address_info: '' }, '详细地址不能为空'],
     [{ ...good, mobile: '13800000000' }, null],
@@ -57,8 +51,8 @@ describe('the address checks, in order', () => {
   it('a failed check toasts once and sends nothing', async () => {
     const vm = addForm();
     await vm.save();
-    expect(world.dialogs.toasts).toEqual([{ msg: '收货人不能为空', duration: 2000, location: 'bottom' }]);
-    expect(world.http.requests).toEqual([]);
+    expect(h.world.dialogs.toasts).toEqual([{ msg: '收货人不能为空', duration: 2000, location: 'bottom' }]);
+    expect(h.world.http.requests).toEqual([]);
   });
 });
 
@@ -67,7 +61,7 @@ describe('adding an address', () => {
     [0, '扶风县新区'],
     [1, '扶风县老区'],
   ])('district %i is sent as %s for both full_address and district', async (choice, text) => {
-    world.http.on(ADD, okBody({ status: 1, msg: '添加成功' }));
+    h.world.http.on(ADD, okBody({ status: 1, msg: '添加成功' }));
     const vm = addForm();
     vm.input('name', '王芳');
     vm.input('mobile', '13800000000');
@@ -75,19 +69,21 @@ describe('adding an address', () => {
     if (choice) vm.choose_district(choice);
     await vm.save();
     expect(requests(ADD)).toEqual([{ token: 'tok-1', name: '王芳', mobile: '13800000000', address_info: '3号楼', full_address: text, district: text }]);
+    // the window closes 500 ms after the save
+    await vi.runAllTimersAsync();
   });
 
   it('a saved address toasts, tells the lists, and closes its window 500 ms later', async () => {
-    world.http.on(ADD, okBody({ status: 1, msg: '添加成功' }));
+    h.world.http.on(ADD, okBody({ status: 1, msg: '添加成功' }));
     const vm = addForm();
     Object.assign(vm, good);
     await vm.save();
-    expect(world.dialogs.toasts.map((t) => t.msg)).toEqual(['添加成功']);
-    expect(world.events.sent.map((e) => e.name)).toEqual(['address_list_init']);
+    expect(h.world.dialogs.toasts.map((t) => t.msg)).toEqual(['添加成功']);
+    expect(h.world.events.sent.map((e) => e.name)).toEqual(['address_list_init']);
     vi.advanceTimersByTime(499);
-    expect(world.windows.closed).toEqual([]);
+    expect(h.world.windows.closed).toEqual([]);
     vi.advanceTimersByTime(1);
-    expect(world.windows.closed).toEqual(['addAddress_win']);
+    expect(h.world.windows.closed).toEqual(['addAddress_win']);
   });
 
   it.each([
@@ -95,21 +91,21 @@ describe('adding an address', () => {
     ['status 2', okBody({ status: 2, msg: '?' })],
     ['unanswered', httpError('timeout')],
   ])('a %s save is silent and the form stays', async (_, reply) => {
-    world.http.on(ADD, reply);
+    h.world.http.on(ADD, reply);
     const vm = addForm();
     Object.assign(vm, good);
     await vm.save();
     vi.runAllTimers();
-    expect(world.dialogs.toasts).toEqual([]);
-    expect(world.events.sent).toEqual([]);
-    expect(world.windows.closed).toEqual([]);
+    expect(h.world.dialogs.toasts).toEqual([]);
+    expect(h.world.events.sent).toEqual([]);
+    expect(h.world.windows.closed).toEqual([]);
     expect(vm.name).toBe('王芳');
   });
 });
 
 describe('editing an address', () => {
   it('fills the form from the record and saves it under its id', async () => {
-    world.http.on(UPDATE, okBody({ status: 1, msg: '修改成功' }));
+    h.world.http.on(UPDATE, okBody({ status: 1, msg: '修改成功' }));
     const vm = editForm();
     expect([vm.id, vm.name, vm.mobile, vm.address_info, vm.address_extra]).toEqual(['5', '王芳', '13800000000', '幸福小区3号楼', 1]);
     vm.input('address_info', '幸福小区4号楼');
@@ -118,7 +114,7 @@ describe('editing an address', () => {
       token: 'tok-1', id: '5', name: '王芳', mobile: '13800000000', address_info: '幸福小区4号楼', full_address: '扶风县老区', district: '扶风县老区',
     }]);
     vi.advanceTimersByTime(500);
-    expect(world.windows.closed).toEqual(['updateAddress_win']);
+    expect(h.world.windows.closed).toEqual(['updateAddress_win']);
   });
 
   it.each([

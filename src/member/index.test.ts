@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../api/config';
-import { createFakePlatform, httpError, okBody, type FakeWorld } from '../platform/fake';
+import { httpError, okBody } from '../platform/fake';
 import type { Bridge } from '../platform/bridge';
 import { createVm } from '../shell/create_vm';
-import { fakePage, testDeps, type TestDeps } from '../shell/testing';
+import { useFakeWorld } from '../shell/testing/world';
 import { BALANCES, GRID, ORDER_SHORTCUTS } from './entries';
 import { MemberIndex } from './index';
 
@@ -13,25 +13,18 @@ const REC = {
   store_member_coupon: 2, orderunpay: 1, orderunsend: 0, ordersend: '4', orderfinish: 5,
 };
 
-let world: FakeWorld;
-let deps: TestDeps;
-beforeEach(() => {
-  vi.useFakeTimers();
-  world = createFakePlatform();
-  deps = testDeps(world);
-});
-afterEach(() => vi.useRealTimers());
+const h = useFakeWorld();
 
 function start(): { vm: MemberIndex; bridge: Bridge } {
-  const { page, bridge } = fakePage(world, { win: 'root', frame: 'index4', address: { dir: 'member', page: 'index' } }, deps);
+  const { page, bridge } = h.page({ win: 'root', frame: 'index4', address: { dir: 'member', page: 'index' } });
   const vm = createVm(MemberIndex, page);
   vm.ready();
   return { vm, bridge };
 }
 
-const toasts = () => world.dialogs.toasts.map((t) => t.msg);
-const infoRequests = () => world.http.requests.filter((r) => r.path === INFO);
-const opened = () => world.windows.opened.map((w) => [`${w.page.dir}/${w.page.page}`, w.pageParam]);
+const toasts = () => h.world.dialogs.toasts.map((t) => t.msg);
+const infoRequests = () => h.world.http.requests.filter((r) => r.path === INFO);
+const opened = () => h.world.windows.opened.map((w) => [`${w.page.dir}/${w.page.page}`, w.pageParam]);
 const figures = (vm: MemberIndex) => BALANCES.map((b) => vm.figure(b));
 const badges = (vm: MemberIndex) => ORDER_SHORTCUTS.map((s) => vm.badge(s.field));
 
@@ -42,13 +35,13 @@ describe('member home without a login', () => {
     ['empty', ''],
     ['the text "undefined"', 'undefined'],
   ])('a token %s: "请登录", no request, "-" figures and 0 badges', async (_label, token) => {
-    if (token !== undefined) world.storage.set('token', token);
+    if (token !== undefined) h.world.storage.set('token', token);
     const { vm } = start();
     vm.datainfo = { ...REC };
     await vm.init();
     expect(infoRequests()).toEqual([]);
     expect(toasts()).toEqual(['请登录', '请登录']);
-    expect(world.windows.opened).toEqual([]);
+    expect(h.world.windows.opened).toEqual([]);
     expect([vm.nick_name, vm.avatar]).toEqual(['未登录', '']);
     expect(figures(vm)).toEqual(['-', '-', '-', '-']);
     expect(badges(vm)).toEqual(['0', '0', '0', '0']);
@@ -56,7 +49,7 @@ describe('member home without a login', () => {
 
   it('opens the login instead of any entry, with "请登录"', () => {
     const { vm } = start();
-    world.dialogs.toasts.length = 0;
+    h.world.dialogs.toasts.length = 0;
     for (const entry of GRID) vm.open_entry(entry);
     for (const balance of BALANCES) vm.open_balance(balance);
     vm.open_orders();
@@ -67,27 +60,27 @@ describe('member home without a login', () => {
 
   it('opens the chat for "退款/售后" and the login from the head, both without a toast', () => {
     const { vm } = start();
-    world.dialogs.toasts.length = 0;
+    h.world.dialogs.toasts.length = 0;
     vm.open_service();
     vm.tap_head();
-    expect(deps.services.calls.map((c) => c.call)).toEqual(['init', 'show']);
+    expect(h.deps.services.calls.map((c) => c.call)).toEqual(['init', 'show']);
     expect(opened()).toEqual([['login/login_win', {}]]);
-    expect(world.dialogs.toasts).toEqual([]);
+    expect(h.world.dialogs.toasts).toEqual([]);
   });
 });
 
 describe('member home with a login', () => {
-  beforeEach(() => world.storage.set('token', 'tok-1'));
+  beforeEach(() => h.world.storage.set('token', 'tok-1'));
 
   it('shows the summary: figures and badges, 0 for a field missing, empty or 0', async () => {
-    world.http.on(INFO, okBody({ status: 1, data: { rec: { ...REC, wallet: '', store_goods_collect: undefined, score: 0 } } }));
+    h.world.http.on(INFO, okBody({ status: 1, data: { rec: { ...REC, wallet: '', store_goods_collect: undefined, score: 0 } } }));
     const { vm } = start();
     await vi.runAllTimersAsync();
     expect(infoRequests().map((r) => r.values)).toEqual([{ token: 'tok-1' }]);
     expect([vm.nick_name, vm.avatar]).toEqual(['阿明', '/uploads/me.jpg']);
     expect(figures(vm)).toEqual(['0', '0', '0', '2']);
     expect(badges(vm)).toEqual(['1', '0', '4', '5']);
-    expect(world.dialogs.toasts).toEqual([]);
+    expect(h.world.dialogs.toasts).toEqual([]);
   });
 
   it.each([
@@ -95,16 +88,16 @@ describe('member home with a login', () => {
     ['the status "2"', okBody({ status: '2', data: { rec: { nick_name: 'x' } } })],
     ['no answer', httpError('timeout')],
   ])('keeps the summary and shows nothing on %s', async (_label, answer) => {
-    world.http.queue(INFO, okBody({ status: '1', data: { rec: REC } }), answer);
+    h.world.http.queue(INFO, okBody({ status: '1', data: { rec: REC } }), answer);
     const { vm } = start();
     await vi.runAllTimersAsync();
     await vm.init();
     expect(vm.datainfo).toEqual(REC);
-    expect(world.dialogs.toasts).toEqual([]);
+    expect(h.world.dialogs.toasts).toEqual([]);
   });
 
   it('opens each entry by name, the wallet with its figure, the orders on their tab', async () => {
-    world.http.on(INFO, okBody({ status: 1, data: { rec: REC } }));
+    h.world.http.on(INFO, okBody({ status: 1, data: { rec: REC } }));
     const { vm } = start();
     await vi.runAllTimersAsync();
     for (const balance of BALANCES) vm.open_balance(balance);
@@ -118,7 +111,7 @@ describe('member home with a login', () => {
       ['member/wodepingjia_win', {}], ['member/AddressManagement_win', {}], ['MemCenter/jifenshangcheng_win', {}], ['member/wodezuji_win', {}],
       ['member/changjianwenti_win', {}], ['member/about_win', {}],
     ]);
-    expect(world.dialogs.toasts).toEqual([]);
+    expect(h.world.dialogs.toasts).toEqual([]);
   });
 
   it('opens the wallet with 0 when the summary has none', () => {
@@ -128,7 +121,7 @@ describe('member home with a login', () => {
   });
 
   it('with an empty avatar leaves the picture to the default', async () => {
-    world.http.on(INFO, okBody({ status: 1, data: { rec: { ...REC, head_portrait: '' } } }));
+    h.world.http.on(INFO, okBody({ status: 1, data: { rec: { ...REC, head_portrait: '' } } }));
     const { vm } = start();
     await vi.runAllTimersAsync();
     expect(vm.avatar).toBe('');
@@ -138,7 +131,7 @@ describe('member home with a login', () => {
 
 describe('the strict and the lenient sense of a token', () => {
   it('the text "undefined" shows the guest page, yet passes the entries\' gate', async () => {
-    world.storage.set('token', 'undefined');
+    h.world.storage.set('token', 'undefined');
     const { vm } = start();
     await vi.runAllTimersAsync();
     expect(vm.logged_in).toBe(false);
@@ -149,26 +142,26 @@ describe('the strict and the lenient sense of a token', () => {
 
 describe('member home reloads', () => {
   it('starts the chat with the main key and ignores a refusal', async () => {
-    deps.services.next.chatInit = { ok: false, error: { code: 3 } };
+    h.deps.services.next.chatInit = { ok: false, error: { code: 3 } };
     start();
     await vi.runAllTimersAsync();
-    expect(deps.services.calls).toEqual([{ service: 'chat', call: 'init', arg: config.meiqia_main_key }]);
-    expect(world.dialogs.alerts).toEqual([]);
+    expect(h.deps.services.calls).toEqual([{ service: 'chat', call: 'init', arg: config.meiqia_main_key }]);
+    expect(h.world.dialogs.alerts).toEqual([]);
   });
 
   it.each(['usercenter_init', 'common_init'])('reads the token again on %s: a login elsewhere shows without a tap', async (event) => {
-    world.http.on(INFO, okBody({ status: 1, data: { rec: REC } }));
+    h.world.http.on(INFO, okBody({ status: 1, data: { rec: REC } }));
     const { vm } = start();
     expect(vm.logged_in).toBe(false);
-    world.storage.set('token', 'fresh');
-    world.events.broadcast(event);
+    h.world.storage.set('token', 'fresh');
+    h.world.events.broadcast(event);
     await vi.runAllTimersAsync();
     expect(infoRequests().map((r) => r.values)).toEqual([{ token: 'fresh' }]);
     expect(vm.nick_name).toBe('阿明');
 
     // then a logout: the figures go back to "-" and the badges to 0
-    world.storage.set('token', null);
-    world.events.broadcast(event);
+    h.world.storage.set('token', null);
+    h.world.events.broadcast(event);
     await vi.runAllTimersAsync();
     expect(vm.nick_name).toBe('未登录');
     expect(figures(vm)).toEqual(['-', '-', '-', '-']);
@@ -176,12 +169,12 @@ describe('member home reloads', () => {
   });
 
   it('pull-to-refresh reads the token again and reports done after 500 ms', async () => {
-    world.http.on(INFO, () => new Promise(() => undefined));
+    h.world.http.on(INFO, () => new Promise(() => undefined));
     const { bridge } = start();
-    world.storage.set('token', 'pulled');
-    expect(world.refresh.pull(bridge)).toBe(true);
+    h.world.storage.set('token', 'pulled');
+    expect(h.world.refresh.pull(bridge)).toBe(true);
     expect(infoRequests().map((r) => r.values)).toEqual([{ token: 'pulled' }]);
     await vi.advanceTimersByTimeAsync(500);
-    expect(world.refresh.done).toEqual(['root/index4']);
+    expect(h.world.refresh.done).toEqual(['root/index4']);
   });
 });

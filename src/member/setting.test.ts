@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform, httpError, okBody, type FakeWorld } from '../platform/fake';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { httpError, okBody } from '../platform/fake';
 import type { Bridge } from '../platform/bridge';
 import { createVm } from '../shell/create_vm';
-import { fakePage, testDeps, type TestDeps } from '../shell/testing';
+import { useFakeWorld } from '../shell/testing/world';
 import { MemberIndex } from './index';
 import { SettingFrm } from './setting_frm';
 import { SettingWin } from './setting_win';
@@ -11,62 +11,55 @@ const INFO = '/dizuzize/personal_center_app/personal_information';
 const SAVE = '/dizuzize/member_center_app/personal_data';
 const UPLOAD = '/common/imgs';
 
-let world: FakeWorld;
-let deps: TestDeps;
+const h = useFakeWorld({ token: 'tok-1', member: { id: 7 } });
 beforeEach(() => {
-  vi.useFakeTimers();
-  world = createFakePlatform();
-  deps = testDeps(world);
-  world.storage.set('token', 'tok-1');
-  world.storage.set('member_info', { id: 7 });
-  world.http.on(INFO, okBody({ status: 1, data: { rec: { nick_name: '阿明', head_portrait: '/uploads/me.jpg' } } }));
+  h.world.http.on(INFO, okBody({ status: 1, data: { rec: { nick_name: '阿明', head_portrait: '/uploads/me.jpg' } } }));
 });
-afterEach(() => vi.useRealTimers());
 
 function startFrm(): { frm: SettingFrm; bridge: Bridge } {
-  const { page, bridge } = fakePage(world, { win: 'setting_win', frame: 'setting_frm', address: { dir: 'member', page: 'setting_frm' } }, deps);
+  const { page, bridge } = h.page({ win: 'setting_win', frame: 'setting_frm', address: { dir: 'member', page: 'setting_frm' } });
   const frm = createVm(SettingFrm, page);
   frm.ready();
   return { frm, bridge };
 }
 
 function startWin(): SettingWin {
-  const { page } = fakePage(world, { win: 'setting_win', address: { dir: 'member', page: 'setting_win' } }, deps);
+  const { page } = h.page({ win: 'setting_win', address: { dir: 'member', page: 'setting_win' } });
   return createVm(SettingWin, page);
 }
 
-const toasts = () => world.dialogs.toasts.map((t) => t.msg);
-const sent = () => world.events.sent.map((e) => e.name);
+const toasts = () => h.world.dialogs.toasts.map((t) => t.msg);
+const sent = () => h.world.events.sent.map((e) => e.name);
 
 describe('settings page ready', () => {
   it('loads the profile', async () => {
     const { frm } = startFrm();
     await vi.runAllTimersAsync();
-    expect(world.http.requests.map((r) => [r.path, r.values])).toEqual([[INFO, { token: 'tok-1' }]]);
+    expect(h.world.http.requests.map((r) => [r.path, r.values])).toEqual([[INFO, { token: 'tok-1' }]]);
     expect([frm.username, frm.cover]).toEqual(['阿明', '/uploads/me.jpg']);
   });
 
   it('takes an empty avatar as it comes on any non-zero status; a zero status is silent', async () => {
-    world.http.queue(INFO, okBody({ status: 2, data: { rec: { nick_name: '新名', head_portrait: '' } } }), okBody({ status: 0, msg: 'no', data: { rec: { nick_name: 'x' } } }));
+    h.world.http.queue(INFO, okBody({ status: 2, data: { rec: { nick_name: '新名', head_portrait: '' } } }), okBody({ status: 0, msg: 'no', data: { rec: { nick_name: 'x' } } }));
     const { frm } = startFrm();
     await vi.runAllTimersAsync();
     expect([frm.username, frm.cover]).toEqual(['新名', '']);
     await frm.init();
     expect([frm.username, frm.cover]).toEqual(['新名', '']);
-    expect(world.dialogs.toasts).toEqual([]);
+    expect(h.world.dialogs.toasts).toEqual([]);
   });
 
   it('without a token shows "请登录", opens the login and installs nothing', async () => {
-    world.storage.set('token', null);
-    world.device.cacheBytes = 3_145_728;
+    h.world.storage.set('token', null);
+    h.world.device.cacheBytes = 3_145_728;
     const { frm } = startFrm();
     await vi.runAllTimersAsync();
     expect(toasts()).toEqual(['请登录']);
-    expect(world.windows.opened.map((w) => w.name)).toEqual(['login_win']);
-    expect(world.http.requests).toEqual([]);
+    expect(h.world.windows.opened.map((w) => w.name)).toEqual(['login_win']);
+    expect(h.world.http.requests).toEqual([]);
     expect(frm.size).toBe(0);
-    expect(world.refresh.installed).toEqual([]);
-    expect(world.listenerCount()).toBe(0);
+    expect(h.world.refresh.installed).toEqual([]);
+    expect(h.world.listenerCount()).toBe(0);
   });
 });
 
@@ -76,97 +69,97 @@ describe('cache', () => {
     [1_500_000, '1.43'],
     [0, 0],
   ])('%i bytes show as %j MB', async (bytes, size) => {
-    world.device.cacheBytes = bytes;
+    h.world.device.cacheBytes = bytes;
     const { frm } = startFrm();
     await vi.runAllTimersAsync();
     expect(frm.size).toBe(size);
   });
 
   it('clearing empties the bridge\'s cache, shows 0 and "清除完成"', async () => {
-    world.device.files.set('cache://1_1.jpg', new Blob(['x'.repeat(2048)]));
-    world.device.cacheBytes = 3_145_728;
+    h.world.device.files.set('cache://1_1.jpg', new Blob(['x'.repeat(2048)]));
+    h.world.device.cacheBytes = 3_145_728;
     const { frm } = startFrm();
     await vi.runAllTimersAsync();
     await frm.clear_cache();
-    expect(world.device.cacheCleared).toBe(1);
-    expect(world.device.files.has('cache://1_1.jpg')).toBe(false);
+    expect(h.world.device.cacheCleared).toBe(1);
+    expect(h.world.device.files.has('cache://1_1.jpg')).toBe(false);
     expect(frm.size).toBe(0);
     expect(toasts()).toEqual(['清除完成']);
   });
 
   it('a cache that could not be cleared is not reported as cleared', async () => {
-    world.device.cacheBytes = 3_145_728;
+    h.world.device.cacheBytes = 3_145_728;
     const { frm, bridge } = startFrm();
     await vi.runAllTimersAsync();
     bridge.device.clearCache = () => Promise.reject(new Error('busy'));
     await frm.clear_cache();
     expect(frm.size).toBe('3.00');
-    expect(world.dialogs.toasts).toEqual([]);
+    expect(h.world.dialogs.toasts).toEqual([]);
   });
 });
 
 describe('profile', () => {
   it('a new avatar shows at once but is stored only by "保存"', async () => {
-    world.device.pictures.push('picked://new.jpg');
-    world.http.on(UPLOAD, okBody({ status: 'success', message: '/uploads/new.jpg' }));
+    h.world.device.pictures.push('picked://new.jpg');
+    h.world.http.on(UPLOAD, okBody({ status: 'success', message: '/uploads/new.jpg' }));
     const { frm } = startFrm();
     await vi.runAllTimersAsync();
     await frm.upload_avatar();
     expect(frm.cover).toBe('/uploads/new.jpg');
-    expect(world.http.requests.map((r) => r.path)).toEqual([INFO, UPLOAD]);
+    expect(h.world.http.requests.map((r) => r.path)).toEqual([INFO, UPLOAD]);
   });
 
   it.each([
     ['a success', okBody({ status: 1, msg: '保存成功' }), '保存成功'],
     ['a refusal', okBody({ status: 0, msg: '昵称不可用' }), '昵称不可用'],
   ])('"保存" after %s: middle toast, usercenter_init, close after 500 ms', async (_label, answer, msg) => {
-    world.http.on(SAVE, answer);
+    h.world.http.on(SAVE, answer);
     const { frm } = startFrm();
     await vi.runAllTimersAsync();
     frm.username = '';
     frm.cover = '/uploads/new.jpg';
     await frm.member_modify();
-    expect(world.http.requests.at(-1)?.values).toEqual({ token: 'tok-1', nick_name: '', head_portrait: '/uploads/new.jpg' });
-    expect(world.dialogs.toasts).toEqual([{ msg, duration: 2000, location: 'middle' }]);
+    expect(h.world.http.requests.at(-1)?.values).toEqual({ token: 'tok-1', nick_name: '', head_portrait: '/uploads/new.jpg' });
+    expect(h.world.dialogs.toasts).toEqual([{ msg, duration: 2000, location: 'middle' }]);
     expect(sent()).toEqual(['usercenter_init']);
     await vi.advanceTimersByTimeAsync(499);
-    expect(world.windows.closed).toEqual([]);
+    expect(h.world.windows.closed).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(world.windows.closed).toEqual(['setting_win']);
+    expect(h.world.windows.closed).toEqual(['setting_win']);
   });
 
   it('"保存" without an answer shows nothing and stays', async () => {
-    world.http.on(SAVE, httpError('network'));
+    h.world.http.on(SAVE, httpError('network'));
     const { frm } = startFrm();
     await vi.runAllTimersAsync();
     await frm.member_modify();
     await vi.runAllTimersAsync();
-    expect(world.dialogs.toasts).toEqual([]);
-    expect(world.events.sent).toEqual([]);
-    expect(world.windows.closed).toEqual([]);
+    expect(h.world.dialogs.toasts).toEqual([]);
+    expect(h.world.events.sent).toEqual([]);
+    expect(h.world.windows.closed).toEqual([]);
   });
 
   it('saves on init_member_modify as on "保存"', async () => {
-    world.http.on(SAVE, okBody({ status: 1, msg: '保存成功' }));
+    h.world.http.on(SAVE, okBody({ status: 1, msg: '保存成功' }));
     startFrm();
-    world.events.broadcast('init_member_modify');
+    h.world.events.broadcast('init_member_modify');
     await vi.runAllTimersAsync();
-    expect(world.http.requests.map((r) => r.path)).toContain(SAVE);
+    expect(h.world.http.requests.map((r) => r.path)).toContain(SAVE);
   });
 
   it('"修改密码" opens the password reset', () => {
     const { frm } = startFrm();
     frm.change_password();
-    expect(world.windows.opened.map((w) => w.page)).toEqual([{ dir: 'login', page: 'chongzhimima_win' }]);
+    expect(h.world.windows.opened.map((w) => w.page)).toEqual([{ dir: 'login', page: 'chongzhimima_win' }]);
   });
 });
 
 describe('logout', () => {
   it('"确定" closes the window and still logs out: null under both keys, "退出成功", the member home logged out', async () => {
-    world.storage.set('headerheight', 64);
-    world.storage.set('historylist', [{ historykey: '苹果' }]);
-    world.http.on(INFO, okBody({ status: 1, data: { rec: { nick_name: '阿明', orderunpay: 3 } } }));
-    const { page: homePage } = fakePage(world, { win: 'root', frame: 'index4', address: { dir: 'member', page: 'index' } }, deps);
+    h.world.storage.set('headerheight', 64);
+    h.world.storage.set('historylist', [{ historykey: '苹果' }]);
+    h.world.http.on(INFO, okBody({ status: 1, data: { rec: { nick_name: '阿明', orderunpay: 3 } } }));
+    const { page: homePage } = h.page({ win: 'root', frame: 'index4', address: { dir: 'member', page: 'index' } });
     const home = createVm(MemberIndex, homePage);
     home.ready();
     const { frm } = startFrm();
@@ -174,35 +167,36 @@ describe('logout', () => {
     await vi.runAllTimersAsync();
     expect(home.nick_name).toBe('阿明');
 
-    world.dialogs.answers.push(2);
+    h.world.dialogs.answers.push(2);
     await win.exit_account();
     await vi.runAllTimersAsync();
-    expect(world.dialogs.confirms).toEqual([{ title: '', msg: '是否退出当前账号？', buttons: ['取消', '确定'] }]);
-    expect(world.windows.closed).toEqual(['setting_win']);
-    expect(world.storage.get('token')).toBeNull();
-    expect(world.storage.get('member_info')).toBeNull();
-    expect(world.storage.get('headerheight')).toBe(64);
-    expect(world.storage.get('historylist')).toEqual([{ historykey: '苹果' }]);
+    expect(h.world.dialogs.confirms).toEqual([{ title: '', msg: '是否退出当前账号？', buttons: ['取消', '确定'] }]);
+    expect(h.world.windows.closed).toEqual(['setting_win']);
+    expect(h.world.storage.get('token')).toBeNull();
+    expect(h.world.storage.get('member_info')).toBeNull();
+    expect(h.world.storage.get('headerheight')).toBe(64);
+    expect(h.world.storage.get('historylist')).toEqual([{ historykey: '苹果' }]);
     expect(frm.token).toBeNull();
     expect(sent()).toEqual(['exit_account_init', 'set_show_index', 'usercenter_init']);
     // the member home, reloading on usercenter_init, asks for a login as it does for every guest
-    expect(world.dialogs.toasts).toEqual([
+    expect(h.world.dialogs.toasts).toEqual([
       { msg: '退出成功', duration: 2000, location: 'bottom' },
       { msg: '请登录', duration: 2000, location: 'bottom' },
     ]);
     expect(home.nick_name).toBe('未登录');
     expect(home.badge('orderunpay')).toBe('0');
-    expect(world.http.requests.filter((r) => r.path !== INFO)).toEqual([]);
+    // the server is told to end the session of the token that was stored
+    expect(h.world.http.requests.filter((r) => r.path !== INFO).map((r) => [r.path, r.values])).toEqual([['/dizuzize/login/logout', { token: 'tok-1' }]]);
   });
 
   it('"取消" leaves the login and the screen as they were', async () => {
     startFrm();
     const win = startWin();
-    world.dialogs.answers.push(1);
+    h.world.dialogs.answers.push(1);
     await win.exit_account();
     await vi.runAllTimersAsync();
-    expect(world.storage.get('token')).toBe('tok-1');
-    expect(world.windows.closed).toEqual([]);
-    expect(world.events.sent).toEqual([]);
+    expect(h.world.storage.get('token')).toBe('tok-1');
+    expect(h.world.windows.closed).toEqual([]);
+    expect(h.world.events.sent).toEqual([]);
   });
 });

@@ -106,6 +106,11 @@ export class SettingFrm {
   login_out(): void {
     const { page } = this;
     this.token = null;
-    logout({ store: page.store, send: (name) => page.bus.send(name), toast: (msg) => page.toast(msg) });
+    logout({
+      store: page.store,
+      send: (name) => page.bus.send(name),
+      toast: (msg) => page.toast(msg),
+      endSession: (token) => void page.api.request('logout_url', { token }),
+    });
   }
 }

@@ -1,28 +1,25 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
-import { createFakePlatform, okBody, type FakeWorld } from '../platform/fake';
+import { okBody } from '../platform/fake';
 import { withPage } from '../shell/page_view';
-import { testDeps } from '../shell/testing';
+import { useFakeWorld } from '../shell/testing/world';
 import MemberIndexView from './index.vue';
 import SettingFrmView from './setting_frm.vue';
 import defaultAvatar from './assets/default_avatar.svg';
 
-let world: FakeWorld;
+const h = useFakeWorld();
 let wrapper: VueWrapper | undefined;
-beforeEach(() => {
-  vi.useFakeTimers();
-  world = createFakePlatform();
-});
+// registered after the world's: it runs first, so the view is gone before the leak check
 afterEach(() => {
   wrapper?.unmount();
-  vi.useRealTimers();
+  wrapper = undefined;
 });
 
 function show(view: Component, win: string, frame: string, page: string): VueWrapper {
-  const bridge = world.page({ win, frame, address: { dir: 'member', page } });
-  wrapper = mount(withPage(view, testDeps(world)), { props: { bridge } });
+  const bridge = h.world.page({ win, frame, address: { dir: 'member', page } });
+  wrapper = mount(withPage(view, h.deps), { props: { bridge } });
   return wrapper;
 }
 
@@ -39,14 +36,14 @@ describe('member home view', () => {
       '签到有礼', '邀请有礼', '领券中心', '会员中心', '我的评价', '地址管理', '积分商城', '我的足迹', '常见问题', '关于我们',
     ]);
     await w.find('.member__row-title').trigger('click');
-    expect(world.windows.opened).toEqual([]);
+    expect(h.world.windows.opened).toEqual([]);
     await w.find('.member__more').trigger('click');
-    expect(world.windows.opened.map((o) => o.name)).toEqual(['login_win']);
+    expect(h.world.windows.opened.map((o) => o.name)).toEqual(['login_win']);
   });
 
   it('for a member shows the summary and the default picture for an empty avatar', async () => {
-    world.storage.set('token', 't');
-    world.http.on('/dizuzize/personal_center_app/personal_information', okBody({ status: 1, data: { rec: { nick_name: '阿明', head_portrait: '', wallet: 8, ordersend: 2 } } }));
+    h.world.storage.set('token', 't');
+    h.world.http.on('/dizuzize/personal_center_app/personal_information', okBody({ status: 1, data: { rec: { nick_name: '阿明', head_portrait: '', wallet: 8, ordersend: 2 } } }));
     const w = show(MemberIndexView, 'root', 'index4', 'index');
     await vi.runAllTimersAsync();
     expect(w.find('.member__name').text()).toBe('阿明');
@@ -58,8 +55,8 @@ describe('member home view', () => {
 
 describe('settings view', () => {
   it('shows the cache figure before "MB"', async () => {
-    world.storage.set('token', 't');
-    world.device.cacheBytes = 3_145_728;
+    h.world.storage.set('token', 't');
+    h.world.device.cacheBytes = 3_145_728;
     const w = show(SettingFrmView, 'setting_win', 'setting_frm', 'setting_frm');
     await vi.runAllTimersAsync();
     expect(w.text()).toContain('3.00MB');

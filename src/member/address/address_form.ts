@@ -1,3 +1,4 @@
+import { isMobile } from '../../../contract/phone';
 import { isOk, msgOf, textOf } from '../../api/answer';
 import type { FormValues } from '../../api/types';
 import type { Page, Vm } from '../../shell/page';
@@ -7,8 +8,9 @@ export const DISTRICTS = ['扶风县新区', '扶风县老区'] as const;
 export const CLOSE_MS = 500;
 
 /** 11 digits: 1, then 3, 4, 5, 7 or 8. */
+/** The registration's rule: a member the mall let in can always give an address. */
 export function mobileOk(mobile: string): boolean {
-  return /^1[34578]\d{9}$/.test(mobile);
+  return isMobile(mobile);
 }
 
 export function districtOf(choice: number): string {

@@ -1,0 +1,32 @@
+import { isOk, pathOf, recordOf, recordsOf, textOf, type JsonRecord } from '../api/answer';
+import { GATES } from '../api/login_gate';
+import { gate } from '../shell/login_opener';
+import type { Page, Vm } from '../shell/page';
+import { installRefresh } from '../shell/refresh';
+
+/** Every review carries this label, whatever it was posted with. */
+export const REVIEW_LABEL = '好评';
+
+/** "我的评论": the reviews the member posted. */
+export class WodepingjiaFrm implements Vm {
+  token = '';
+  datainfo: JsonRecord = {};
+  datalist: JsonRecord[] = [];
+
+  constructor(private readonly page: Page) {}
+
+  ready(): Promise<void> {
+    installRefresh(this.page, () => this.init());
+    return this.init();
+  }
+
+  async init(): Promise<void> {
+    if (!gate(this.page, GATES.strict)) return;
+    this.token = textOf(this.page.store.token());
+    const result = await this.page.api.request('my_comments_url', { token: this.token });
+    // a refusal or no answer is silent here
+    if (!result.answered || !isOk(result.body)) return;
+    this.datainfo = recordOf(pathOf(result.body, 'data', 'page'));
+    this.datalist = recordsOf(this.datainfo.list);
+  }
+}

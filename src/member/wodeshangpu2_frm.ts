@@ -1,0 +1,57 @@
+import { isOk, msgOf, pathOf, recordOf, recordsOf, textOf, type JsonRecord } from '../api/answer';
+import type { Page, Vm } from '../shell/page';
+import { installRefresh } from '../shell/refresh';
+import { shopToken } from './shop/shop_load';
+
+/** "25日1月2018年" → "25" and "1月2018年", split at the first "日". */
+export function splitDate(date: unknown): { day_left: string; day_right: string } {
+  const text = textOf(date);
+  const at = text.indexOf('日');
+  return at < 0 ? { day_left: text, day_right: '' } : { day_left: text.slice(0, at), day_right: text.slice(at + 1) };
+}
+
+/** Whether a post still offers "立即领取": shares left and this member may take one. */
+export function canReceive(post: JsonRecord): boolean {
+  return textOf(post.is_get) === '0' && textOf(post.is_rod) === '0';
+}
+
+/** The shop's posts tab: its red packets. */
+export class Wodeshangpu2Frm implements Vm {
+  token = '';
+  datainfo: JsonRecord = {};
+  datalist: JsonRecord[] = [];
+
+  constructor(private readonly page: Page) {}
+
+  ready(): Promise<void> {
+    installRefresh(this.page, () => {
+      this.datalist = [];
+      return this.init();
+    });
+    return this.init();
+  }
+
+  async init(): Promise<void> {
+    const token = shopToken(this.page);
+    if (token === null) return;
+    this.token = token;
+    const result = await this.page.api.request('shop_dynamic_url', { token }, { progress: true });
+    if (!result.answered) return;
+    if (!isOk(result.body)) {
+      this.page.toast(msgOf(result.body));
+      return;
+    }
+    this.datainfo = recordOf(pathOf(result.body, 'data', 'page'));
+    this.datalist = recordsOf(this.datainfo.list).map((post) => ({ ...post, ...splitDate(post.date) }));
+  }
+
+  /** "立即领取": the share layer over the screen. */
+  receive(post: JsonRecord): void {
+    this.page.nav.open_overlay('hongbao', 'hongbaoShare_frm', { id: post.id });
+  }
+
+  /** "查看详情": the red packet's records. */
+  details(post: JsonRecord): void {
+    this.page.nav.open_window('hongbao', 'hongbaojilu_win', { id: post.id });
+  }
+}
