@@ -41,16 +41,16 @@ describe('the goods details on the server’s own answers', () => {
     const { vm, ready } = h.start(GoodsDetailFrm, { win: 'goodsDetail_win', frame: 'goodsDetail_frm', address: { dir: 'shop', page: 'goodsDetail_frm' }, params: { id: goods } });
     await ready;
 
-    expect(vm.goods).toMatchObject({ id: goods, name: '契约草莓', market_price: '19.90', original_price: '29.90', stocknum: '8' });
-    expect(vm.pic_list).toEqual(['/static/p1.svg', '/static/p2.svg']);
+    expect(vm.detail.goods).toMatchObject({ id: goods, name: '契约草莓', market_price: '19.90', original_price: '29.90', stocknum: '8' });
+    expect(vm.detail.pic_list).toEqual(['/static/p1.svg', '/static/p2.svg']);
     // the goods detail reads the free-delivery amount as `money`
-    expect([vm.trans_money, vm.expre]).toEqual([DELIVERY.freeFromCents / 100, DELIVERY.feeCents / 100]);
-    expect([vm.evaluate_size, vm.evaluate_one_size, vm.avatar, vm.evaluate?.name]).toEqual([1, 1, '/static/avatar.svg', '小**']);
-    expect(vm.evaluate_pic_list).toEqual(['/static/r1.svg', '/static/r2.svg']);
-    expect(vm.service_list[0]).toEqual({ title: '契约保障', content: '坏果包赔' });
-    expect(vm.goods_list.length).toBeGreaterThan(0);
-    expect(vm.goods_list.map((g) => g.id)).not.toContain(goods);
-    expect([vm.is_collect, sentValue('is_collect_init'), sentValue('cart_num_init')]).toEqual([1, 1, 3]);
+    expect([vm.detail.trans_money, vm.detail.expre]).toEqual([DELIVERY.freeFromCents / 100, DELIVERY.feeCents / 100]);
+    expect([vm.detail.evaluate_size, vm.detail.evaluate_one_size, vm.avatar, vm.detail.evaluate?.name]).toEqual([1, 1, '/static/avatar.svg', '小**']);
+    expect(vm.detail.evaluate_pic_list).toEqual(['/static/r1.svg', '/static/r2.svg']);
+    expect(vm.detail.service_list[0]).toEqual({ title: '契约保障', content: '坏果包赔' });
+    expect(vm.detail.goods_list.length).toBeGreaterThan(0);
+    expect(vm.detail.goods_list.map((g) => g.id)).not.toContain(goods);
+    expect([vm.favourite.is_collect, sentValue('is_collect_init'), sentValue('cart_num_init')]).toEqual([1, 1, 3]);
   });
 
   it('the flash-sale detail shows the sale’s price, share sold, state and delivery terms', async () => {
@@ -64,10 +64,10 @@ describe('the goods details on the server’s own answers', () => {
     const { vm, ready } = h.start(MiaoshaGoodsDetailFrm, { win: 'miaoshagoodsDetail_win', frame: 'goodsDetail_frm', address: { dir: 'shop', page: 'miaoshagoodsDetail_frm' }, params: { id: goods } });
     await ready;
 
-    expect(vm.goods).toMatchObject({ id: goods, name: '契约草莓', market_price: '9.90', original_price: '29.90' });
+    expect(vm.detail.goods).toMatchObject({ id: goods, name: '契约草莓', market_price: '9.90', original_price: '29.90' });
     // the flash-sale detail reads the same amount as `trans_money`
-    expect(vm.trans_money).toBe(DELIVERY.freeFromCents / 100);
-    expect([vm.result, vm.sale_state, sentValue('miaosha_init')]).toEqual([40, 2, 2]);
+    expect(vm.detail.trans_money).toBe(DELIVERY.freeFromCents / 100);
+    expect([vm.countdown.result, vm.countdown.sale_state, sentValue('miaosha_init')]).toEqual([40, 2, 2]);
     expect(vm.avatar).toBe('/static/avatar.svg');
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dataOf, fieldOf, isNonZero, isOk, listOf, msgOf, numberOf, pathOf, recordOf, recordsOf, textOf } from './answer';
+import { dataOf, fieldOf, idOf, isNonZero, isOk, listOf, msgOf, numberOf, pathOf, recordOf, recordsOf, textOf } from './answer';
 
 describe('success tests', () => {
   // [status, isOk, isNonZero]
@@ -81,5 +81,10 @@ describe('readers of arbitrary JSON', () => {
     expect([numberOf(12.5), numberOf('12.50'), numberOf(' 3 ')]).toEqual([12.5, 12.5, 3]);
     expect([numberOf(''), numberOf('abc'), numberOf(true), numberOf(Infinity), numberOf(null, -1)]).toEqual([0, 0, 0, 0, -1]);
     expect([textOf(5), textOf('a'), textOf(null, '-'), textOf(Number.NaN), textOf({})]).toEqual(['5', 'a', '-', '', '']);
+  });
+
+  it('keeps an id as it came, a number or a text; anything else is no id', () => {
+    expect([idOf(42), idOf('42'), idOf('')]).toEqual([42, '42', '']);
+    expect([idOf(null), idOf(undefined), idOf({ id: 1 }), idOf([1]), idOf(true)]).toEqual(['', '', '', '', '']);
   });
 });

@@ -5,6 +5,13 @@
 
 export type JsonRecord = Record<string, unknown>;
 
+/** Ids go back to the server and into page parameters as they came. */
+export type Id = number | string;
+
+export function idOf(x: unknown): Id {
+  return typeof x === 'number' || typeof x === 'string' ? x : '';
+}
+
 export function isRecord(x: unknown): x is JsonRecord {
   return typeof x === 'object' && x !== null && !Array.isArray(x);
 }

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform, httpError, okBody, type FakeWorld } from '../platform/fake';
+import { describe, expect, it, vi } from 'vitest';
+import { useFakeWorld } from '../shell/testing/world';
+import { httpError, okBody } from '../platform/fake';
 import { createVm } from '../shell/create_vm';
-import { fakePage, testDeps, type TestDeps } from '../shell/testing';
 import { deliveryNote, lineView } from './cart_line';
 import { CartIndex } from './index';
 
@@ -13,14 +13,7 @@ const SELECT = '/dizuzize/goods_app/cartSelect';
 const ALL = '/dizuzize/goods_app/cartTotalSelect';
 const SUBMIT = '/dizuzize/goods_app/cartSubmit';
 
-let world: FakeWorld;
-let deps: TestDeps;
-beforeEach(() => {
-  vi.useFakeTimers();
-  world = createFakePlatform();
-  deps = testDeps(world, { pages: ['login/login_win', 'shop/ConfirmOrder_win', 'shop/goodsDetail_win'] });
-});
-afterEach(() => vi.useRealTimers());
+const h = useFakeWorld({ pages: ['login/login_win', 'shop/ConfirmOrder_win', 'shop/goodsDetail_win'] });
 
 const appleSpec = { name: '红富士 5斤装', thumb: '/img/apple5.jpg', market_price: '29.90' };
 const line = (id: number, status: number, extra: Record<string, unknown> = {}) => ({
@@ -33,29 +26,28 @@ const cart = (lines: unknown[], more: Record<string, unknown> = {}) =>
   okBody({ status: 1, msg: '', data: { cart_list: lines, total_price: '59.80', money: 99, money_price: '39.20', expre: 5, ...more } });
 
 function start(token: string | null = 'tok-1') {
-  if (token !== null) world.storage.set('token', token);
-  const { page, bridge } = fakePage(world, { win: 'root', frame: 'index3', address: { dir: 'cart', page: 'index' } }, deps);
+  if (token !== null) h.world.storage.set('token', token);
+  const { page, bridge } = h.page({ win: 'root', frame: 'index3', address: { dir: 'cart', page: 'index' } });
   return { vm: createVm(CartIndex, page), bridge };
 }
 
-const requests = (path: string) => world.http.requests.filter((r) => r.path === path).map((r) => r.values);
-const toasts = () => world.dialogs.toasts.map((t) => t.msg);
+const requests = (path: string) => h.world.http.requests.filter((r) => r.path === path).map((r) => r.values);
 
 describe('loading the cart', () => {
   it.each([['absent', null], ['empty', '']])('with the token %s opens the login without a toast and asks nothing', async (_, token) => {
     const { vm } = start(token);
     await vm.ready();
-    expect(world.http.requests).toEqual([]);
-    expect(toasts()).toEqual([]);
-    expect(world.windows.opened.map((w) => w.name)).toEqual(['login_win']);
+    expect(h.world.http.requests).toEqual([]);
+    expect(h.toasts()).toEqual([]);
+    expect(h.world.windows.opened.map((w) => w.name)).toEqual(['login_win']);
   });
 
   it('loads under the progress dialog and takes the lines and the server total', async () => {
-    world.http.on(LIST, cart([line(1, 1), line(2, 0)]));
+    h.world.http.on(LIST, cart([line(1, 1), line(2, 0)]));
     const { vm } = start();
     await vm.ready();
     expect(requests(LIST)).toEqual([{ token: 'tok-1' }]);
-    expect(world.dialogs.progress).toEqual([{ show: { title: '努力加载中...', text: '请稍候...', modal: true } }, 'hide']);
+    expect(h.world.dialogs.progress).toEqual([{ show: { title: '努力加载中...', text: '请稍候...', modal: true } }, 'hide']);
     expect(vm.datalist.map((l) => l.id)).toEqual([1, 2]);
     expect(vm.total).toBe('59.80');
     expect(vm.info.money).toBe(99);
@@ -66,7 +58,7 @@ describe('loading the cart', () => {
     ['one line not selected', [1, 0, 1], true, false],
     ['selection as text', ['1', '1'], false, true],
   ])('derives 全选 from the lines: %s', async (_, marks, before, after) => {
-    world.http.on(LIST, cart(marks.map((m, i) => ({ ...line(i + 1, 0), status: m }))));
+    h.world.http.on(LIST, cart(marks.map((m, i) => ({ ...line(i + 1, 0), status: m }))));
     const { vm } = start();
     vm.allCheck = before;
     await vm.ready();
@@ -74,7 +66,7 @@ describe('loading the cart', () => {
   });
 
   it('an empty cart keeps 全选 as it was; a refusal toasts its msg and keeps the list', async () => {
-    world.http.queue(LIST, cart([line(1, 1)]), cart([]), okBody({ status: 0, msg: '请先登录' }), httpError('timeout'));
+    h.world.http.queue(LIST, cart([line(1, 1)]), cart([]), okBody({ status: 0, msg: '请先登录' }), httpError('timeout'));
     const { vm } = start();
     await vm.ready();
     expect(vm.allCheck).toBe(true);
@@ -83,22 +75,22 @@ describe('loading the cart', () => {
     expect(vm.allCheck).toBe(true);
     await vm.init();
     await vm.init();
-    expect(toasts()).toEqual(['请先登录']);
-    expect(world.dialogs.progressVisible).toBe(false);
+    expect(h.toasts()).toEqual(['请先登录']);
+    expect(h.world.dialogs.progressVisible).toBe(false);
   });
 
   it('reloads with a fresh token on cart_index_init, common_init and a pull', async () => {
-    world.http.on(LIST, cart([line(1, 1)]));
+    h.world.http.on(LIST, cart([line(1, 1)]));
     const { vm, bridge } = start();
     await vm.ready();
-    world.storage.set('token', 'tok-2');
-    world.events.broadcast('cart_index_init');
-    world.events.broadcast('common_init');
+    h.world.storage.set('token', 'tok-2');
+    h.world.events.broadcast('cart_index_init');
+    h.world.events.broadcast('common_init');
     await vi.runAllTimersAsync();
-    world.refresh.pull(bridge);
+    h.world.refresh.pull(bridge);
     await vi.advanceTimersByTimeAsync(500);
     expect(requests(LIST).map((v) => v?.token)).toEqual(['tok-1', 'tok-2', 'tok-2', 'tok-2']);
-    expect(world.refresh.done).toHaveLength(1);
+    expect(h.world.refresh.done).toHaveLength(1);
   });
 });
 
@@ -123,7 +115,7 @@ describe('what a line shows', () => {
 
 describe('changing the cart', () => {
   async function loaded(lines = [line(1, 1), line(2, 0)]) {
-    world.http.on(LIST, cart(lines));
+    h.world.http.on(LIST, cart(lines));
     const { vm } = start();
     await vm.ready();
     return vm;
@@ -131,20 +123,20 @@ describe('changing the cart', () => {
 
   it('plus and minus send one piece of the line\'s spec and reload on success', async () => {
     const vm = await loaded();
-    world.http.on(ADD, okBody({ status: 1, msg: '' }));
-    world.http.on(REDUCE, okBody({ status: '1', msg: '' }));
+    h.world.http.on(ADD, okBody({ status: 1, msg: '' }));
+    h.world.http.on(REDUCE, okBody({ status: '1', msg: '' }));
     await vm.add_to_cart(vm.datalist[0]);
     await vm.cut_to_cart(vm.datalist[1]);
     const one = { token: 'tok-1', goods_num: '1' };
     expect(requests(ADD)).toEqual([{ ...one, spec_id: '201', goods_id: '101' }]);
     expect(requests(REDUCE)).toEqual([{ ...one, spec_id: '202', goods_id: '102' }]);
     expect(requests(LIST)).toHaveLength(3);
-    expect(toasts()).toEqual([]);
+    expect(h.toasts()).toEqual([]);
   });
 
   it('two quick taps on plus send two requests, each reloading', async () => {
     const vm = await loaded();
-    world.http.on(ADD, okBody({ status: 1 }));
+    h.world.http.on(ADD, okBody({ status: 1 }));
     await Promise.all([vm.add_to_cart(vm.datalist[0]), vm.add_to_cart(vm.datalist[0])]);
     expect(requests(ADD)).toHaveLength(2);
     expect(requests(LIST)).toHaveLength(3);
@@ -153,39 +145,39 @@ describe('changing the cart', () => {
   it('minus at quantity 1 says 至少选1件商品 and sends nothing', async () => {
     const vm = await loaded([line(1, 1, { goods_num: 1 })]);
     await vm.cut_to_cart(vm.datalist[0]);
-    expect(toasts()).toEqual(['至少选1件商品']);
+    expect(h.toasts()).toEqual(['至少选1件商品']);
     expect(requests(REDUCE)).toEqual([]);
   });
 
   it('a refused change toasts its msg without a reload', async () => {
     const vm = await loaded();
-    world.http.on(ADD, okBody({ status: 0, msg: '库存不足' }));
+    h.world.http.on(ADD, okBody({ status: 0, msg: '库存不足' }));
     await vm.add_to_cart(vm.datalist[0]);
-    expect(toasts()).toEqual(['库存不足']);
+    expect(h.toasts()).toEqual(['库存不足']);
     expect(requests(LIST)).toHaveLength(1);
   });
 
   it('delete asks under the spec name (the goods name without one); 确定 deletes, toasts and reloads', async () => {
     const vm = await loaded([line(1, 1), line(2, 1, { goods_spec: '' })]);
-    world.http.on(DEL, okBody({ status: 1, msg: '删除成功' }));
-    world.dialogs.answers.push(2, 1);
+    h.world.http.on(DEL, okBody({ status: 1, msg: '删除成功' }));
+    h.world.dialogs.answers.push(2, 1);
     await vm.del_cart(vm.datalist[0]);
     await vm.del_cart(vm.datalist[1]);
-    expect(world.dialogs.confirms).toEqual([
+    expect(h.world.dialogs.confirms).toEqual([
       { title: '规格1', msg: '确认删除吗', buttons: ['确定', '取消'] },
       { title: '商品2', msg: '确认删除吗', buttons: ['确定', '取消'] },
     ]);
     expect(requests(DEL)).toEqual([{ token: 'tok-1', id: '2' }]);
-    expect(toasts()).toEqual(['删除成功']);
+    expect(h.toasts()).toEqual(['删除成功']);
     expect(requests(LIST)).toHaveLength(2);
   });
 
   it('deleting the last line empties the list and keeps 全选', async () => {
-    world.http.queue(LIST, cart([line(1, 1)]), cart([], { total_price: 0 }));
+    h.world.http.queue(LIST, cart([line(1, 1)]), cart([], { total_price: 0 }));
     const { vm } = start();
     await vm.ready();
-    world.http.on(DEL, okBody({ status: 1, msg: '删除成功' }));
-    world.dialogs.answers.push(1);
+    h.world.http.on(DEL, okBody({ status: 1, msg: '删除成功' }));
+    h.world.dialogs.answers.push(1);
     await vm.del_cart(vm.datalist[0]);
     expect(vm.datalist).toEqual([]);
     expect(vm.allCheck).toBe(true);
@@ -193,7 +185,7 @@ describe('changing the cart', () => {
 
   it('oneCheck flips the mark at once and sends the new selection; a refusal leaves it flipped', async () => {
     const vm = await loaded();
-    world.http.on(SELECT, okBody({ status: 0, msg: '操作失败' }));
+    h.world.http.on(SELECT, okBody({ status: 0, msg: '操作失败' }));
     const pending = vm.oneCheck(vm.datalist[1]);
     expect(vm.datalist[1].status).toBe(1);
     await pending;
@@ -203,16 +195,16 @@ describe('changing the cart', () => {
       { token: 'tok-1', spec_id: '201', goods_id: '101', status: '0' },
     ]);
     expect(vm.datalist.map((l) => l.status)).toEqual([0, 1]);
-    expect(toasts()).toEqual(['操作失败', '操作失败']);
+    expect(h.toasts()).toEqual(['操作失败', '操作失败']);
   });
 
   it('allCheckFn flips 全选 and sends 1 or 0, reloading on success', async () => {
     const vm = await loaded();
-    world.http.on(ALL, okBody({ status: 1 }));
-    world.http.on(LIST, cart([line(1, 1), line(2, 1)]));
+    h.world.http.on(ALL, okBody({ status: 1 }));
+    h.world.http.on(LIST, cart([line(1, 1), line(2, 1)]));
     await vm.allCheckFn();
     expect(vm.allCheck).toBe(true);
-    world.http.on(LIST, cart([line(1, 0), line(2, 0)]));
+    h.world.http.on(LIST, cart([line(1, 0), line(2, 0)]));
     await vm.allCheckFn();
     expect(requests(ALL)).toEqual([{ token: 'tok-1', status: '1' }, { token: 'tok-1', status: '0' }]);
     expect(vm.allCheck).toBe(false);
@@ -221,25 +213,25 @@ describe('changing the cart', () => {
 
 describe('去结算', () => {
   it('submits the selected ids as a JSON list of numbers and opens the confirmation', async () => {
-    world.http.on(LIST, cart([line(12, 1), line(13, 0), { ...line(15, 1), id: '15' }]));
-    world.http.on(SUBMIT, okBody({ status: 1, msg: '' }));
+    h.world.http.on(LIST, cart([line(12, 1), line(13, 0), { ...line(15, 1), id: '15' }]));
+    h.world.http.on(SUBMIT, okBody({ status: 1, msg: '' }));
     const { vm } = start();
     await vm.ready();
     await vm.confirm_order();
     expect(requests(SUBMIT)).toEqual([{ token: 'tok-1', cart_id: '[12,15]' }]);
-    expect(world.windows.opened).toEqual([{ name: 'ConfirmOrder_win', page: { dir: 'shop', page: 'ConfirmOrder_win' }, pageParam: {} }]);
+    expect(h.world.windows.opened).toEqual([{ name: 'ConfirmOrder_win', page: { dir: 'shop', page: 'ConfirmOrder_win' }, pageParam: {} }]);
   });
 
   it('with nothing selected says 请选择商品再下单 and sends nothing; a refusal toasts and stays', async () => {
-    world.http.on(LIST, cart([line(1, 0)]));
+    h.world.http.on(LIST, cart([line(1, 0)]));
     const { vm } = start();
     await vm.ready();
     await vm.confirm_order();
     expect(requests(SUBMIT)).toEqual([]);
     vm.datalist[0].status = 1;
-    world.http.on(SUBMIT, okBody({ status: 0, msg: '商品已下架' }));
+    h.world.http.on(SUBMIT, okBody({ status: 0, msg: '商品已下架' }));
     await vm.confirm_order();
-    expect(toasts()).toEqual(['请选择商品再下单', '商品已下架']);
-    expect(world.windows.opened).toEqual([]);
+    expect(h.toasts()).toEqual(['请选择商品再下单', '商品已下架']);
+    expect(h.world.windows.opened).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
+import { type Id } from '../api/answer';
 import type { PageParams } from '../platform/bridge';
-import { idNumber, type Id } from './records';
+import { idNumber } from './records';
 
 /** What a tap on a home category icon does. */
 export type IconAction =

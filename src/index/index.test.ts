@@ -1,19 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform, httpError, okBody, type FakeWorld } from '../platform/fake';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { useFakeWorld } from '../shell/testing/world';
+import { httpError, okBody } from '../platform/fake';
 import { createVm } from '../shell/create_vm';
-import { fakePage, testDeps } from '../shell/testing';
 import { HomeIndex } from './index';
 import { DEFAULT_BANNER } from './pictures';
 
 const HOME = '/dizuzize/setting_app/home';
 
-let world: FakeWorld;
+const h = useFakeWorld();
 beforeEach(() => {
-  vi.useFakeTimers();
-  world = createFakePlatform();
-  world.screen = { width: 375, height: 667 };
+  h.world.screen = { width: 375, height: 667 };
 });
-afterEach(() => vi.useRealTimers());
 
 const goods = (id: number) => ({ id, thumb: `/g${id}.jpg`, name: `goods ${id}`, market_price: '9.90', sales: 12 });
 
@@ -34,23 +31,22 @@ function homeBody(data: Record<string, unknown> = {}) {
 }
 
 async function startHome(): Promise<HomeIndex> {
-  const { page } = fakePage(world, { win: 'root', frame: 'index0', address: { dir: 'index', page: 'index' } }, testDeps(world));
+  const { page } = h.page({ win: 'root', frame: 'index0', address: { dir: 'index', page: 'index' } });
   const vm = createVm(HomeIndex, page);
   await vm.ready();
   return vm;
 }
 
-const opened = () => world.windows.opened.map((w) => [`${w.page.dir}/${w.page.page}`, w.pageParam, w.animation?.subType]);
-const toasts = () => world.dialogs.toasts.map((t) => t.msg);
+const opened = () => h.world.windows.opened.map((w) => [`${w.page.dir}/${w.page.page}`, w.pageParam, w.animation?.subType]);
 
 describe('home page load', () => {
   it('asks for the home data without any form value and shows every part', async () => {
-    world.storage.set('token', 'tok');
-    world.http.on(HOME, homeBody({ type: '2' }));
+    h.world.storage.set('token', 'tok');
+    h.world.http.on(HOME, homeBody({ type: '2' }));
     const vm = await startHome();
-    const [request] = world.http.requests;
+    const [request] = h.world.http.requests;
     expect(request?.values).toEqual({});
-    expect(world.dialogs.progress).toEqual([]);
+    expect(h.world.dialogs.progress).toEqual([]);
     expect(vm.token).toBe('tok');
     expect(vm.banner_list.map((b) => b.url_id)).toEqual([41, 42]);
     expect(vm.nav_list.map((n) => n.name)).toEqual(['全部分类', '批发']);
@@ -61,9 +57,9 @@ describe('home page load', () => {
   });
 
   it('opens the carousel at the top of the frame with the banners in the server order', async () => {
-    world.http.on(HOME, homeBody());
+    h.world.http.on(HOME, homeBody());
     await startHome();
-    const [carousel] = world.controls.carousels;
+    const [carousel] = h.world.controls.carousels;
     expect(carousel?.options).toEqual({
       rect: { x: 0, y: 0, w: 375, h: 180 }, images: ['/b1.jpg', '/b2.jpg'], interval: 5000, loop: true,
       dotColor: '#ffffff', dotActiveColor: '#ff4f15',
@@ -73,20 +69,20 @@ describe('home page load', () => {
   });
 
   it.each([['empty', []], ['missing', undefined]])('shows the one default banner when home_list is %s; its tap opens nothing', async (_, homeList) => {
-    world.http.on(HOME, homeBody({ home_list: homeList }));
+    h.world.http.on(HOME, homeBody({ home_list: homeList }));
     await startHome();
-    const [carousel] = world.controls.carousels;
+    const [carousel] = h.world.controls.carousels;
     expect(carousel?.options.images).toEqual([DEFAULT_BANNER]);
     carousel?.onTap(0);
-    expect(world.windows.opened).toEqual([]);
+    expect(h.world.windows.opened).toEqual([]);
   });
 
   it('on a reload replaces the pictures of the open carousel, then opens it again', async () => {
-    world.http.queue(HOME, homeBody(), homeBody({ home_list: [{ thumb: '/b9.jpg', url_id: 9 }] }));
+    h.world.http.queue(HOME, homeBody(), homeBody({ home_list: [{ thumb: '/b9.jpg', url_id: 9 }] }));
     const vm = await startHome();
     await vm.init();
-    expect(world.controls.carousels[0]?.reloads).toEqual([['/b9.jpg']]);
-    expect(world.controls.carousels[1]?.options.images).toEqual(['/b9.jpg']);
+    expect(h.world.controls.carousels[0]?.reloads).toEqual([['/b9.jpg']]);
+    expect(h.world.controls.carousels[1]?.options.images).toEqual(['/b9.jpg']);
   });
 
   it.each([
@@ -95,7 +91,7 @@ describe('home page load', () => {
     ['no answer', httpError('timeout')],
     ['not JSON', httpError('parse')],
   ])('a failed load (%s) leaves what is shown and shows no toast', async (_, failure) => {
-    world.http.queue(HOME, failure, homeBody(), failure);
+    h.world.http.queue(HOME, failure, homeBody(), failure);
     const vm = await startHome();
     // the page below the carousel shows after a first load that failed, too
     expect(vm.loading).toBe(false);
@@ -103,42 +99,42 @@ describe('home page load', () => {
     await vm.init();
     await vm.init();
     expect(vm.goods_like_list.map((g) => g.id)).toEqual([2, 3]);
-    expect(world.controls.carousels).toHaveLength(1);
-    expect(toasts()).toEqual([]);
+    expect(h.world.controls.carousels).toHaveLength(1);
+    expect(h.toasts()).toEqual([]);
   });
 
   it('takes status "1" as text, and survives fields of the wrong shape', async () => {
-    world.http.on(HOME, okBody({ status: '1', data: { home_list: 'x', classify_list: [null, 3, { id: 5 }], goods_like_list: {}, special_list: [{ id: 1 }], type: 'abc' } }));
+    h.world.http.on(HOME, okBody({ status: '1', data: { home_list: 'x', classify_list: [null, 3, { id: 5 }], goods_like_list: {}, special_list: [{ id: 1 }], type: 'abc' } }));
     const vm = await startHome();
     expect(vm.nav_list).toEqual([{ id: 5, img: '', name: '' }]);
     expect(vm.goods_like_list).toEqual([]);
     expect(vm.special_list).toEqual([{ id: 1, thumb: '', special_goods_list: [] }]);
     expect(vm.shoptype).toBe(0);
-    expect(world.controls.carousels[0]?.options.images).toEqual([DEFAULT_BANNER]);
+    expect(h.world.controls.carousels[0]?.options.images).toEqual([DEFAULT_BANNER]);
   });
 });
 
 describe('home reloads', () => {
   it('reloads on index_init', async () => {
-    world.http.on(HOME, homeBody());
+    h.world.http.on(HOME, homeBody());
     await startHome();
-    world.events.broadcast('index_init');
+    h.world.events.broadcast('index_init');
     await vi.runAllTimersAsync();
-    expect(world.http.requests).toHaveLength(2);
+    expect(h.world.http.requests).toHaveLength(2);
   });
 
   it('pull-to-refresh reloads and closes the header 500 ms later, even while the answer is still on its way', async () => {
-    world.http.queue(HOME, homeBody(), () => new Promise(() => undefined));
-    const { page, bridge } = fakePage(world, { win: 'root', frame: 'index0', address: { dir: 'index', page: 'index' } }, testDeps(world));
+    h.world.http.queue(HOME, homeBody(), () => new Promise(() => undefined));
+    const { page, bridge } = h.page({ win: 'root', frame: 'index0', address: { dir: 'index', page: 'index' } });
     const vm = createVm(HomeIndex, page);
     await vm.ready();
-    expect(world.refresh.installed[0]?.options).toMatchObject({ textDown: '下拉刷新...', textUp: '松开刷新...', showTime: true });
-    world.refresh.pull(bridge);
+    expect(h.world.refresh.installed[0]?.options).toMatchObject({ textDown: '下拉刷新...', textUp: '松开刷新...', showTime: true });
+    h.world.refresh.pull(bridge);
     await vi.advanceTimersByTimeAsync(499);
-    expect(world.refresh.done).toEqual([]);
+    expect(h.world.refresh.done).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(world.refresh.done).toEqual(['root/index0']);
-    expect(world.http.requests).toHaveLength(2);
+    expect(h.world.refresh.done).toEqual(['root/index0']);
+    expect(h.world.http.requests).toHaveLength(2);
   });
 });
 
@@ -157,48 +153,48 @@ describe('home taps', () => {
     [99, 0, ['shop/catesame_win', { id: 99 }, undefined]],
     ['31', 0, ['shop/catesame_win', { id: '31' }, undefined]],
   ])('icon %s with shop type %i opens %j', async (id, type, window) => {
-    world.http.on(HOME, homeBody({ type }));
+    h.world.http.on(HOME, homeBody({ type }));
     const vm = await startHome();
     vm.categoryfn({ id, img: '', name: '' });
     expect(opened()).toEqual([window]);
-    expect(toasts()).toEqual([]);
+    expect(h.toasts()).toEqual([]);
   });
 
   it.each([0, 4, 'x'])('icon 24 with shop type %s asks to contact the service', async (type) => {
-    world.http.on(HOME, homeBody({ type }));
+    h.world.http.on(HOME, homeBody({ type }));
     const vm = await startHome();
     vm.categoryfn({ id: 24, img: '', name: '' });
-    expect(world.dialogs.toasts).toEqual([{ msg: '请联系客服升级成商家', duration: 2000, location: 'bottom' }]);
-    expect(world.windows.opened).toEqual([]);
+    expect(h.world.dialogs.toasts).toEqual([{ msg: '请联系客服升级成商家', duration: 2000, location: 'bottom' }]);
+    expect(h.world.windows.opened).toEqual([]);
   });
 
   it('icon 24 with shop type 1 does nothing visible', async () => {
-    world.http.on(HOME, homeBody({ type: 1 }));
+    h.world.http.on(HOME, homeBody({ type: 1 }));
     const vm = await startHome();
     vm.categoryfn({ id: 24, img: '', name: '' });
-    expect(world.windows.opened).toEqual([]);
-    expect(toasts()).toEqual([]);
+    expect(h.world.windows.opened).toEqual([]);
+    expect(h.toasts()).toEqual([]);
   });
 
   it.each([[undefined], [null], ['']])('icon 26 without a token (%s) asks for the login instead of the sign-in', async (token) => {
-    if (token !== undefined) world.storage.set('token', token);
-    world.http.on(HOME, homeBody());
+    if (token !== undefined) h.world.storage.set('token', token);
+    h.world.http.on(HOME, homeBody());
     const vm = await startHome();
     vm.categoryfn({ id: 26, img: '', name: '' });
-    expect(toasts()).toEqual(['请登录']);
+    expect(h.toasts()).toEqual(['请登录']);
     expect(opened()).toEqual([['login/login_win', {}, undefined]]);
   });
 
   it('icon 26 with a token opens the daily sign-in', async () => {
-    world.storage.set('token', 'tok');
-    world.http.on(HOME, homeBody());
+    h.world.storage.set('token', 'tok');
+    h.world.http.on(HOME, homeBody());
     const vm = await startHome();
     vm.categoryfn({ id: 26, img: '', name: '' });
     expect(opened()).toEqual([['qiandao/meiriqiandao_win', {}, undefined]]);
   });
 
   it('opens the flash sale, its goods, the special-area list and goods details', async () => {
-    world.http.on(HOME, homeBody());
+    h.world.http.on(HOME, homeBody());
     const vm = await startHome();
     vm.open_miaosha();
     vm.open_miaosha_goods(vm.miaosha_list[0]!);

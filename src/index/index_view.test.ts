@@ -1,29 +1,25 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createApp } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { createFakePlatform, okBody, type FakeWorld } from '../platform/fake';
+import { okBody } from '../platform/fake';
 import { withPage } from '../shell/page_view';
-import { testDeps } from '../shell/testing';
+import { useFakeWorld } from '../shell/testing/world';
 import HomeView from './index.vue';
 
-let world: FakeWorld;
+// Vue's dev build arms a 3 s devtools timer with its first renderer: arm it before the fake timers
+createApp({});
+const h = useFakeWorld();
 let wrapper: VueWrapper;
-beforeEach(() => {
-  vi.useFakeTimers();
-  world = createFakePlatform();
-});
-afterEach(() => {
-  wrapper.unmount();
-  vi.useRealTimers();
-});
+afterEach(() => wrapper.unmount());
 
 const goods = (id: number) => ({ id, thumb: `/g${id}.jpg`, name: `goods ${id}`, market_price: '9.90', sales: 5 });
 
 function mountHome(data: Record<string, unknown>) {
   let answer: (() => void) | null = null;
-  world.http.on('/dizuzize/setting_app/home', () => new Promise((resolve) => { answer = () => resolve(okBody({ status: 1, data })); }));
-  const bridge = world.page({ win: 'root', frame: 'index0', address: { dir: 'index', page: 'index' } });
-  wrapper = mount(withPage(HomeView, testDeps(world)), { props: { bridge } });
+  h.world.http.on('/dizuzize/setting_app/home', () => new Promise((resolve) => { answer = () => resolve(okBody({ status: 1, data })); }));
+  const bridge = h.world.page({ win: 'root', frame: 'index0', address: { dir: 'index', page: 'index' } });
+  wrapper = mount(withPage(HomeView, h.deps), { props: { bridge } });
   return async () => {
     answer?.();
     await vi.runAllTimersAsync();
@@ -51,7 +47,7 @@ describe('home view', () => {
     expect(blocks.map((b) => b.find('.home-special__banner img').attributes('alt'))).toEqual(['今日推荐专区', '品质优选专区', '超值好货专区', '更多专区']);
     await blocks[3]!.find('.home-special__banner').trigger('click');
     await blocks[0]!.find('.home-head--special').trigger('click');
-    expect(world.windows.opened.map((w) => w.pageParam)).toEqual([{ id: 4, pic: '/s4.jpg' }, { id: 1, pic: '/s1.jpg' }]);
+    expect(h.world.windows.opened.map((w) => w.pageParam)).toEqual([{ id: 4, pic: '/s4.jpg' }, { id: 1, pic: '/s1.jpg' }]);
   });
 
   it('shows the icon grid only with icons, and every picture has its alt and a fixed box', async () => {

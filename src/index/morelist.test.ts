@@ -1,19 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform, httpError, okBody, type FakeWorld, type HttpScript } from '../platform/fake';
+import { describe, expect, it, vi } from 'vitest';
+import { useFakeWorld } from '../shell/testing/world';
+import { httpError, okBody, type HttpScript } from '../platform/fake';
 import type { Bridge, PageParams } from '../platform/bridge';
 import { createVm } from '../shell/create_vm';
-import { fakePage, testDeps } from '../shell/testing';
 import { MorelistFrm } from './morelist_frm';
 import { MorelistWin } from './morelist_win';
 
 const SPECIAL = '/dizuzize/setting_app/special_all';
 
-let world: FakeWorld;
-beforeEach(() => {
-  vi.useFakeTimers();
-  world = createFakePlatform();
-});
-afterEach(() => vi.useRealTimers());
+const h = useFakeWorld();
 
 const goods = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, thumb: '', name: `g${from + i}`, market_price: '1' }));
 const pageBody = (list: unknown[], totalRow: unknown = 25, status: unknown = 1) => okBody({ status, msg: '', data: { page: { totalRow, list } } });
@@ -29,36 +24,35 @@ function area(total: number): HttpScript {
 }
 
 async function startList(params: PageParams = { id: 7, pic: '/s7.jpg' }): Promise<{ vm: MorelistFrm; bridge: Bridge }> {
-  const { page, bridge } = fakePage(world, { win: 'morelist_win', frame: 'morelist_frm', address: { dir: 'index', page: 'morelist_frm' }, params }, testDeps(world));
+  const { page, bridge } = h.page({ win: 'morelist_win', frame: 'morelist_frm', address: { dir: 'index', page: 'morelist_frm' }, params });
   const vm = createVm(MorelistFrm, page);
   await vm.ready();
   return { vm, bridge };
 }
 
-const toasts = () => world.dialogs.toasts.map((t) => t.msg);
 const ids = (vm: MorelistFrm) => vm.datalist.map((g) => g.id);
-const pagesAsked = () => world.http.requests.map((r) => r.values?.pageNumber);
+const pagesAsked = () => h.world.http.requests.map((r) => r.values?.pageNumber);
 
 /** Reaching the bottom, with every answer let in. */
 async function bottom(bridge: Bridge): Promise<void> {
-  world.scrollToBottom(bridge, 300);
+  h.world.scrollToBottom(bridge, 300);
   await vi.runAllTimersAsync();
 }
 
 describe('special-area list', () => {
   it('asks for page 1 of the area under the progress dialog, with a 60 s timeout', async () => {
-    world.http.on(SPECIAL, area(25));
+    h.world.http.on(SPECIAL, area(25));
     const { vm } = await startList();
-    const [req] = world.http.requests;
+    const [req] = h.world.http.requests;
     expect(req?.values).toEqual({ topic_id: '7', pageNumber: '1', pageSize: '10' });
     expect(req?.timeout).toBe(60);
-    expect(world.dialogs.progress).toEqual([{ show: { title: '努力加载中...', text: '请稍候...', modal: true } }, 'hide']);
+    expect(h.world.dialogs.progress).toEqual([{ show: { title: '努力加载中...', text: '请稍候...', modal: true } }, 'hide']);
     expect(vm.pic).toBe('/s7.jpg');
     expect(ids(vm)).toEqual(goods(1, 10).map((g) => g.id));
   });
 
   it('pages on to the end: one page past the total ends with "加载完成", then "到底啦！"', async () => {
-    world.http.on(SPECIAL, area(20));
+    h.world.http.on(SPECIAL, area(20));
     const { vm, bridge } = await startList();
     await bottom(bridge);
     expect(vm.datalist).toHaveLength(20);
@@ -66,43 +60,43 @@ describe('special-area list', () => {
     await bottom(bridge);
     expect(pagesAsked()).toEqual(['1', '2', '3']);
     expect(vm.datalist).toHaveLength(20);
-    expect(toasts()).toEqual(['加载完成']);
+    expect(h.toasts()).toEqual(['加载完成']);
     // still 20 of 20: every further bottom asks for one more page
     await bottom(bridge);
     expect(pagesAsked()).toEqual(['1', '2', '3', '4']);
-    expect(toasts()).toEqual(['加载完成', '加载完成']);
+    expect(h.toasts()).toEqual(['加载完成', '加载完成']);
   });
 
   it('shows "到底啦！" without asking once more goods are shown than the total', async () => {
-    world.http.on(SPECIAL, area(25));
+    h.world.http.on(SPECIAL, area(25));
     const { vm, bridge } = await startList();
-    world.http.on(SPECIAL, pageBody(goods(11, 10), 5));
+    h.world.http.on(SPECIAL, pageBody(goods(11, 10), 5));
     await bottom(bridge);
     expect(vm.datalist).toHaveLength(20);
     await bottom(bridge);
     expect(pagesAsked()).toEqual(['1', '2']);
-    expect(world.dialogs.toasts).toEqual([{ msg: '到底啦！', duration: 2000, location: 'bottom' }]);
+    expect(h.world.dialogs.toasts).toEqual([{ msg: '到底啦！', duration: 2000, location: 'bottom' }]);
   });
 
   it('pull-to-refresh holds page 1 only, without repeated goods, and closes after 500 ms', async () => {
-    world.http.on(SPECIAL, area(25));
+    h.world.http.on(SPECIAL, area(25));
     const { vm, bridge } = await startList();
     await bottom(bridge);
     expect(vm.datalist).toHaveLength(20);
-    world.refresh.pull(bridge);
+    h.world.refresh.pull(bridge);
     await vi.advanceTimersByTimeAsync(500);
-    expect(world.refresh.done).toHaveLength(1);
+    expect(h.world.refresh.done).toHaveLength(1);
     expect(vm.pageNumber).toBe(1);
     expect(ids(vm)).toEqual(goods(1, 10).map((g) => g.id));
   });
 
   it('drops a later page that comes back after a pull-to-refresh', async () => {
-    world.http.on(SPECIAL, area(25));
+    h.world.http.on(SPECIAL, area(25));
     const { vm, bridge } = await startList();
     let release: () => void = () => undefined;
-    world.http.queue(SPECIAL, () => new Promise((resolve) => { release = () => resolve(pageBody(goods(11, 10))); }));
-    world.scrollToBottom(bridge, 300);
-    world.refresh.pull(bridge);
+    h.world.http.queue(SPECIAL, () => new Promise((resolve) => { release = () => resolve(pageBody(goods(11, 10))); }));
+    h.world.scrollToBottom(bridge, 300);
+    h.world.refresh.pull(bridge);
     await vi.runAllTimersAsync();
     release();
     await vi.runAllTimersAsync();
@@ -110,12 +104,12 @@ describe('special-area list', () => {
   });
 
   it('an empty page 1 leaves the list as it was', async () => {
-    world.http.queue(SPECIAL, pageBody(goods(1, 3), 3), pageBody([], 0));
+    h.world.http.queue(SPECIAL, pageBody(goods(1, 3), 3), pageBody([], 0));
     const { vm, bridge } = await startList();
-    world.refresh.pull(bridge);
+    h.world.refresh.pull(bridge);
     await vi.runAllTimersAsync();
     expect(ids(vm)).toEqual([1, 2, 3]);
-    expect(toasts()).toEqual([]);
+    expect(h.toasts()).toEqual([]);
   });
 
   it.each([
@@ -123,22 +117,22 @@ describe('special-area list', () => {
     ['status 0 shows its msg', okBody({ status: 0, msg: '专区已下架' }), [], ['专区已下架']],
     ['no answer shows the transport error', httpError('timeout', 'timed out'), [], ['timed out']],
   ])('%s', async (_, answer, shown, shownToasts) => {
-    world.http.on(SPECIAL, answer);
+    h.world.http.on(SPECIAL, answer);
     const { vm } = await startList();
     expect(ids(vm)).toEqual(shown);
-    expect(toasts()).toEqual(shownToasts);
+    expect(h.toasts()).toEqual(shownToasts);
   });
 
   it('opens the goods detail of a row', async () => {
-    world.http.on(SPECIAL, area(3));
+    h.world.http.on(SPECIAL, area(3));
     const { vm } = await startList();
     vm.open_goods(vm.datalist[2]!);
-    expect(world.windows.opened.map((w) => [w.page.page, w.pageParam])).toEqual([['goodsDetail_win', { id: 3 }]]);
+    expect(h.world.windows.opened.map((w) => [w.page.page, w.pageParam])).toEqual([['goodsDetail_win', { id: 3 }]]);
   });
 });
 
 describe('special-area window', () => {
-  const win = (params: PageParams) => createVm(MorelistWin, fakePage(world, { win: 'morelist_win', address: { dir: 'index', page: 'morelist_win' }, params }).page);
+  const win = (params: PageParams) => createVm(MorelistWin, h.page({ win: 'morelist_win', address: { dir: 'index', page: 'morelist_win' }, params }).page);
 
   it.each([[1, '水果蔬菜'], [2, '米面粮油'], ['2', '米面粮油'], [7, '其他'], [undefined, '其他']])('id %s gives the title %s', (id, title) => {
     expect(win(id === undefined ? {} : { id }).titleName).toBe(title);

@@ -1,21 +1,29 @@
-import { isNonZero, msgOf } from '../api/answer';
+import { type Id, idOf, isNonZero, msgOf } from '../api/answer';
 import type { Page, Vm } from '../shell/page';
-import { mergePage, onPageEnd, withinTotal } from '../shell/paging';
+import { onPageEnd, Paging, withinTotal, type PageTicket } from '../shell/paging';
 import { installRefresh } from '../shell/refresh';
-import { emptyPage, idOf, pageOf, type Goods, type Id, type PageRecord } from './records';
+import { emptyPage, pageOf, type Goods, type PageRecord } from './records';
 
 /** The goods of one special area, ten a page. */
 export class MorelistFrm implements Vm {
   topic_id: Id = 0;
   pic = '';
-  pageNumber = 1;
   pageSize = 10;
   datainfo: PageRecord = emptyPage();
-  datalist: Goods[] = [];
-  // A pull-to-refresh starts a new round: answers of the old one are dropped.
-  private round = 0;
+  // A pull-to-refresh restarts the list: answers of the old query are dropped.
+  readonly list: Paging<Goods>;
 
-  constructor(private readonly page: Page) {}
+  constructor(private readonly page: Page) {
+    this.list = new Paging((msg) => page.toast(msg));
+  }
+
+  get datalist(): Goods[] {
+    return this.list.rows;
+  }
+
+  get pageNumber(): number {
+    return this.list.pageNumber;
+  }
 
   ready(): Promise<void> {
     const { params } = this.page;
@@ -26,15 +34,13 @@ export class MorelistFrm implements Vm {
     return this.init();
   }
 
-  async init(): Promise<void> {
-    const round = this.round;
-    const pageNumber = this.pageNumber;
+  async init(ticket: PageTicket = this.list.ticket()): Promise<void> {
     const result = await this.page.api.request(
       'special_all_url',
-      { topic_id: this.topic_id, pageNumber, pageSize: this.pageSize },
+      { topic_id: this.topic_id, pageNumber: ticket.pageNumber, pageSize: this.pageSize },
       { progress: true },
     );
-    if (round !== this.round) return;
+    if (!this.list.current(ticket)) return;
     if (!result.answered) {
       this.page.toast(result.error.msg);
       return;
@@ -45,9 +51,7 @@ export class MorelistFrm implements Vm {
       return;
     }
     this.datainfo = pageOf(result.body);
-    const { list, merge } = mergePage(this.datalist, this.datainfo.list, pageNumber);
-    if (merge === 'end') this.page.toast('加载完成');
-    this.datalist = list;
+    this.list.take(ticket, this.datainfo.list);
   }
 
   /** One page past the total is still asked for; it comes back empty and ends with "加载完成". */
@@ -56,14 +60,12 @@ export class MorelistFrm implements Vm {
       this.page.toast('到底啦！');
       return;
     }
-    this.pageNumber += 1;
-    void this.init();
+    void this.init(this.list.advance());
   }
 
+  /** The rows stay on screen until the new first page comes. */
   refresh(): Promise<void> {
-    this.round += 1;
-    this.pageNumber = 1;
-    return this.init();
+    return this.init(this.list.restart(false));
   }
 
   open_goods(item: Goods): void {

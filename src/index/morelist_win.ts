@@ -1,6 +1,7 @@
+import { idOf } from '../api/answer';
 import type { PageParams } from '../platform/bridge';
 import type { Page } from '../shell/page';
-import { idNumber, idOf } from './records';
+import { idNumber } from './records';
 
 const TITLES: Record<number, string> = { 1: '水果蔬菜', 2: '米面粮油' };
 

@@ -1,11 +1,4 @@
-import { dataOf, fieldOf, numberOf, recordsOf, textOf } from '../api/answer';
-
-/** Ids go back to the server and into page parameters as they came. */
-export type Id = number | string;
-
-export function idOf(x: unknown): Id {
-  return typeof x === 'number' || typeof x === 'string' ? x : '';
-}
+import { dataOf, fieldOf, type Id, idOf, numberOf, recordsOf, textOf } from '../api/answer';
 
 export interface Goods {
   id: Id;

@@ -1,34 +1,30 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform, httpError, okBody, type FakeWorld } from '../platform/fake';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useFakeWorld } from '../shell/testing/world';
+import { httpError, okBody } from '../platform/fake';
 import { createVm } from '../shell/create_vm';
-import { fakePage, testDeps, type TestDeps } from '../shell/testing';
 import { FabiaopingjiaFrm } from './fabiaopingjia_frm';
 import { FabiaopingjiaWin } from './fabiaopingjia_win';
 
 const EVALUATE = '/dizuzize/goods_app/get_evaluate';
 const UPLOAD = '/common/imgs';
 
-let world: FakeWorld;
-let deps: TestDeps;
-beforeEach(() => {
-  vi.useFakeTimers();
-  world = createFakePlatform();
-  world.storage.set('token', 'tok-1');
-  deps = testDeps(world);
+const h = useFakeWorld({ token: 'tok-1' });
+// the fake world delivers events on a zero timer (1 ms when set inside a tick): with every page closed they reach nobody
+afterEach(async () => {
+  h.world.closeAll();
+  await vi.advanceTimersByTimeAsync(1);
 });
-afterEach(() => vi.useRealTimers());
 
 const line = { order_id: 42, goods_id: 9, thumb: '/g.jpg', goods_name: '苹果', spec_id: 3, spec_name: '5斤装', goods_num: 2, is_evaluation: 0 };
 
 function start() {
-  const { page, bridge } = fakePage(world, { win: 'fabiaopingjia_win', frame: 'fabiaopingjia_frm', address: { dir: 'order', page: 'fabiaopingjia_frm' }, params: { id: line } }, deps);
+  const { page, bridge } = h.page({ win: 'fabiaopingjia_win', frame: 'fabiaopingjia_frm', address: { dir: 'order', page: 'fabiaopingjia_frm' }, params: { id: line } });
   const vm = createVm(FabiaopingjiaFrm, page);
   vm.ready();
   return { vm, bridge };
 }
 
-const posted = () => world.http.requests.filter((r) => r.path === EVALUATE).map((r) => r.values);
-const toasts = () => world.dialogs.toasts.map((t) => t.msg);
+const posted = () => h.world.http.requests.filter((r) => r.path === EVALUATE).map((r) => r.values);
 
 describe('writing the review', () => {
   it.each([
@@ -47,9 +43,9 @@ describe('writing the review', () => {
     const { vm, bridge } = start();
     expect([vm.current_word, vm.number, vm.currentIndex]).toEqual([0, 500, 1]);
     expect(vm.info).toEqual(line);
-    expect(world.refresh.pull(bridge)).toBe(true);
+    expect(h.world.refresh.pull(bridge)).toBe(true);
     vi.advanceTimersByTime(500);
-    expect(world.http.requests).toEqual([]);
+    expect(h.world.http.requests).toEqual([]);
   });
 
   it('pingjia sets the level to 1, 2 or 3 and ignores anything else', () => {
@@ -64,32 +60,32 @@ describe('posting the review', () => {
   it('an empty text says 内容不能为空 and sends nothing', async () => {
     const { vm } = start();
     await vm.btn();
-    expect(toasts()).toEqual(['内容不能为空']);
+    expect(h.toasts()).toEqual(['内容不能为空']);
     expect(posted()).toEqual([]);
   });
 
   it('on my_comment_init posts the default level and an empty pic, then closes and tells the list and the member home', async () => {
-    world.http.on(EVALUATE, okBody({ status: 1, msg: '评价成功' }));
+    h.world.http.on(EVALUATE, okBody({ status: 1, msg: '评价成功' }));
     const { vm } = start();
-    const { page } = fakePage(world, { win: 'fabiaopingjia_win', address: { dir: 'order', page: 'fabiaopingjia_win' } }, deps);
+    const { page } = h.page({ win: 'fabiaopingjia_win', address: { dir: 'order', page: 'fabiaopingjia_win' } });
     vm.input_content('新鲜好吃');
     createVm(FabiaopingjiaWin, page).publish();
     await vi.runAllTimersAsync();
     expect(posted()).toEqual([{ token: 'tok-1', order_id: '42', goods_id: '9', level: '1', pic: '', content: '新鲜好吃' }]);
-    expect(toasts()).toEqual(['评价成功']);
-    expect(world.events.sent.map((e) => [e.name, e.value])).toEqual([['my_comment_init', undefined], ['orderList_init', undefined], ['usercenter_init', undefined]]);
-    expect(world.windows.closed).toEqual(['fabiaopingjia_win']);
+    expect(h.toasts()).toEqual(['评价成功']);
+    expect(h.world.events.sent.map((e) => [e.name, e.value])).toEqual([['my_comment_init', undefined], ['orderList_init', undefined], ['usercenter_init', undefined]]);
+    expect(h.world.windows.closed).toEqual(['fabiaopingjia_win']);
   });
 
   it('uploads pictures through the multi-picture form and sends their addresses joined by commas', async () => {
-    world.device.files.set('album://a', new Blob(['a']));
-    world.device.files.set('album://b', new Blob(['b']));
-    world.controls.scans.push([{ path: 'album://a' }, { path: 'album://b' }]);
-    world.http.queue(UPLOAD, okBody({ status: 'success', message: '/uploads/b.jpg' }), okBody({ status: 'success', message: '/uploads/a.jpg' }));
-    world.http.on(EVALUATE, okBody({ status: 1, msg: '评价成功' }));
+    h.world.device.files.set('album://a', new Blob(['a']));
+    h.world.device.files.set('album://b', new Blob(['b']));
+    h.world.controls.scans.push([{ path: 'album://a' }, { path: 'album://b' }]);
+    h.world.http.queue(UPLOAD, okBody({ status: 'success', message: '/uploads/b.jpg' }), okBody({ status: 'success', message: '/uploads/a.jpg' }));
+    h.world.http.on(EVALUATE, okBody({ status: 1, msg: '评价成功' }));
     const { vm } = start();
     await vm.add_pictures();
-    expect(world.controls.scansOpened[0]?.max).toBe(5);
+    expect(h.world.controls.scansOpened[0]?.max).toBe(5);
     expect(vm.imgPathList.map((e) => vm.picture(e))).toEqual(['/uploads/b.jpg', '/uploads/a.jpg']);
     vm.pingjia(2);
     vm.input_content('还不错');
@@ -98,7 +94,7 @@ describe('posting the review', () => {
   });
 
   it('a deleted picture is left out of pic', async () => {
-    world.http.on(EVALUATE, okBody({ status: 1, msg: 'ok' }));
+    h.world.http.on(EVALUATE, okBody({ status: 1, msg: 'ok' }));
     const { vm } = start();
     vm.imgPathList = ['/u/1.jpg', '/u/2.jpg', '/u/3.jpg'].map((message) => ({ status: 'success', message }));
     vm.delImg(1);
@@ -111,12 +107,12 @@ describe('posting the review', () => {
     ['refused', okBody({ status: 0, msg: '已评价过' }), ['已评价过']],
     ['unanswered', httpError('timeout'), []],
   ])('a %s review stays on the screen and can be posted again', async (_, reply, shown) => {
-    world.http.on(EVALUATE, reply);
+    h.world.http.on(EVALUATE, reply);
     const { vm } = start();
     vm.input_content('好');
     await vm.btn();
-    expect(toasts()).toEqual(shown);
-    expect(world.windows.closed).toEqual([]);
-    expect(world.events.sent).toEqual([]);
+    expect(h.toasts()).toEqual(shown);
+    expect(h.world.windows.closed).toEqual([]);
+    expect(h.world.events.sent).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform, httpError, okBody, type FakeWorld } from '../platform/fake';
+import { useFakeWorld } from '../shell/testing/world';
+import { httpError, okBody } from '../platform/fake';
 import { createVm } from '../shell/create_vm';
-import { fakePage, testDeps, type TestDeps } from '../shell/testing';
 import { OrderDetailsFrm } from './order_details_frm';
 import { OrderDetailsWin } from './order_details_win';
 import { countdownText, paidTimeShown } from './order_states';
@@ -10,16 +10,15 @@ const DETAILS = '/dizuzize/orders_app/order_details';
 const CANCEL = '/dizuzize/orders_app/order_cancellation';
 const START = Date.UTC(2026, 11, 23, 8, 0, 0);
 
-let world: FakeWorld;
-let deps: TestDeps;
+const h = useFakeWorld({ pages: ['shop/pay_win', 'shop/goodsDetail_win'], token: 'tok-1' });
 beforeEach(() => {
-  vi.useFakeTimers();
   vi.setSystemTime(START);
-  world = createFakePlatform();
-  world.storage.set('token', 'tok-1');
-  deps = testDeps(world, { pages: ['shop/pay_win', 'shop/goodsDetail_win'] });
 });
-afterEach(() => vi.useRealTimers());
+// the fake world delivers events on a zero timer (1 ms when set inside a tick): with every page closed they reach nobody
+afterEach(async () => {
+  h.world.closeAll();
+  await vi.advanceTimersByTimeAsync(1);
+});
 
 const record = (status: number, more: Record<string, unknown> = {}) => ({
   status, pay_name: status === 0 ? '等待付款' : '待发货', supplier_name: '', total_price: '59.80', trans_price: '5.00',
@@ -32,11 +31,11 @@ const details = (order: unknown, time = START) => okBody({
 });
 
 function start() {
-  const { page, bridge } = fakePage(world, { win: 'order_details_win', frame: 'order_details_frm', address: { dir: 'order', page: 'order_details_frm' }, params: { id: 42 } }, deps);
+  const { page, bridge } = h.page({ win: 'order_details_win', frame: 'order_details_frm', address: { dir: 'order', page: 'order_details_frm' }, params: { id: 42 } });
   return { vm: createVm(OrderDetailsFrm, page), bridge };
 }
 
-const requests = (path: string) => world.http.requests.filter((r) => r.path === path).map((r) => r.values);
+const requests = (path: string) => h.world.http.requests.filter((r) => r.path === path).map((r) => r.values);
 
 describe('the payment countdown', () => {
   it.each([
@@ -53,7 +52,7 @@ describe('the payment countdown', () => {
 
   it('ticks every second on an unpaid order: 10 minutes 5 seconds after time it reads 49分55秒, then 49分54秒', async () => {
     vi.setSystemTime(START + 605_000);
-    world.http.on(DETAILS, details(record(0)));
+    h.world.http.on(DETAILS, details(record(0)));
     const { vm } = start();
     await vm.ready();
     expect(vm.nowtime).toBe('49分55秒');
@@ -62,7 +61,7 @@ describe('the payment countdown', () => {
   });
 
   it('a start in the future reads 0; a reload does not start a second countdown', async () => {
-    world.http.on(DETAILS, details(record(0), START + 60_000));
+    h.world.http.on(DETAILS, details(record(0), START + 60_000));
     const { vm } = start();
     await vm.ready();
     expect(vm.nowtime).toBe(0);
@@ -75,7 +74,7 @@ describe('the payment countdown', () => {
   });
 
   it('a paid order has no countdown', async () => {
-    world.http.on(DETAILS, details(record(1, { pay_time: '2026-12-23 16:01:00' })));
+    h.world.http.on(DETAILS, details(record(1, { pay_time: '2026-12-23 16:01:00' })));
     const { vm } = start();
     await vm.ready();
     await vi.advanceTimersByTimeAsync(5000);
@@ -94,9 +93,9 @@ describe('the payment time line', () => {
 
 describe('loading and cancelling', () => {
   it('reads the details with the token and tells the window the order', async () => {
-    world.http.on(DETAILS, details(record(0)));
+    h.world.http.on(DETAILS, details(record(0)));
     const { vm } = start();
-    const { page } = fakePage(world, { win: 'order_details_win', address: { dir: 'order', page: 'order_details_win' } }, deps);
+    const { page } = h.page({ win: 'order_details_win', address: { dir: 'order', page: 'order_details_win' } });
     const win = createVm(OrderDetailsWin, page);
     win.listen();
     await vm.ready();
@@ -114,29 +113,29 @@ describe('loading and cancelling', () => {
     ['refused', okBody({ status: 0, msg: '订单不存在' })],
     ['unanswered', httpError('timeout')],
   ])('a %s load is silent and sends nothing to the window', async (_, reply) => {
-    world.http.on(DETAILS, reply);
+    h.world.http.on(DETAILS, reply);
     const { vm } = start();
     await vm.ready();
-    expect(world.dialogs.toasts).toEqual([]);
-    expect(world.events.sent).toEqual([]);
+    expect(h.world.dialogs.toasts).toEqual([]);
+    expect(h.world.events.sent).toEqual([]);
     expect(vm.datainfo).toEqual({});
   });
 
   it('a pull reads the token again and reloads', async () => {
-    world.http.on(DETAILS, details(record(1)));
+    h.world.http.on(DETAILS, details(record(1)));
     const { vm, bridge } = start();
     await vm.ready();
-    world.storage.set('token', 'tok-2');
-    world.refresh.pull(bridge);
+    h.world.storage.set('token', 'tok-2');
+    h.world.refresh.pull(bridge);
     await vi.advanceTimersByTimeAsync(500);
     expect(requests(DETAILS).map((v) => v?.token)).toEqual(['tok-1', 'tok-2']);
   });
 
   it('取消订单 cancels with the token, toasts on success and reloads; the footer follows the new state', async () => {
-    world.http.queue(DETAILS, details(record(0)), details(record(-1, { pay_name: '已取消' })));
-    world.http.on(CANCEL, okBody({ status: 1, msg: '取消成功' }));
+    h.world.http.queue(DETAILS, details(record(0)), details(record(-1, { pay_name: '已取消' })));
+    h.world.http.on(CANCEL, okBody({ status: 1, msg: '取消成功' }));
     const { vm } = start();
-    const { page } = fakePage(world, { win: 'order_details_win', address: { dir: 'order', page: 'order_details_win' } }, deps);
+    const { page } = h.page({ win: 'order_details_win', address: { dir: 'order', page: 'order_details_win' } });
     const win = createVm(OrderDetailsWin, page);
     win.listen();
     await vm.ready();
@@ -144,39 +143,39 @@ describe('loading and cancelling', () => {
     // the event, the cancel, the reload and the new record reaching the window
     for (let i = 0; i < 3; i++) await vi.advanceTimersByTimeAsync(1);
     expect(requests(CANCEL)).toEqual([{ token: 'tok-1', id: '42' }]);
-    expect(world.dialogs.toasts.map((t) => t.msg)).toEqual(['取消成功']);
+    expect(h.toasts()).toEqual(['取消成功']);
     expect(win.unpaid).toBe(false);
-    expect(world.events.sent.map((e) => e.name)).not.toContain('orderList_init');
+    expect(h.world.events.sent.map((e) => e.name)).not.toContain('orderList_init');
   });
 
   it('a refused cancel is silent', async () => {
-    world.http.on(DETAILS, details(record(0)));
-    world.http.on(CANCEL, okBody({ status: 0, msg: '不可取消' }));
+    h.world.http.on(DETAILS, details(record(0)));
+    h.world.http.on(CANCEL, okBody({ status: 0, msg: '不可取消' }));
     const { vm } = start();
     await vm.ready();
     await vm.cancel_order();
-    expect(world.dialogs.toasts).toEqual([]);
+    expect(h.world.dialogs.toasts).toEqual([]);
     expect(requests(DETAILS)).toHaveLength(1);
   });
 });
 
 describe('立即付款 in the footer', () => {
   it('before the details have loaded says 网络错误，请重试', () => {
-    const { page } = fakePage(world, { win: 'order_details_win', address: { dir: 'order', page: 'order_details_win' } }, deps);
+    const { page } = h.page({ win: 'order_details_win', address: { dir: 'order', page: 'order_details_win' } });
     const win = createVm(OrderDetailsWin, page);
     win.go_pay();
-    expect(world.dialogs.toasts.map((t) => t.msg)).toEqual(['网络错误，请重试']);
-    expect(world.windows.opened).toEqual([]);
+    expect(h.toasts()).toEqual(['网络错误，请重试']);
+    expect(h.world.windows.opened).toEqual([]);
   });
 
   it('opens the payment with the amount and the number, without a balance', async () => {
-    world.http.on(DETAILS, details(record(0)));
-    const { page } = fakePage(world, { win: 'order_details_win', address: { dir: 'order', page: 'order_details_win' } }, deps);
+    h.world.http.on(DETAILS, details(record(0)));
+    const { page } = h.page({ win: 'order_details_win', address: { dir: 'order', page: 'order_details_win' } });
     const win = createVm(OrderDetailsWin, page);
     win.listen();
     await start().vm.ready();
     await vi.advanceTimersByTimeAsync(0);
     win.go_pay();
-    expect(world.windows.opened).toEqual([{ name: 'pay_win', page: { dir: 'shop', page: 'pay_win' }, pageParam: { id: { paid_money: '64.80', order_sn: 'T2026122301' } } }]);
+    expect(h.world.windows.opened).toEqual([{ name: 'pay_win', page: { dir: 'shop', page: 'pay_win' }, pageParam: { id: { paid_money: '64.80', order_sn: 'T2026122301' } } }]);
   });
 });

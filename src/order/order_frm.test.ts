@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { useFakeWorld } from '../shell/testing/world';
 import { config } from '../api/config';
-import { createFakePlatform, httpError, okBody, type FakeWorld, type HttpScript } from '../platform/fake';
+import { httpError, okBody, type HttpScript } from '../platform/fake';
 import { createVm } from '../shell/create_vm';
-import { fakePage, testDeps, type TestDeps } from '../shell/testing';
 import { OrderFrm } from './order_frm';
 import { orderButtons, reviewMark } from './order_states';
 import { OrderWin } from './order_win';
@@ -10,15 +10,7 @@ import { OrderWin } from './order_win';
 const LIST = '/dizuzize/orders_app/order_list';
 const DETAILS = '/dizuzize/orders_app/order_details';
 
-let world: FakeWorld;
-let deps: TestDeps;
-beforeEach(() => {
-  vi.useFakeTimers();
-  world = createFakePlatform();
-  world.storage.set('token', 'tok-1');
-  deps = testDeps(world, { pages: ['order/order_details_win', 'order/fabiaopingjia_win', 'shop/pay_win', 'shop/goodsDetail_win'] });
-});
-afterEach(() => vi.useRealTimers());
+const h = useFakeWorld({ pages: ['order/order_details_win', 'order/fabiaopingjia_win', 'shop/pay_win', 'shop/goodsDetail_win'], token: 'tok-1' });
 
 const order = (id: number, status: number, extra: Record<string, unknown> = {}) => ({
   id, order_sn: `T${id}`, status, pay_price: '30.00', supplier_name: 'Tavoni', pay_name: '待付款',
@@ -30,19 +22,18 @@ const page = (orders: unknown[], wallet: unknown = '88.00', status: unknown = 1)
 
 /** Pages answered in turn by page number; further pages come back empty. */
 function servePages(...pages: unknown[][]) {
-  world.http.on(LIST, (req) => page(pages[Number(req.values?.pageNumber) - 1] ?? []));
+  h.world.http.on(LIST, (req) => page(pages[Number(req.values?.pageNumber) - 1] ?? []));
 }
 
 async function start(id: unknown = -1) {
-  const { page: p, bridge } = fakePage(world, { win: 'order_win', frame: 'order_frm', address: { dir: 'order', page: 'order_frm' }, params: { id } }, deps);
+  const { page: p, bridge } = h.page({ win: 'order_win', frame: 'order_frm', address: { dir: 'order', page: 'order_frm' }, params: { id } });
   const vm = createVm(OrderFrm, p);
   await vm.ready();
   return { vm, bridge };
 }
 
-const asked = () => world.http.requests.filter((r) => r.path === LIST).map((r) => r.values);
+const asked = () => h.world.http.requests.filter((r) => r.path === LIST).map((r) => r.values);
 const ids = (vm: OrderFrm) => vm.datalist.map((o) => o.id);
-const toasts = () => world.dialogs.toasts.map((t) => t.msg);
 
 describe('loading the orders', () => {
   it('opened with id 2 asks for page 1 of 待收货 and starts the chat with the main key', async () => {
@@ -52,7 +43,7 @@ describe('loading the orders', () => {
     expect(asked()).toEqual([{ token: 'tok-1', status: '2', pageNumber: '1', pageSize: '10' }]);
     expect(ids(vm)).toEqual([1]);
     expect(vm.wallet).toBe('88.00');
-    expect(deps.services.calls).toContainEqual({ service: 'chat', call: 'init', arg: config.meiqia_main_key });
+    expect(h.deps.services.calls).toContainEqual({ service: 'chat', call: 'init', arg: config.meiqia_main_key });
   });
 
   it.each([
@@ -62,14 +53,14 @@ describe('loading the orders', () => {
   ] as [string, HttpScript][])('%s leaves the list and says nothing', async (_, reply) => {
     servePages([order(1, 0)]);
     const { vm } = await start();
-    world.http.on(LIST, reply);
+    h.world.http.on(LIST, reply);
     await vm.next_page();
     expect(ids(vm)).toEqual([1]);
-    expect(toasts()).toEqual([]);
+    expect(h.toasts()).toEqual([]);
   });
 
   it('any non-zero status counts: "1" and 2 both load', async () => {
-    world.http.queue(LIST, page([order(1, 0)], 0, '1'), page([order(2, 0)], 0, 2));
+    h.world.http.queue(LIST, page([order(1, 0)], 0, '1'), page([order(2, 0)], 0, 2));
     const { vm } = await start();
     await vm.next_page();
     expect(ids(vm)).toEqual([1, 2]);
@@ -78,15 +69,15 @@ describe('loading the orders', () => {
   it('pages on scrolling to the bottom; an empty page says 加载完成, changes nothing, and the next scroll asks past it', async () => {
     servePages([order(1, 0), order(2, 0)], [order(3, 1)]);
     const { vm, bridge } = await start();
-    world.scrollToBottom(bridge, 300);
+    h.world.scrollToBottom(bridge, 300);
     await vi.runAllTimersAsync();
     expect(ids(vm)).toEqual([1, 2, 3]);
-    world.scrollToBottom(bridge);
+    h.world.scrollToBottom(bridge);
     await vi.runAllTimersAsync();
-    world.scrollToBottom(bridge);
+    h.world.scrollToBottom(bridge);
     await vi.runAllTimersAsync();
     expect(asked().map((v) => v?.pageNumber)).toEqual(['1', '2', '3', '4']);
-    expect(toasts()).toEqual(['加载完成', '加载完成']);
+    expect(h.toasts()).toEqual(['加载完成', '加载完成']);
     expect(ids(vm)).toEqual([1, 2, 3]);
   });
 
@@ -94,22 +85,22 @@ describe('loading the orders', () => {
     servePages([order(1, 0)], [order(2, 0)]);
     const { vm, bridge } = await start();
     await vm.next_page();
-    world.refresh.pull(bridge);
+    h.world.refresh.pull(bridge);
     expect(vm.datalist).toEqual([]);
     await vi.advanceTimersByTimeAsync(500);
     expect(ids(vm)).toEqual([1]);
     expect(asked().map((v) => v?.pageNumber)).toEqual(['1', '2', '1']);
-    expect(world.refresh.done).toHaveLength(1);
+    expect(h.world.refresh.done).toHaveLength(1);
   });
 
   it('a page of the old tab that answers after a tab change is dropped', async () => {
     servePages([order(1, 0)]);
     const { vm } = await start();
     let release: () => void = () => undefined;
-    world.http.on(LIST, () => new Promise((resolve) => { release = () => resolve(page([order(50, 0)])); }));
+    h.world.http.on(LIST, () => new Promise((resolve) => { release = () => resolve(page([order(50, 0)])); }));
     const late = vm.next_page();
-    world.http.on(LIST, page([order(7, 3)]));
-    world.events.broadcast('orderList_init', { status: 3 });
+    h.world.http.on(LIST, page([order(7, 3)]));
+    h.world.events.broadcast('orderList_init', { status: 3 });
     await vi.runAllTimersAsync();
     release();
     await late;
@@ -122,12 +113,12 @@ describe('the state tabs', () => {
     servePages([order(1, 0), order(2, 3)]);
     const { vm } = await start(-1);
     await vm.next_page();
-    const { page: winPage } = fakePage(world, { win: 'order_win', address: { dir: 'order', page: 'order_win' }, params: { id: -1 } }, deps);
+    const { page: winPage } = h.page({ win: 'order_win', address: { dir: 'order', page: 'order_win' }, params: { id: -1 } });
     const win = createVm(OrderWin, winPage);
-    world.http.on(LIST, page([order(2, 3)]));
+    h.world.http.on(LIST, page([order(2, 3)]));
     win.change_tab(3);
     expect(win.status).toBe(3);
-    expect(world.events.sent.filter((e) => e.name === 'orderList_init').map((e) => e.value)).toEqual([{ status: 3 }]);
+    expect(h.world.events.sent.filter((e) => e.name === 'orderList_init').map((e) => e.value)).toEqual([{ status: 3 }]);
     await vi.runAllTimersAsync();
     expect(vm.status).toBe(3);
     expect(asked().at(-1)).toMatchObject({ status: '3', pageNumber: '1' });
@@ -137,19 +128,19 @@ describe('the state tabs', () => {
   it('orderList_init without a value (payment, review) reloads under the same tab with a fresh token', async () => {
     servePages([order(1, 2)]);
     await start(2);
-    world.storage.set('token', 'tok-2');
-    world.events.broadcast('orderList_init');
-    world.events.broadcast('common_init');
+    h.world.storage.set('token', 'tok-2');
+    h.world.events.broadcast('orderList_init');
+    h.world.events.broadcast('common_init');
     await vi.runAllTimersAsync();
     expect(asked().map((v) => [v?.token, v?.status, v?.pageNumber])).toEqual([['tok-1', '2', '1'], ['tok-2', '2', '1'], ['tok-2', '2', '1']]);
   });
 
   it('the back arrow of the window closes to the root window', () => {
-    const { page: winPage } = fakePage(world, { win: 'order_win', address: { dir: 'order', page: 'order_win' }, params: { id: 0 } }, deps);
+    const { page: winPage } = h.page({ win: 'order_win', address: { dir: 'order', page: 'order_win' }, params: { id: 0 } });
     const win = createVm(OrderWin, winPage);
     expect(win.status).toBe(0);
     win.back();
-    expect(world.windows.closeAbove).toEqual([{ name: 'root', animation: { duration: 500 } }]);
+    expect(h.world.windows.closeAbove).toEqual([{ name: 'root', animation: { duration: 500 } }]);
   });
 });
 
@@ -178,7 +169,7 @@ describe('what an order offers', () => {
     vm.my_comment((o.goods_order_list as Record<string, unknown>[])[0]);
     vm.open_details(o);
     vm.detailfn({ goods_id: 9 });
-    expect(world.windows.opened.map((w) => [`${w.page.dir}/${w.name}`, w.pageParam])).toEqual([
+    expect(h.world.windows.opened.map((w) => [`${w.page.dir}/${w.name}`, w.pageParam])).toEqual([
       ['shop/pay_win', { id: { paid_money: '30.00', order_sn: 'T1', wallet: '88.00' } }],
       ['order/fabiaopingjia_win', { id: order(1, 0).goods_order_list[0] }],
       ['order/order_details_win', { id: 1 }],
@@ -190,12 +181,12 @@ describe('what an order offers', () => {
     servePages([order(1, 2)], [order(2, 2)]);
     const { vm } = await start(2);
     await vm.next_page();
-    world.http.on(DETAILS, okBody({ status: 1, msg: '确认收货成功' }));
-    world.dialogs.answers.push(1);
+    h.world.http.on(DETAILS, okBody({ status: 1, msg: '确认收货成功' }));
+    h.world.dialogs.answers.push(1);
     await vm.confrim_goods(vm.datalist[1]);
-    expect(world.dialogs.confirms).toEqual([{ title: '确认收货', msg: '确认收货吗', buttons: ['确定', '取消'] }]);
-    expect(world.http.requests.filter((r) => r.path === DETAILS).map((r) => r.values)).toEqual([{ token: 'tok-1', status: '1', id: '2' }]);
-    expect(toasts()).toEqual(['确认收货成功']);
+    expect(h.world.dialogs.confirms).toEqual([{ title: '确认收货', msg: '确认收货吗', buttons: ['确定', '取消'] }]);
+    expect(h.world.http.requests.filter((r) => r.path === DETAILS).map((r) => r.values)).toEqual([{ token: 'tok-1', status: '1', id: '2' }]);
+    expect(h.toasts()).toEqual(['确认收货成功']);
     expect(asked().map((v) => v?.pageNumber)).toEqual(['1', '2', '1']);
     expect(ids(vm)).toEqual([1]);
   });
@@ -203,12 +194,12 @@ describe('what an order offers', () => {
   it('取消 sends nothing; a refused receipt toasts and keeps the list', async () => {
     servePages([order(1, 2)]);
     const { vm } = await start(2);
-    world.http.on(DETAILS, okBody({ status: 0, msg: '订单状态已变更' }));
-    world.dialogs.answers.push(2, 1);
+    h.world.http.on(DETAILS, okBody({ status: 0, msg: '订单状态已变更' }));
+    h.world.dialogs.answers.push(2, 1);
     await vm.confrim_goods(vm.datalist[0]);
-    expect(world.http.requests.filter((r) => r.path === DETAILS)).toEqual([]);
+    expect(h.world.http.requests.filter((r) => r.path === DETAILS)).toEqual([]);
     await vm.confrim_goods(vm.datalist[0]);
-    expect(toasts()).toEqual(['订单状态已变更']);
+    expect(h.toasts()).toEqual(['订单状态已变更']);
     expect(asked()).toHaveLength(1);
   });
 });

@@ -1,7 +1,7 @@
 import { config } from '../api/config';
 import { fieldOf, isNonZero, msgOf, pathOf, recordsOf, textOf, type JsonRecord } from '../api/answer';
 import type { Page, Vm } from '../shell/page';
-import { mergePage, onPageEnd } from '../shell/paging';
+import { onPageEnd, Paging, type PageTicket } from '../shell/paging';
 import { installRefresh } from '../shell/refresh';
 import { payRecord, stateOf } from './order_states';
 
@@ -10,13 +10,21 @@ export class OrderFrm implements Vm {
   token = '';
   wallet: unknown = 0;
   status = -1;
-  datalist: JsonRecord[] = [];
-  pageNumber = 1;
   pageSize = 10;
-  // A reload starts a new round: a late page of the old tab must not land in the new one.
-  private round = 0;
+  // A reload restarts the list: a late page of the old tab must not land in the new one.
+  readonly list: Paging<JsonRecord>;
 
-  constructor(private readonly page: Page) {}
+  constructor(private readonly page: Page) {
+    this.list = new Paging((msg) => page.toast(msg));
+  }
+
+  get datalist(): JsonRecord[] {
+    return this.list.rows;
+  }
+
+  get pageNumber(): number {
+    return this.list.pageNumber;
+  }
 
   ready(): Promise<void> {
     const { bus, services } = this.page;
@@ -43,31 +51,23 @@ export class OrderFrm implements Vm {
     this.token = textOf(this.page.store.token());
   }
 
-  async init(): Promise<void> {
-    const { round, pageNumber } = this;
+  async init(ticket: PageTicket = this.list.ticket()): Promise<void> {
     const result = await this.page.api.request('order_list_url', {
-      token: this.token, status: this.status, pageNumber, pageSize: this.pageSize,
+      token: this.token, status: this.status, pageNumber: ticket.pageNumber, pageSize: this.pageSize,
     });
     // refusals and silence leave the list as it was, without a word
-    if (round !== this.round || !result.answered || !isNonZero(result.body)) return;
+    if (!this.list.current(ticket) || !result.answered || !isNonZero(result.body)) return;
     this.wallet = pathOf(result.body, 'data', 'wallet');
-    const rows = recordsOf(pathOf(result.body, 'data', 'page', 'list'));
-    const { list, merge } = mergePage(this.datalist, rows, pageNumber);
-    if (merge === 'end') this.page.toast('加载完成');
-    this.datalist = list;
+    this.list.take(ticket, recordsOf(pathOf(result.body, 'data', 'page', 'list')));
   }
 
   reload(): Promise<void> {
-    this.round += 1;
-    this.pageNumber = 1;
-    this.datalist = [];
-    return this.init();
+    return this.init(this.list.restart());
   }
 
   /** The page number is not taken back after an empty page: the next scroll asks past it. */
   next_page(): Promise<void> {
-    this.pageNumber += 1;
-    return this.init();
+    return this.init(this.list.advance());
   }
 
   open_details(order: JsonRecord): void {

@@ -1,31 +1,26 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { createApp } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { createFakePlatform, okBody, type FakeWorld } from '../platform/fake';
+import { okBody } from '../platform/fake';
 import { withPage } from '../shell/page_view';
-import { testDeps } from '../shell/testing';
+import { useFakeWorld } from '../shell/testing/world';
 import FabiaopingjiaView from './fabiaopingjia_frm.vue';
 import OrderListView from './order_frm.vue';
 
-let world: FakeWorld;
+// Vue's dev build arms a 3 s devtools timer with its first renderer: arm it before the fake timers
+createApp({});
+const h = useFakeWorld({ token: 'tok-1' });
 let wrapper: VueWrapper;
-beforeEach(() => {
-  vi.useFakeTimers();
-  world = createFakePlatform();
-  world.storage.set('token', 'tok-1');
-});
-afterEach(() => {
-  wrapper.unmount();
-  vi.useRealTimers();
-});
+afterEach(() => wrapper.unmount());
 
 const goodsLine = (n: number, is_evaluation: number) => ({ goods_id: n, order_id: 1, thumb: '', goods_name: `商品${n}`, spec_id: '', spec_name: '', goods_price: '5.00', goods_num: 2, is_evaluation });
 const order = (id: number, status: number, lines: unknown[]) => ({ id, order_sn: `T${id}`, status, pay_price: '30.00', supplier_name: 'Tavoni', pay_name: '状态', goods_order_list: lines });
 
 async function mountOrders(tab: number, orders: unknown[]) {
-  world.http.on('/dizuzize/orders_app/order_list', okBody({ status: 1, data: { wallet: '0', page: { list: orders } } }));
-  const bridge = world.page({ win: 'order_win', frame: 'order_frm', address: { dir: 'order', page: 'order_frm' }, params: { id: tab } });
-  wrapper = mount(withPage(OrderListView, testDeps(world)), { props: { bridge } });
+  h.world.http.on('/dizuzize/orders_app/order_list', okBody({ status: 1, data: { wallet: '0', page: { list: orders } } }));
+  const bridge = h.world.page({ win: 'order_win', frame: 'order_frm', address: { dir: 'order', page: 'order_frm' }, params: { id: tab } });
+  wrapper = mount(withPage(OrderListView, h.deps), { props: { bridge } });
   await flushPromises();
 }
 
@@ -56,14 +51,14 @@ describe('order list view', () => {
 
   it('an empty list shows 暂无数据', async () => {
     await mountOrders(0, []);
-    expect(wrapper.find('.orders__empty').text()).toBe('暂无数据');
+    expect(wrapper.find('.nodata').text()).toBe('暂无数据');
   });
 });
 
 describe('review view', () => {
   it('counts as the member types and shows the uploaded pictures before the add tile', async () => {
-    const bridge = world.page({ win: 'fabiaopingjia_win', frame: 'fabiaopingjia_frm', address: { dir: 'order', page: 'fabiaopingjia_frm' }, params: { id: goodsLine(5, 0) } });
-    wrapper = mount(withPage(FabiaopingjiaView, testDeps(world)), { props: { bridge } });
+    const bridge = h.world.page({ win: 'fabiaopingjia_win', frame: 'fabiaopingjia_frm', address: { dir: 'order', page: 'fabiaopingjia_frm' }, params: { id: goodsLine(5, 0) } });
+    wrapper = mount(withPage(FabiaopingjiaView, h.deps), { props: { bridge } });
     await flushPromises();
     expect(wrapper.find('.review-text__count').text()).toBe('0/500');
     await wrapper.find('textarea').setValue('新鲜好吃，下次还买！');
@@ -71,9 +66,9 @@ describe('review view', () => {
     await wrapper.findAll('.review-level')[1]?.trigger('click');
     expect(wrapper.find('.review-level--on').text()).toBe('中评');
 
-    world.device.files.set('album://a', new Blob(['a']));
-    world.controls.scans.push([{ path: 'album://a' }]);
-    world.http.queue('/common/imgs', okBody({ status: 'success', message: '/uploads/a.jpg' }));
+    h.world.device.files.set('album://a', new Blob(['a']));
+    h.world.controls.scans.push([{ path: 'album://a' }]);
+    h.world.http.queue('/common/imgs', okBody({ status: 'success', message: '/uploads/a.jpg' }));
     await wrapper.find('.review-pic__add').trigger('click');
     await flushPromises();
     const pics = wrapper.findAll('.review-pics li');

@@ -1,16 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform, type FakeWorld } from '../platform/fake';
+import { describe, expect, it, vi } from 'vitest';
+import { useFakeWorld } from './testing/world';
 import { createEventBus } from './bus';
 
-let world: FakeWorld;
-beforeEach(() => {
-  vi.useFakeTimers();
-  world = createFakePlatform();
-});
-afterEach(() => vi.useRealTimers());
+const h = useFakeWorld();
 
 const busOf = (win: string, frame?: string) => {
-  const bridge = world.page({ win, frame, address: { dir: 'd', page: frame ?? win } });
+  const bridge = h.world.page({ win, frame, address: { dir: 'd', page: frame ?? win } });
   return { bridge, bus: createEventBus(bridge) };
 };
 
@@ -36,12 +31,12 @@ describe('event bus', () => {
     const keptHeard = vi.fn();
     gone.bus.on('usercenter_init', goneHeard);
     kept.bus.on('usercenter_init', keptHeard);
-    world.closeWindow('b_win');
+    h.world.closeWindow('b_win');
     sender.bus.send('usercenter_init');
     vi.runAllTimers();
     expect(goneHeard).not.toHaveBeenCalled();
     expect(keptHeard).toHaveBeenCalledTimes(1);
-    expect(world.listenerCount('usercenter_init')).toBe(1);
+    expect(h.world.listenerCount('usercenter_init')).toBe(1);
   });
 
   it.each(['set_show_index', 'cart_list_init'] as const)('sending %s, which nobody hears, changes nothing', (name) => {
@@ -53,7 +48,7 @@ describe('event bus', () => {
       vi.runAllTimers();
     }).not.toThrow();
     expect(other).not.toHaveBeenCalled();
-    expect(world.events.sent).toEqual([{ name, value: undefined, from: 'login_win/login_frm' }]);
+    expect(h.world.events.sent).toEqual([{ name, value: undefined, from: 'login_win/login_frm' }]);
   });
 
   it('hears the back key of its own window and the end of its own scroller with the threshold', () => {
@@ -62,9 +57,9 @@ describe('event bus', () => {
     const calls: string[] = [];
     bus.onKeyback(() => calls.push('back'));
     other.bus.onScrollToBottom(300, () => calls.push('bottom'));
-    world.keyback('login_win');
-    world.scrollToBottom(bridge);
-    world.scrollToBottom(other.bridge, 300);
+    h.world.keyback('login_win');
+    h.world.scrollToBottom(bridge);
+    h.world.scrollToBottom(other.bridge, 300);
     expect(calls).toEqual(['back', 'bottom']);
   });
 });

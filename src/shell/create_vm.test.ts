@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { nextTick, watch } from 'vue';
-import { createFakePlatform } from '../platform/fake';
-import { fakePage } from './testing';
+import { useFakeWorld } from './testing/world';
 import { createVm } from './create_vm';
 import type { Page } from './page';
 
@@ -21,7 +20,8 @@ class Cart extends Counter {
   }
 }
 
-const page = () => fakePage(createFakePlatform(), { win: 'cart_win', frame: 'cart_frm', address: { dir: 'cart', page: 'cart_frm' } }).page;
+const h = useFakeWorld({ realTimers: true });
+const page = () => h.page({ win: 'cart_win', frame: 'cart_frm', address: { dir: 'cart', page: 'cart_frm' } }).page;
 
 describe('createVm', () => {
   it('a method taken off the vm still writes through the proxy, so a watcher sees it', async () => {

@@ -1,10 +1,9 @@
 // @vitest-environment happy-dom
 /* eslint-disable vue/one-component-per-file */
 import { describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
+import { createApp, defineComponent, h } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
-import { createFakePlatform } from '../platform/fake';
-import { testDeps } from './testing';
+import { useFakeWorld } from './testing/world';
 import { usePage, useVm, withPage } from './page_view';
 import type { Page } from './page';
 
@@ -19,9 +18,12 @@ class Detail {
   }
 }
 
+// Vue's dev build arms a 3 s devtools timer with its first renderer: arm it before the fake timers
+createApp({});
+const fake = useFakeWorld();
+
 function mountDetail(id: unknown) {
-  const world = createFakePlatform();
-  const deps = testDeps(world);
+  const { world, deps } = fake;
   const View = defineComponent({
     setup() {
       const vm = useVm(Detail);

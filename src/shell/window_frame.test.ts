@@ -1,10 +1,9 @@
 // @vitest-environment happy-dom
 /* eslint-disable vue/one-component-per-file */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, ref } from 'vue';
+import { createApp, defineComponent, h, ref } from 'vue';
 import { mount } from '@vue/test-utils';
-import { createFakePlatform, type FakeWorld } from '../platform/fake';
-import { testDeps } from './testing';
+import { useFakeWorld } from './testing/world';
 import { withPage } from './page_view';
 import { bouncesFor, frameNameFor, frameRect, useWindowFrame } from './window_frame';
 import WinHeader from './WinHeader.vue';
@@ -47,11 +46,13 @@ describe('frame names and bounce', () => {
   });
 });
 
+// Vue's dev build arms a 3 s devtools timer with its first renderer: arm it before the fake timers
+createApp({});
+const fake = useFakeWorld();
+
 describe('useWindowFrame', () => {
-  let world: FakeWorld;
   beforeEach(() => {
-    world = createFakePlatform();
-    world.screen = { width: 375, height: 667 };
+    fake.world.screen = { width: 375, height: 667 };
   });
   afterEach(() => vi.restoreAllMocks());
 
@@ -75,7 +76,7 @@ describe('useWindowFrame', () => {
           frame: framePage, header, tab, footer,
           ...(options.frameParams ? { params: options.frameParams } : {}),
           listen: (page) => {
-            order.push(`listen after ${world.frames.opened.length} frame`);
+            order.push(`listen after ${fake.world.frames.opened.length} frame`);
             page.bus.on('submitfn_btn', () => undefined);
           },
         });
@@ -86,28 +87,28 @@ describe('useWindowFrame', () => {
         ]);
       },
     });
-    const bridge = world.page({ win: winPage, address: { dir: 'shop', page: winPage }, params });
-    mount(withPage(View, testDeps(world)), { props: { bridge } });
+    const bridge = fake.world.page({ win: winPage, address: { dir: 'shop', page: winPage }, params });
+    mount(withPage(View, fake.deps), { props: { bridge } });
     return order;
   }
 
   it('opens its frame below header and tab, above the footer, with the window id, then listens', () => {
     measureByData();
     const order = mountWindow('ConfirmOrder_win', 'ConfirmOrder_frm', { id: 9, extra: 'x' }, { tab: true, footer: true });
-    expect(world.frames.opened).toEqual([{
+    expect(fake.world.frames.opened).toEqual([{
       win: 'ConfirmOrder_win', name: 'ConfirmOrder_frm', page: { dir: 'shop', page: 'ConfirmOrder_frm' },
       rect: { x: 0, y: 84, w: 375, h: 533 }, bounces: true, pageParam: { id: 9 },
     }]);
     expect(order).toEqual(['listen after 1 frame']);
-    expect(world.listenerCount('submitfn_btn')).toBe(1);
+    expect(fake.world.listenerCount('submitfn_btn')).toBe(1);
   });
 
   it('under the iOS status bar pads the header first and measures it with the padding', () => {
     measureByData();
-    world.system = 'ios';
-    world.statusBarInset = 20;
+    fake.world.system = 'ios';
+    fake.world.statusBarInset = 20;
     mountWindow('miaoshagoodsDetail_win', 'miaoshagoodsDetail_frm', {}, { frameParams: { id: 3, from: 'sale' } });
-    expect(world.frames.opened[0]).toMatchObject({
+    expect(fake.world.frames.opened[0]).toMatchObject({
       name: 'goodsDetail_frm', rect: { x: 0, y: 64, w: 375, h: 603 }, pageParam: { id: 3, from: 'sale' },
     });
   });
@@ -115,14 +116,13 @@ describe('useWindowFrame', () => {
   it('keeps the package bounce (off) where the table says so', () => {
     measureByData();
     mountWindow('fabiaopingjia_win', 'fabiaopingjia_frm', { id: { order_id: 1 } });
-    expect(world.frames.opened[0]).toMatchObject({ bounces: false, pageParam: { id: { order_id: 1 } } });
+    expect(fake.world.frames.opened[0]).toMatchObject({ bounces: false, pageParam: { id: { order_id: 1 } } });
   });
 });
 
 describe('WinHeader', () => {
   it('closes its window on back unless given a handler, and shows the title and the right slot', async () => {
-    const world = createFakePlatform();
-    const deps = testDeps(world);
+    const { world, deps } = fake;
     const own = vi.fn();
     const View = defineComponent({
       setup: () => () => h('div', [

@@ -1,32 +1,36 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createApp } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { createFakePlatform, type FakeWorld } from '../../platform/fake';
 import { createEventBus } from '../bus';
 import { withPage } from '../page_view';
-import { testDeps } from '../testing';
+import { useFakeWorld } from '../testing/world';
 import RootView from './root_win.vue';
 
-let world: FakeWorld;
+// Vue's dev build arms a 3 s devtools timer with its first renderer: arm it before the fake timers
+createApp({});
+const h = useFakeWorld({ pages: ['login/login_win', 'member/setting_win', 'shop/searchjilu_win'] });
+// the fake world delivers events on a zero timer (1 ms when set inside a tick): with every page closed they reach nobody
+afterEach(async () => {
+  h.world.closeAll();
+  await vi.advanceTimersByTimeAsync(1);
+});
 let wrapper: VueWrapper;
 beforeEach(() => {
-  vi.useFakeTimers();
   // happy-dom lays nothing out: a header is 44 high plus its status-bar padding.
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
     const shown = [...this.children].find((c) => (c as HTMLElement).style.display !== 'none') as HTMLElement | undefined;
     return { height: shown ? 44 + parseFloat(shown.style.paddingTop || '0') : 0 } as DOMRect;
   });
-  world = createFakePlatform();
 });
 afterEach(() => {
   wrapper.unmount();
   vi.restoreAllMocks();
-  vi.useRealTimers();
 });
 
 function mountRoot() {
-  const deps = testDeps(world, { pages: ['login/login_win', 'member/setting_win', 'shop/searchjilu_win'] });
-  const bridge = world.page({ win: 'root', address: { dir: '', page: 'index' } });
+  const { deps } = h;
+  const bridge = h.world.page({ win: 'root', address: { dir: '', page: 'index' } });
   wrapper = mount(withPage(RootView, deps), { props: { bridge } });
   return deps;
 }
@@ -36,15 +40,15 @@ const visibleHeaders = () => wrapper.findAll('.root-header').filter((h) => (h.el
 
 describe('root window view', () => {
   it('shows the home header at start and measures it for the frames', () => {
-    world.system = 'ios';
-    world.statusBarInset = 20;
+    h.world.system = 'ios';
+    h.world.statusBarInset = 20;
     mountRoot();
     const [header] = visibleHeaders();
     expect(visibleHeaders()).toHaveLength(1);
     expect(header?.text()).toContain('商品名称');
     expect(wrapper.findAll('.root-header').every((h) => (h.element as HTMLElement).style.paddingTop === '20px')).toBe(true);
-    expect(world.storage.get('headerheight')).toBe(64);
-    expect(world.groups.opened[0]?.rect.y).toBe(64);
+    expect(h.world.storage.get('headerheight')).toBe(64);
+    expect(h.world.groups.opened[0]?.rect.y).toBe(64);
   });
 
   it.each([
@@ -54,7 +58,7 @@ describe('root window view', () => {
     [4, '个人中心设置', null],
   ])('tab %i shows its own header', async (index, text, placeholder) => {
     mountRoot();
-    world.tabBar.tap(index);
+    h.world.tabBar.tap(index);
     await wrapper.vm.$nextTick();
     const shown = visibleHeaders();
     expect(shown).toHaveLength(1);
@@ -68,25 +72,25 @@ describe('root window view', () => {
 
   it('after go_cart_list_init shows the cart header and selects the cart item', async () => {
     mountRoot();
-    createEventBus(world.page({ win: 'goodsDetail_win', address: { dir: 'shop', page: 'goodsDetail_win' } })).send('go_cart_list_init');
+    createEventBus(h.world.page({ win: 'goodsDetail_win', address: { dir: 'shop', page: 'goodsDetail_win' } })).send('go_cart_list_init');
     vi.runAllTimers();
     await wrapper.vm.$nextTick();
     expect(visibleHeaders().map((h) => h.text())).toEqual(['购物车']);
-    expect(world.tabBar.selected).toBe(3);
+    expect(h.world.tabBar.selected).toBe(3);
   });
 
   it('wires the header taps: search field, service icon, the category bar, 设置', async () => {
     const deps = mountRoot();
     await wrapper.find('.root-header__search').trigger('click');
     await wrapper.find('.root-header__icon').trigger('click');
-    world.tabBar.tap(1);
+    h.world.tabBar.tap(1);
     await wrapper.vm.$nextTick();
     await visibleHeaders()[0]?.trigger('click');
-    world.tabBar.tap(4);
+    h.world.tabBar.tap(4);
     await wrapper.vm.$nextTick();
     await wrapper.find('.root-header__set').trigger('click');
-    expect(world.windows.opened.map((w) => w.name)).toEqual(['searchjilu_win', 'searchjilu_win', 'login_win']);
-    expect(world.dialogs.toasts.map((t) => t.msg)).toEqual(['请登录']);
+    expect(h.world.windows.opened.map((w) => w.name)).toEqual(['searchjilu_win', 'searchjilu_win', 'login_win']);
+    expect(h.toasts()).toEqual(['请登录']);
     expect(deps.services.calls.filter((c) => c.service === 'chat').map((c) => c.call)).toEqual(['init', 'show']);
   });
 });

@@ -1,4 +1,4 @@
-import { PromoList, type BannerSource } from './catalog/promo_list';
+import { PromoList, type BannerSource } from './promo_list';
 
 /** "9.9特惠": the bar of home icon 21, with the preference banners. */
 export class Tehui99Frm extends PromoList {

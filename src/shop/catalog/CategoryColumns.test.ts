@@ -1,31 +1,27 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createApp } from 'vue';
 import { mount } from '@vue/test-utils';
-import { createFakePlatform, okBody, type FakeWorld } from '../../platform/fake';
+import { okBody } from '../../platform/fake';
 import { createVm } from '../../shell/create_vm';
-import { fakePage, testDeps } from '../../shell/testing';
-import { CateIndex } from '../index';
+import { useFakeWorld } from '../../shell/testing/world';
+import { CateIndex } from './index';
 import CategoryColumns from './CategoryColumns.vue';
 
-let world: FakeWorld;
-beforeEach(() => {
-  vi.useFakeTimers();
-  world = createFakePlatform();
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
+// Vue's dev build arms a 3 s devtools timer with its first renderer: arm it before the fake timers
+createApp({});
+const h = useFakeWorld();
+afterEach(() => vi.restoreAllMocks());
 
 const goods = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, thumb: i === 0 ? '' : `/g${i}.jpg`, name: `g${i + 1}`, market_price: '1', original_price: '2' }));
 
 async function mountTab(list: unknown[]) {
-  world.http.on('/dizuzize/goods_app/cateList', okBody({ data: [{ id: 1, name: '水果', list: [{ id: 11, name: '苹果' }] }] }));
-  world.http.on('/dizuzize/goods_app/cateGoodsList', okBody({ data: { page: { totalRow: 30, list } } }));
-  const { page } = fakePage(world, { win: 'root', frame: 'index1', address: { dir: 'shop', page: 'index' }, rect: { x: 0, y: 0, w: 375, h: 560 } }, testDeps(world));
+  h.world.http.on('/dizuzize/goods_app/cateList', okBody({ data: [{ id: 1, name: '水果', list: [{ id: 11, name: '苹果' }] }] }));
+  h.world.http.on('/dizuzize/goods_app/cateGoodsList', okBody({ data: { page: { totalRow: 30, list } } }));
+  const { page } = h.page({ win: 'root', frame: 'index1', address: { dir: 'shop', page: 'index' }, rect: { x: 0, y: 0, w: 375, h: 560 } });
   const vm = createVm(CateIndex, page);
   await vm.ready();
-  const wrapper = mount(CategoryColumns, { props: { vm } });
+  const wrapper = mount(CategoryColumns, { props: { browser: vm.browser } });
   await wrapper.vm.$nextTick();
   return { vm, wrapper };
 }
@@ -38,7 +34,7 @@ function layout(rowTop: (el: HTMLElement) => number) {
   });
 }
 
-const pagesAsked = () => world.http.requests.filter((r) => r.path === '/dizuzize/goods_app/cateGoodsList').map((r) => r.values?.page_number);
+const pagesAsked = () => h.world.http.requests.filter((r) => r.path === '/dizuzize/goods_app/cateGoodsList').map((r) => r.values?.page_number);
 
 describe('category columns', () => {
   it('gives each column the frame height and shows the placeholder for goods without a picture', async () => {
@@ -79,8 +75,17 @@ describe('category columns', () => {
     const { wrapper, vm } = await mountTab(goods(2));
     await wrapper.find('.cate__sub').trigger('click');
     await vi.runAllTimersAsync();
-    expect(vm.type).toBe(1);
+    expect(vm.browser.type).toBe(1);
     expect(wrapper.find('.cate__sub').classes()).toContain('is-on');
     expect(wrapper.find('.cate__root').attributes('aria-expanded')).toBe('true');
+  });
+
+  it('a tap on "价格" turns the order and asks for page 1 again', async () => {
+    const { wrapper, vm } = await mountTab(goods(2));
+    await wrapper.find('.cate__price').trigger('click');
+    await vi.runAllTimersAsync();
+    expect(vm.browser.updown).toBe(1);
+    expect(wrapper.find('.cate__price').attributes('aria-label')).toBe('价格，箭头向上');
+    expect(pagesAsked()).toEqual(['1', '1']);
   });
 });

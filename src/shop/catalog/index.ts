@@ -1,41 +1,46 @@
-import { dataOf } from '../api/answer';
-import type { ApiResult } from '../api/types';
-import { CategoryScreen } from './catalog/category_screen';
-import { cateRootsOf, pageOf, totalOf, type Id } from './catalog/records';
+import { dataOf, type Id } from '../../api/answer';
+import type { ApiResult } from '../../api/types';
+import type { Page, Vm } from '../../shell/page';
+import type { PageTicket } from '../../shell/paging';
+import { CategoryBrowser } from './category_browser';
+import { cateRootsOf, pageOf, totalOf } from './records';
+
+/** Any answer counts, and so does its total; an empty later page under shown goods is the end. */
+function takeAnyAnswer(browser: CategoryBrowser, result: ApiResult, ticket: PageTicket): void {
+  if (!result.answered) return;
+  const page = pageOf(result.body);
+  browser.datainfo = page;
+  browser.totalSize = totalOf(page);
+  if (browser.list.take(ticket, page.list) === 'end' && browser.goods_list.length) browser.toast('已经到到底了');
+}
 
 /** The category tab: the whole catalogue. Its answers are used whatever their status. */
-export class CateIndex extends CategoryScreen {
+export class CateIndex implements Vm {
+  readonly browser: CategoryBrowser;
+
+  constructor(private readonly page: Page) {
+    this.browser = new CategoryBrowser(page, {
+      // This endpoint spells its page values with underscores.
+      request: (q) => page.api.request('cate_goods_list_url', {
+        parent_id: q.id, state: q.updown, type: q.type, page_number: q.pageNumber, page_size: q.pageSize,
+      }),
+      take: takeAnyAnswer,
+    });
+  }
+
   /** the selected category */
-  parent_id: Id = 0;
+  get parent_id(): Id {
+    return this.browser.selected;
+  }
+
+  ready(): Promise<void> {
+    this.browser.fit();
+    return this.init();
+  }
 
   async init(): Promise<void> {
     const result = await this.page.api.request('cate_list_url', { parent_id: 0 }, { progress: true });
     if (!result.answered) return;
-    this.cate_root_list = cateRootsOf(dataOf(result.body), 'list');
-    if (this.select_first(true)) await this.getData();
-  }
-
-  protected select_id(id: Id): void {
-    this.parent_id = id;
-  }
-
-  // This endpoint spells its page values with underscores.
-  protected request_page(): Promise<ApiResult> {
-    return this.page.api.request('cate_goods_list_url', {
-      parent_id: this.parent_id,
-      state: this.updown,
-      type: this.type,
-      page_number: this.pageNumber,
-      page_size: this.pageSize,
-    });
-  }
-
-  protected take_page(result: ApiResult, pageNumber: number): void {
-    if (!result.answered) return;
-    const page = pageOf(result.body);
-    this.datainfo = page;
-    this.totalSize = totalOf(page);
-    if (page.list.length) this.put_goods(page.list, pageNumber);
-    else if (this.goods_list.length) this.page.toast('已经到到底了');
+    if (this.browser.select_first(cateRootsOf(dataOf(result.body), 'list'), true)) await this.browser.getData();
   }
 }

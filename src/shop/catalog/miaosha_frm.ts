@@ -1,8 +1,7 @@
-import { dataOf, isOk, msgOf, numberOf, pathOf, recordsOf, textOf } from '../api/answer';
-import { mergePage, onPageEnd } from '../shell/paging';
-import type { Page, Vm } from '../shell/page';
-import { installRefresh } from '../shell/refresh';
-import { idOf, type Id } from './goods/records';
+import { dataOf, type Id, idOf, isOk, msgOf, numberOf, pathOf, recordsOf, textOf } from '../../api/answer';
+import { onPageEnd, Paging } from '../../shell/paging';
+import type { Page, Vm } from '../../shell/page';
+import { installRefresh } from '../../shell/refresh';
 
 export interface SeckillEntry {
   id: Id;
@@ -27,15 +26,26 @@ export function seckillEntriesOf(x: unknown): SeckillEntry[] {
 
 /** "每日秒杀": every flash-sale goods, ten a page. */
 export class MiaoshaFrm implements Vm {
-  pageNumber = 1;
   pageSize = 10;
-  datalist: SeckillEntry[] = [];
+  /**
+   * Its page number is the page to ask next: it moves on after a page with rows and stays
+   * after an empty one or a failure, so the next bottom asks for that page again.
+   */
+  readonly list: Paging<SeckillEntry>;
   /** A page on its way: reaching the bottom again meanwhile asks for nothing (it would ask for the same page). */
   private loading = false;
-  /** Bumped by a refresh, so an answer for the list before it is dropped. */
-  private generation = 0;
 
-  constructor(private readonly page: Page) {}
+  constructor(private readonly page: Page) {
+    this.list = new Paging((msg) => page.toast(msg));
+  }
+
+  get datalist(): SeckillEntry[] {
+    return this.list.rows;
+  }
+
+  get pageNumber(): number {
+    return this.list.pageNumber;
+  }
 
   ready(): Promise<void> {
     installRefresh(this.page, () => this.refresh());
@@ -45,33 +55,23 @@ export class MiaoshaFrm implements Vm {
     return this.init();
   }
 
-  async init(): Promise<void> {
+  async init(ticket = this.list.ticket()): Promise<void> {
     const { page } = this;
-    const generation = this.generation;
-    const asked = this.pageNumber;
     this.loading = true;
-    const result = await page.api.request('seckill_all_url', { pageSize: this.pageSize, pageNumber: asked }, { progress: true });
-    if (generation !== this.generation) return;
+    const result = await page.api.request('seckill_all_url', { pageSize: this.pageSize, pageNumber: ticket.pageNumber }, { progress: true });
+    // a refresh meanwhile drops this answer
+    if (!this.list.current(ticket)) return;
     this.loading = false;
     if (!result.answered) return;
     if (!isOk(result.body)) {
       page.toast(msgOf(result.body));
       return;
     }
-    const { list, merge } = mergePage(this.datalist, seckillEntriesOf(pathOf(dataOf(result.body), 'page', 'list')), asked);
-    if (merge === 'end') {
-      page.toast('加载完成');
-      return;
-    }
-    this.datalist = list;
-    this.pageNumber = asked + 1;
+    if (this.list.take(ticket, seckillEntriesOf(pathOf(dataOf(result.body), 'page', 'list'))) !== 'end') this.list.advance();
   }
 
   refresh(): Promise<void> {
-    this.generation += 1;
-    this.pageNumber = 1;
-    this.datalist = [];
-    return this.init();
+    return this.init(this.list.restart());
   }
 
   open_goods(item: SeckillEntry): void {

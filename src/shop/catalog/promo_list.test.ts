@@ -1,23 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform, httpError, okBody, type FakeWorld, type HttpScript } from '../platform/fake';
-import type { Bridge } from '../platform/bridge';
-import { createVm } from '../shell/create_vm';
-import type { VmClass } from '../shell/page';
-import { fakePage, testDeps } from '../shell/testing';
-import type { PromoList } from './catalog/promo_list';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { useFakeWorld } from '../../shell/testing/world';
+import { httpError, okBody, type HttpScript } from '../../platform/fake';
+import type { Bridge } from '../../platform/bridge';
+import { createVm } from '../../shell/create_vm';
+import type { VmClass } from '../../shell/page';
+import type { PromoList } from './promo_list';
 import { LipinzhuanquFrm } from './lipinzhuanqu_frm';
 import { Tehui99Frm } from './99tehui_frm';
 
 const BAR = '/dizuzize/setting_app/navigation_bar';
 const NAV = '/dizuzize/setting_app/navigation';
 
-let world: FakeWorld;
+const h = useFakeWorld();
 beforeEach(() => {
-  vi.useFakeTimers();
-  world = createFakePlatform();
-  world.screen = { width: 375, height: 667 };
+  h.world.screen = { width: 375, height: 667 };
 });
-afterEach(() => vi.useRealTimers());
 
 const goods = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, thumb: '', name: `g${from + i}`, market_price: '9.9' }));
 
@@ -42,7 +39,7 @@ const bar = (extra: Record<string, unknown> = {}) => okBody({
 });
 
 async function start(Cls: VmClass<PromoList>, id: unknown = 21): Promise<{ vm: PromoList; bridge: Bridge }> {
-  const { page, bridge } = fakePage(world, { win: 'w', frame: 'f', address: { dir: 'shop', page: 'f' }, params: { id } }, testDeps(world));
+  const { page, bridge } = h.page({ win: 'w', frame: 'f', address: { dir: 'shop', page: 'f' }, params: { id } });
   const vm = createVm(Cls, page);
   await vm.ready();
   await vi.runAllTimersAsync();
@@ -50,9 +47,8 @@ async function start(Cls: VmClass<PromoList>, id: unknown = 21): Promise<{ vm: P
 }
 
 const ids = (vm: PromoList) => vm.goods_list.map((g) => g.id);
-const toasts = () => world.dialogs.toasts.map((t) => t.msg);
 async function bottom(bridge: Bridge) {
-  world.scrollToBottom(bridge, 300);
+  h.world.scrollToBottom(bridge, 300);
   await vi.runAllTimersAsync();
 }
 
@@ -61,33 +57,33 @@ describe('promotion lists', () => {
     ['99tehui', Tehui99Frm, ['/p1.jpg', '/p2.jpg']],
     ['lipinzhuanqu', LipinzhuanquFrm, ['/g1.jpg']],
   ] as const)('%s loads its bar, shows its own banners and the first tab', async (_, Cls, pictures) => {
-    world.http.on(BAR, bar());
-    world.http.on(NAV, shelves(3));
+    h.world.http.on(BAR, bar());
+    h.world.http.on(NAV, shelves(3));
     const { vm } = await start(Cls);
-    expect(world.http.requests.map((r) => [r.path, r.values])).toEqual([
+    expect(h.world.http.requests.map((r) => [r.path, r.values])).toEqual([
       [BAR, { id: '21' }],
       [NAV, { navigation_id: '5', pageNumber: '1', pageSize: '10' }],
     ]);
-    expect(world.dialogs.progress[0]).toEqual({ show: { title: '努力加载中...', text: '请稍候...', modal: true } });
-    expect(world.controls.carousels.map((c) => c.options)).toEqual([{
+    expect(h.world.dialogs.progress[0]).toEqual({ show: { title: '努力加载中...', text: '请稍候...', modal: true } });
+    expect(h.world.controls.carousels.map((c) => c.options)).toEqual([{
       rect: { x: 0, y: 0, w: 375, h: 200 }, images: pictures, interval: 5000, loop: true, dotColor: '#ffffff', dotActiveColor: '#ff4f15',
     }]);
-    world.controls.carousels[0]?.onTap(0);
-    expect(world.windows.opened).toEqual([]);
+    h.world.controls.carousels[0]?.onTap(0);
+    expect(h.world.windows.opened).toEqual([]);
     expect(ids(vm)).toEqual([501, 502, 503]);
   });
 
   it('opens no carousel when its banner list is empty', async () => {
-    world.http.on(BAR, bar({ preference_list: [] }));
-    world.http.on(NAV, shelves(3));
+    h.world.http.on(BAR, bar({ preference_list: [] }));
+    h.world.http.on(NAV, shelves(3));
     await start(Tehui99Frm);
-    expect(world.controls.carousels).toEqual([]);
+    expect(h.world.controls.carousels).toEqual([]);
   });
 
   it('a bar without tabs requests no goods', async () => {
-    world.http.on(BAR, bar({ classify_two: [] }));
+    h.world.http.on(BAR, bar({ classify_two: [] }));
     const { vm } = await start(Tehui99Frm);
-    expect(world.http.requests).toHaveLength(1);
+    expect(h.world.http.requests).toHaveLength(1);
     expect(vm.goods_list).toEqual([]);
   });
 
@@ -95,15 +91,15 @@ describe('promotion lists', () => {
     ['a failure answer shows its msg', okBody({ status: 0, msg: '活动已结束' }), ['活动已结束']],
     ['a transport failure shows nothing', httpError('network'), []],
   ])('bar: %s', async (_, answer, shown) => {
-    world.http.on(BAR, answer);
+    h.world.http.on(BAR, answer);
     await start(Tehui99Frm);
-    expect(toasts()).toEqual(shown);
-    expect(world.http.requests).toHaveLength(1);
+    expect(h.toasts()).toEqual(shown);
+    expect(h.world.http.requests).toHaveLength(1);
   });
 
   it('switching tabs after paging to page 3 shows page 1 of the new tab', async () => {
-    world.http.on(BAR, bar());
-    world.http.on(NAV, shelves(30));
+    h.world.http.on(BAR, bar());
+    h.world.http.on(NAV, shelves(30));
     const { vm, bridge } = await start(Tehui99Frm);
     await bottom(bridge);
     await bottom(bridge);
@@ -114,37 +110,37 @@ describe('promotion lists', () => {
   });
 
   it('past the last page asks on while within the total, changing nothing; beyond it "到底啦！"', async () => {
-    world.http.on(BAR, bar());
-    world.http.on(NAV, shelves(10));
+    h.world.http.on(BAR, bar());
+    h.world.http.on(NAV, shelves(10));
     const { vm, bridge } = await start(Tehui99Frm);
     await bottom(bridge);
     await bottom(bridge);
-    expect(world.http.requests.filter((r) => r.path === NAV).map((r) => r.values?.pageNumber)).toEqual(['1', '2', '3']);
+    expect(h.world.http.requests.filter((r) => r.path === NAV).map((r) => r.values?.pageNumber)).toEqual(['1', '2', '3']);
     expect([vm.goods_list.length, vm.totalSize]).toEqual([10, 10]);
-    expect(toasts()).toEqual([]);
-    world.http.on(NAV, okBody({ status: 1, data: { page: { totalRow: 10, list: goods(1, 10) } } }));
+    expect(h.toasts()).toEqual([]);
+    h.world.http.on(NAV, okBody({ status: 1, data: { page: { totalRow: 10, list: goods(1, 10) } } }));
     await bottom(bridge);
     await bottom(bridge);
     expect(vm.goods_list).toHaveLength(20);
-    expect(toasts()).toEqual(['到底啦！']);
+    expect(h.toasts()).toEqual(['到底啦！']);
   });
 
   it('a goods failure answer shows its msg and keeps the list', async () => {
-    world.http.on(BAR, bar());
-    world.http.queue(NAV, shelves(30), okBody({ status: 0, msg: '请稍后再试' }));
+    h.world.http.on(BAR, bar());
+    h.world.http.queue(NAV, shelves(30), okBody({ status: 0, msg: '请稍后再试' }));
     const { vm, bridge } = await start(Tehui99Frm);
     await bottom(bridge);
-    expect(toasts()).toEqual(['请稍后再试']);
+    expect(h.toasts()).toEqual(['请稍后再试']);
     expect(vm.goods_list).toHaveLength(10);
   });
 
   it('drops the page of a tab left before it came', async () => {
-    world.http.on(BAR, bar());
-    world.http.on(NAV, shelves(30));
+    h.world.http.on(BAR, bar());
+    h.world.http.on(NAV, shelves(30));
     const { vm, bridge } = await start(Tehui99Frm);
     let release: () => void = () => undefined;
-    world.http.queue(NAV, () => new Promise((resolve) => { release = () => resolve(okBody({ status: 1, data: { page: { totalRow: 30, list: goods(511, 10) } } })); }));
-    world.scrollToBottom(bridge, 300);
+    h.world.http.queue(NAV, () => new Promise((resolve) => { release = () => resolve(okBody({ status: 1, data: { page: { totalRow: 30, list: goods(511, 10) } } })); }));
+    h.world.scrollToBottom(bridge, 300);
     await vm.tabSwitch(1);
     release();
     await vi.runAllTimersAsync();

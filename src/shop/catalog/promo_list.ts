@@ -1,7 +1,7 @@
-import { dataOf, fieldOf, isNonZero, msgOf, recordsOf, textOf } from '../../api/answer';
+import { dataOf, fieldOf, type Id, idOf, isNonZero, msgOf, recordsOf, textOf } from '../../api/answer';
 import type { Page, Vm } from '../../shell/page';
-import { onPageEnd, withinTotal } from '../../shell/paging';
-import { emptyPage, idOf, pageOf, totalOf, type Goods, type Id, type PageRecord } from './records';
+import { onPageEnd, Paging, withinTotal, type PageTicket } from '../../shell/paging';
+import { emptyPage, pageOf, totalOf, type Goods, type PageRecord } from './records';
 
 export const PROMO_CAROUSEL_HEIGHT = 200;
 
@@ -24,15 +24,24 @@ export abstract class PromoList implements Vm {
   currentIndex = 0;
   navigation_id: Id = 0;
   pic_list: string[] = [];
-  goods_list: Goods[] = [];
-  pageNumber = 1;
   pageSize = 10;
   totalSize = 0;
   datainfo: PageRecord = emptyPage();
-  // A tab switch starts a new round: late answers of the old tab are dropped.
-  private round = 0;
+  // A tab switch restarts the list: late answers of the old tab are dropped. A page
+  // without goods (past the last one) changes nothing and says nothing.
+  readonly list: Paging<Goods>;
 
-  constructor(private readonly page: Page) {}
+  constructor(private readonly page: Page) {
+    this.list = new Paging((msg) => page.toast(msg), { endToast: null });
+  }
+
+  get goods_list(): Goods[] {
+    return this.list.rows;
+  }
+
+  get pageNumber(): number {
+    return this.list.pageNumber;
+  }
 
   protected abstract banner_source(): BannerSource;
 
@@ -79,37 +88,29 @@ export abstract class PromoList implements Vm {
     );
   }
 
-  async getData(): Promise<void> {
-    const round = this.round;
-    const pageNumber = this.pageNumber;
+  async getData(ticket: PageTicket = this.list.ticket()): Promise<void> {
     const result = await this.page.api.request('navigation_url', {
       navigation_id: this.navigation_id,
-      pageNumber,
+      pageNumber: ticket.pageNumber,
       pageSize: this.pageSize,
     });
-    if (round !== this.round || !result.answered) return;
+    if (!this.list.current(ticket) || !result.answered) return;
     if (!isNonZero(result.body)) {
       const msg = msgOf(result.body);
       if (msg) this.page.toast(msg);
       return;
     }
     this.datainfo = pageOf(result.body);
-    const { list } = this.datainfo;
-    // A page without goods (past the last one) changes nothing.
-    if (!list.length) return;
-    this.totalSize = totalOf(this.datainfo);
-    this.goods_list = pageNumber <= 1 ? list : [...this.goods_list, ...list];
+    if (this.datainfo.list.length) this.totalSize = totalOf(this.datainfo);
+    this.list.take(ticket, this.datainfo.list);
   }
 
   tabSwitch(index: number): Promise<void> {
     const tab = this.cate_root_list[index];
     if (!tab) return Promise.resolve();
-    this.round += 1;
     this.currentIndex = index;
     this.navigation_id = tab.id;
-    this.goods_list = [];
-    this.pageNumber = 1;
-    return this.getData();
+    return this.getData(this.list.restart());
   }
 
   next_page(): void {
@@ -117,8 +118,7 @@ export abstract class PromoList implements Vm {
       this.page.toast('到底啦！');
       return;
     }
-    this.pageNumber += 1;
-    void this.getData();
+    void this.getData(this.list.advance());
   }
 
   open_goods(item: Goods): void {

@@ -1,4 +1,4 @@
-import { AddressList } from '../ui/address/address_list';
+import { AddressList } from '../../ui/address/address_list';
 
 /** The confirmation's address choice: making an address the default chooses it. */
 export class AddressManagementFrm extends AddressList {

@@ -1,4 +1,4 @@
-import type { Page } from '../shell/page';
+import type { Page } from '../../shell/page';
 
 export const LEAVE_MS = 500;
 

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform, httpError, okBody, type FakeWorld } from '../platform/fake';
-import { createVm } from '../shell/create_vm';
-import { fakePage, testDeps, type TestDeps } from '../shell/testing';
-import { deliveryText, previewOf } from './checkout/preview';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useFakeWorld } from '../../shell/testing/world';
+import { httpError, okBody } from '../../platform/fake';
+import { createVm } from '../../shell/create_vm';
+import { deliveryText, previewOf } from './preview';
 import { ConfirmOrderFrm } from './ConfirmOrder_frm';
 import { ConfirmOrderWin } from './ConfirmOrder_win';
 import { YouhuiquanorderFrm } from './youhuiquanorder_frm';
@@ -11,15 +11,12 @@ const SUBMIT = '/dizuzize/goods_app/cartSubmit';
 const ADDRESSES = '/dizuzize/address/address_list';
 const ORDER = '/dizuzize/orders_app/order_submit';
 
-let world: FakeWorld;
-let deps: TestDeps;
-beforeEach(() => {
-  vi.useFakeTimers();
-  world = createFakePlatform();
-  world.storage.set('token', 'tok-1');
-  deps = testDeps(world, { pages: ['shop/pay_win', 'shop/AddressManagement_win', 'shop/youhuiquanorder_frm'] });
+const h = useFakeWorld({ pages: ['shop/pay_win', 'shop/AddressManagement_win', 'shop/youhuiquanorder_frm'], token: 'tok-1' });
+// the fake world delivers events on a zero timer (1 ms when set inside a tick): with every page closed they reach nobody
+afterEach(async () => {
+  h.world.closeAll();
+  await vi.advanceTimersByTimeAsync(1);
 });
-afterEach(() => vi.useRealTimers());
 
 const coupons = [
   { id: 7, coupon_id: 70, name: '满50减5', reduce_price: 5, time: '2026-12-31' },
@@ -35,29 +32,28 @@ const addressList = (list: unknown[]) => okBody({ status: 1, msg: '', data: { ad
 const home = { id: 3, name: '王芳', mobile: '13800000000', full_address: '扶风县新区', address_info: '幸福小区3号楼', is_default: 1 };
 
 function startFrame() {
-  const { page, bridge } = fakePage(world, { win: 'ConfirmOrder_win', frame: 'ConfirmOrder_frm', address: { dir: 'shop', page: 'ConfirmOrder_frm' } }, deps);
+  const { page, bridge } = h.page({ win: 'ConfirmOrder_win', frame: 'ConfirmOrder_frm', address: { dir: 'shop', page: 'ConfirmOrder_frm' } });
   return { vm: createVm(ConfirmOrderFrm, page), bridge };
 }
 
 async function loaded(addresses: unknown[] = [home]) {
-  world.http.on(SUBMIT, preview(53.8));
-  world.http.on(ADDRESSES, addressList(addresses));
+  h.world.http.on(SUBMIT, preview(53.8));
+  h.world.http.on(ADDRESSES, addressList(addresses));
   const { vm, bridge } = startFrame();
   await vm.ready();
   return { vm, bridge };
 }
 
-const requests = (path: string) => world.http.requests.filter((r) => r.path === path).map((r) => r.values);
-const sent = (name: string) => world.events.sent.filter((e) => e.name === name).map((e) => e.value);
-const toasts = () => world.dialogs.toasts.map((t) => t.msg);
+const requests = (path: string) => h.world.http.requests.filter((r) => r.path === path).map((r) => r.values);
+const sent = (name: string) => h.world.events.sent.filter((e) => e.name === name).map((e) => e.value);
 
 describe('reading the pending order back', () => {
   it('asks without ids, beside the address list, and tells the window the preview', async () => {
-    const { page } = fakePage(world, { win: 'ConfirmOrder_win', address: { dir: 'shop', page: 'ConfirmOrder_win' } }, deps);
+    const { page } = h.page({ win: 'ConfirmOrder_win', address: { dir: 'shop', page: 'ConfirmOrder_win' } });
     const win = createVm(ConfirmOrderWin, page);
     win.listen();
     const { vm } = await loaded();
-    expect(world.http.requests.map((r) => r.path)).toEqual([SUBMIT, ADDRESSES]);
+    expect(h.world.http.requests.map((r) => r.path)).toEqual([SUBMIT, ADDRESSES]);
     expect(requests(SUBMIT)).toEqual([{ token: 'tok-1', coupon_id: '' }]);
     expect(vm.datainfo.paid_money).toBe('53.80');
     expect(vm.datalist.map((l) => l.id)).toEqual([12, 15]);
@@ -83,10 +79,10 @@ describe('reading the pending order back', () => {
 
   it('a refused preview toasts its msg and keeps the last good one; no answer changes nothing', async () => {
     const { vm } = await loaded();
-    world.http.queue(SUBMIT, okBody({ status: 0, msg: '购物车为空' }), httpError('timeout'));
+    h.world.http.queue(SUBMIT, okBody({ status: 0, msg: '购物车为空' }), httpError('timeout'));
     await vm.init();
     await vm.init();
-    expect(toasts()).toEqual(['购物车为空']);
+    expect(h.toasts()).toEqual(['购物车为空']);
     expect(vm.datainfo.paid_money).toBe('53.80');
   });
 });
@@ -103,19 +99,19 @@ describe('the delivery address', () => {
   });
 
   it('a refused list toasts its msg and leaves no address', async () => {
-    world.http.on(SUBMIT, preview(10));
-    world.http.on(ADDRESSES, okBody({ status: 0, msg: '请先登录' }));
+    h.world.http.on(SUBMIT, preview(10));
+    h.world.http.on(ADDRESSES, okBody({ status: 0, msg: '请先登录' }));
     const { vm } = startFrame();
     await vm.ready();
     expect(vm.address).toBeNull();
-    expect(toasts()).toEqual(['请先登录']);
+    expect(h.toasts()).toEqual(['请先登录']);
   });
 
   it('ConfirmOrder_frm_init re-announces the preview and reads the default address again', async () => {
     const { vm } = await loaded([]);
-    world.storage.set('token', 'tok-2');
-    world.http.on(ADDRESSES, addressList([home]));
-    world.events.broadcast('ConfirmOrder_frm_init');
+    h.world.storage.set('token', 'tok-2');
+    h.world.http.on(ADDRESSES, addressList([home]));
+    h.world.events.broadcast('ConfirmOrder_frm_init');
     await vi.runAllTimersAsync();
     expect(vm.address?.id).toBe(3);
     expect(requests(ADDRESSES).map((v) => v?.token)).toEqual(['tok-1', 'tok-2']);
@@ -127,31 +123,31 @@ describe('choosing a coupon', () => {
   it('opens the order coupon panel under the frame name youhuiquan_frm with the coupons', async () => {
     const { vm } = await loaded();
     vm.couponfn();
-    expect(world.frames.opened).toEqual([{
+    expect(h.world.frames.opened).toEqual([{
       win: 'ConfirmOrder_win', name: 'youhuiquan_frm', page: { dir: 'shop', page: 'youhuiquanorder_frm' },
       rect: { x: 0, y: 0, w: 375, h: 667 }, bounces: false, fade: 300, pageParam: { coupon_list: coupons, sleCoupon: 1 },
     }]);
   });
 
   it('the panel lists the given coupons without a request; 立即使用 tells the order and closes at once', async () => {
-    const { page } = fakePage(world, {
+    const { page } = h.page({
       win: 'ConfirmOrder_win', frame: 'youhuiquan_frm', address: { dir: 'shop', page: 'youhuiquanorder_frm' },
       params: { coupon_list: coupons, sleCoupon: 1 },
-    }, deps);
+    });
     const panel = createVm(YouhuiquanorderFrm, page);
     panel.ready();
     expect(panel.list).toEqual(coupons);
     expect(panel.sleCoupon).toBe(1);
     panel.use_coupon(panel.list[1]);
     expect(sent('youhuiquan_frm_init')).toEqual([coupons[1]]);
-    expect(world.frames.closed).toEqual([{ win: 'ConfirmOrder_win', name: 'youhuiquan_frm' }]);
-    expect(world.http.requests).toEqual([]);
+    expect(h.world.frames.closed).toEqual([{ win: 'ConfirmOrder_win', name: 'youhuiquan_frm' }]);
+    expect(h.world.http.requests).toEqual([]);
   });
 
   it('re-prices with the line ids and the coupon; the amount and the coupon row follow, the lines stay', async () => {
     const { vm } = await loaded();
-    world.http.on(SUBMIT, preview(41.8, { cart_list: [] }));
-    world.events.broadcast('youhuiquan_frm_init', coupons[1]);
+    h.world.http.on(SUBMIT, preview(41.8, { cart_list: [] }));
+    h.world.events.broadcast('youhuiquan_frm_init', coupons[1]);
     await vi.runAllTimersAsync();
     expect(requests(SUBMIT).at(-1)).toEqual({ token: 'tok-1', cart_id: '[12,15]', coupon_id: '8' });
     expect(vm.datainfo.paid_money).toBe('41.80');
@@ -163,12 +159,12 @@ describe('choosing a coupon', () => {
   it('a pull asks for the preview again with the chosen coupon, by its coupon_id or else its id', async () => {
     const { vm, bridge } = await loaded();
     vm.couponinfo = coupons[0];
-    world.refresh.pull(bridge);
+    h.world.refresh.pull(bridge);
     await vi.advanceTimersByTimeAsync(500);
     vm.couponinfo = { id: 9, name: '无券号', reduce_price: 3 };
     await vm.init();
     expect(requests(SUBMIT).slice(1)).toEqual([{ token: 'tok-1', coupon_id: '70' }, { token: 'tok-1', coupon_id: '9' }]);
-    expect(world.refresh.done).toHaveLength(1);
+    expect(h.world.refresh.done).toHaveLength(1);
   });
 });
 
@@ -178,31 +174,31 @@ describe('提交订单', () => {
     await vm.submitfn();
     vm.address = { name: '无编号' };
     await vm.submitfn();
-    expect(toasts()).toEqual(['地址不能为空', '地址不能为空']);
+    expect(h.toasts()).toEqual(['地址不能为空', '地址不能为空']);
     expect(requests(ORDER)).toEqual([]);
   });
 
   it('on submitfn_btn submits the ids joined by commas, tells the cart, and opens the payment with the order', async () => {
     const order = { order_sn: 'T2026122301', paid_money: '41.80', wallet: '100.00' };
-    world.http.on(ORDER, okBody({ status: 1, msg: '下单成功', data: order }));
+    h.world.http.on(ORDER, okBody({ status: 1, msg: '下单成功', data: order }));
     const { vm } = await loaded();
     vm.couponinfo = coupons[1];
-    world.events.broadcast('submitfn_btn');
+    h.world.events.broadcast('submitfn_btn');
     await vi.runAllTimersAsync();
     expect(requests(ORDER)).toEqual([{ token: 'tok-1', address_id: '3', cart_id: '12,15', coupon_id: '8' }]);
-    expect(toasts()).toEqual(['下单成功']);
+    expect(h.toasts()).toEqual(['下单成功']);
     expect(sent('cart_index_init')).toHaveLength(1);
-    expect(world.windows.opened).toEqual([{ name: 'pay_win', page: { dir: 'shop', page: 'pay_win' }, pageParam: { id: order } }]);
-    expect(world.windows.closed).toEqual([]);
+    expect(h.world.windows.opened).toEqual([{ name: 'pay_win', page: { dir: 'shop', page: 'pay_win' }, pageParam: { id: order } }]);
+    expect(h.world.windows.closed).toEqual([]);
   });
 
   it('a refused order toasts its msg and stays', async () => {
-    world.http.on(ORDER, okBody({ status: 0, msg: '库存不足' }));
+    h.world.http.on(ORDER, okBody({ status: 0, msg: '库存不足' }));
     const { vm } = await loaded();
     await vm.submitfn();
     expect(requests(ORDER)[0]?.coupon_id).toBe('');
-    expect(toasts()).toEqual(['库存不足']);
-    expect(world.windows.opened).toEqual([]);
+    expect(h.toasts()).toEqual(['库存不足']);
+    expect(h.world.windows.opened).toEqual([]);
     expect(sent('cart_index_init')).toEqual([]);
   });
 });

@@ -1,8 +1,8 @@
-import { dataOf, isNonZero, isOk, msgOf, pathOf, recordOf, recordsOf, textOf, type JsonRecord } from '../api/answer';
-import type { Page, Vm } from '../shell/page';
-import { installRefresh } from '../shell/refresh';
-import { frameNameFor } from '../shell/window_frame';
-import { defaultAddressOf, deliveryText, hasCoupon, hasId, idCsv, idJson, previewOf } from './checkout/preview';
+import { dataOf, isNonZero, isOk, msgOf, pathOf, recordOf, recordsOf, textOf, type JsonRecord } from '../../api/answer';
+import type { Page, Vm } from '../../shell/page';
+import { installRefresh } from '../../shell/refresh';
+import { frameNameFor } from '../../shell/window_frame';
+import { defaultAddressOf, deliveryText, hasCoupon, hasId, idCsv, idJson, previewOf } from './preview';
 
 /** The order confirmation: the pending order is read back from the server, not passed in. */
 export class ConfirmOrderFrm implements Vm {

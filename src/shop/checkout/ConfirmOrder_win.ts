@@ -1,5 +1,5 @@
-import { recordOf, type JsonRecord } from '../api/answer';
-import type { Page } from '../shell/page';
+import { recordOf, type JsonRecord } from '../../api/answer';
+import type { Page } from '../../shell/page';
 
 /** The confirmation's window: its footer shows the amount its frame announces. */
 export class ConfirmOrderWin {

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform, httpError, okBody, type FakeWorld } from '../platform/fake';
-import { createVm } from '../shell/create_vm';
-import { fakePage, testDeps, type TestDeps } from '../shell/testing';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useFakeWorld } from '../../shell/testing/world';
+import { httpError, okBody } from '../../platform/fake';
+import { createVm } from '../../shell/create_vm';
 import { PAY_ALIPAY, PAY_WALLET, PayFrm } from './pay_frm';
 import { PayWin } from './pay_win';
 
@@ -9,27 +9,23 @@ const WECHAT = '/dizuzize/wx_order/we_chat';
 const ALIPAY = '/dizuzize/orders_app/alipay';
 const WALLET = '/dizuzize/orders_app/pay_wallet';
 
-let world: FakeWorld;
-let deps: TestDeps;
-beforeEach(() => {
-  vi.useFakeTimers();
-  world = createFakePlatform();
-  world.storage.set('token', 'tok-1');
-  deps = testDeps(world, { pages: ['order/order_win'] });
+const h = useFakeWorld({ pages: ['order/order_win'], token: 'tok-1' });
+// the fake world delivers events on a zero timer (1 ms when set inside a tick): with every page closed they reach nobody
+afterEach(async () => {
+  h.world.closeAll();
+  await vi.advanceTimersByTimeAsync(1);
 });
-afterEach(() => vi.useRealTimers());
 
 function start(order: Record<string, unknown> = { order_sn: 'T1', paid_money: '41.80', wallet: '100.00' }) {
-  const { page } = fakePage(world, { win: 'pay_win', frame: 'pay_frm', address: { dir: 'shop', page: 'pay_frm' }, params: { id: order } }, deps);
+  const { page } = h.page({ win: 'pay_win', frame: 'pay_frm', address: { dir: 'shop', page: 'pay_frm' }, params: { id: order } });
   const vm = createVm(PayFrm, page);
   vm.ready();
   return vm;
 }
 
-const requests = (path: string) => world.http.requests.filter((r) => r.path === path).map((r) => r.values);
-const sentNames = () => world.events.sent.map((e) => e.name);
-const ordersOpened = () => world.windows.opened.map((w) => [w.name, w.pageParam]);
-const toasts = () => world.dialogs.toasts.map((t) => t.msg);
+const requests = (path: string) => h.world.http.requests.filter((r) => r.path === path).map((r) => r.values);
+const sentNames = () => h.world.events.sent.map((e) => e.name);
+const ordersOpened = () => h.world.windows.opened.map((w) => [w.name, w.pageParam]);
 
 describe('the balance option', () => {
   it.each([
@@ -58,10 +54,10 @@ describe('the amount', () => {
   });
 
   it('goes to the server as it came', async () => {
-    world.http.on(WALLET, okBody({ status: 1, msg: '支付成功' }));
+    h.world.http.on(WALLET, okBody({ status: 1, msg: '支付成功' }));
     const vm = start({ order_sn: 'T1', paid_money: 44.7, wallet: '500.00' });
     vm.choose(PAY_WALLET);
-    world.dialogs.answers.push(1);
+    h.world.dialogs.answers.push(1);
     await vm.init();
     expect(requests(WALLET)).toEqual([{ token: 'tok-1', order_sn: 'T1', paid_money: '44.7' }]);
   });
@@ -70,67 +66,67 @@ describe('the amount', () => {
 describe('paying by WeChat Pay or Alipay', () => {
   it('WeChat is chosen at first; 确定 posts the order number and amount and hands the answer on', async () => {
     const wx = { appid: 'wx1', prepayid: 'p1', partnerid: 'm1', noncestr: 'n', timestamp: '1', package: 'Sign=WXPay', sign: 's' };
-    world.http.on(WECHAT, okBody(wx));
+    h.world.http.on(WECHAT, okBody(wx));
     const vm = start();
     await vm.init();
     expect(requests(WECHAT)).toEqual([{ order_sn: 'T1', paid_money: '41.80', token: 'tok-1' }]);
     expect(vm.wxform).toEqual(wx);
-    expect(deps.services.calls[0]).toMatchObject({ service: 'wechatPay', arg: { orderId: 'p1', display: { amount: '41.80', orderNo: 'T1' } } });
-    expect(world.dialogs.alerts).toEqual([{ title: '支付结果', msg: '付款成功', buttons: ['确定'] }]);
+    expect(h.deps.services.calls[0]).toMatchObject({ service: 'wechatPay', arg: { orderId: 'p1', display: { amount: '41.80', orderNo: 'T1' } } });
+    expect(h.world.dialogs.alerts).toEqual([{ title: '支付结果', msg: '付款成功', buttons: ['确定'] }]);
     expect(sentNames()).toEqual(['orderList_init']);
     vi.advanceTimersByTime(1000);
     expect(ordersOpened()).toEqual([['order_win', { id: 1 }]]);
   });
 
   it('a cancelled Alipay payment says 取消支付 and opens the list on 待付款', async () => {
-    world.http.on(ALIPAY, okBody({ status: 1, data: 'signed-order' }));
-    deps.services.next.alipay = { code: 6001 };
+    h.world.http.on(ALIPAY, okBody({ status: 1, data: 'signed-order' }));
+    h.deps.services.next.alipay = { code: 6001 };
     const vm = start();
     vm.choose(PAY_ALIPAY);
     await vm.init();
     expect(vm.form).toBe('signed-order');
-    expect(world.dialogs.alerts.map((a) => a.msg)).toEqual(['取消支付']);
+    expect(h.world.dialogs.alerts.map((a) => a.msg)).toEqual(['取消支付']);
     vi.advanceTimersByTime(1000);
     expect(ordersOpened()).toEqual([['order_win', { id: 0 }]]);
   });
 
   it('no payment order says 网络错误 and nothing else', async () => {
-    world.http.on(WECHAT, httpError('timeout'));
+    h.world.http.on(WECHAT, httpError('timeout'));
     const vm = start();
     await vm.init();
     vi.runAllTimers();
-    expect(toasts()).toEqual(['网络错误']);
-    expect(deps.services.calls).toEqual([]);
-    expect(world.events.sent).toEqual([]);
-    expect(world.windows.opened).toEqual([]);
+    expect(h.toasts()).toEqual(['网络错误']);
+    expect(h.deps.services.calls).toEqual([]);
+    expect(h.world.events.sent).toEqual([]);
+    expect(h.world.windows.opened).toEqual([]);
   });
 });
 
 describe('paying from the balance', () => {
   async function walletPay(answer: number, reply?: ReturnType<typeof okBody>) {
-    if (reply) world.http.on(WALLET, reply);
+    if (reply) h.world.http.on(WALLET, reply);
     const vm = start();
     vm.choose(PAY_WALLET);
-    world.dialogs.answers.push(answer);
+    h.world.dialogs.answers.push(answer);
     await vm.init();
     return vm;
   }
 
   it('asks first; 确定 tells the list at once, pays, and opens 待发货 a second later', async () => {
     let eventsAtRequest: string[] = [];
-    world.http.on(WALLET, () => {
+    h.world.http.on(WALLET, () => {
       eventsAtRequest = sentNames();
       return okBody({ status: 1, msg: '支付成功' });
     });
     await walletPay(1);
-    expect(world.dialogs.confirms).toEqual([{ title: '余额支付', msg: '确认余额支付吗', buttons: ['确定', '取消'] }]);
+    expect(h.world.dialogs.confirms).toEqual([{ title: '余额支付', msg: '确认余额支付吗', buttons: ['确定', '取消'] }]);
     expect(eventsAtRequest).toEqual(['orderList_init']);
     expect(requests(WALLET)).toEqual([{ token: 'tok-1', order_sn: 'T1', paid_money: '41.80' }]);
     vi.advanceTimersByTime(999);
     expect(ordersOpened()).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(ordersOpened()).toEqual([['order_win', { id: 1 }]]);
-    expect(toasts()).toEqual([]);
+    expect(h.toasts()).toEqual([]);
   });
 
   it.each([
@@ -139,9 +135,9 @@ describe('paying from the balance', () => {
   ])('a %s payment says 网络错误 and stays', async (_, reply) => {
     await walletPay(1, reply);
     vi.runAllTimers();
-    expect(toasts()).toEqual(['网络错误']);
+    expect(h.toasts()).toEqual(['网络错误']);
     expect(sentNames()).toEqual(['orderList_init']);
-    expect(world.windows.opened).toEqual([]);
+    expect(h.world.windows.opened).toEqual([]);
   });
 
   it('取消 still tells the list and opens it on 待付款', async () => {
@@ -155,18 +151,18 @@ describe('paying from the balance', () => {
 
 describe('leaving the payment screen', () => {
   it.each([
-    ['the back key', () => world.keyback('pay_win')],
+    ['the back key', () => h.world.keyback('pay_win')],
     ['the back arrow', (win: PayWin) => win.back()],
   ])('%s closes to the root window one turn later', (_, leave) => {
     // the confirmation stays underneath the payment screen
-    world.page({ win: 'ConfirmOrder_win', address: { dir: 'shop', page: 'ConfirmOrder_win' } });
-    const { page } = fakePage(world, { win: 'pay_win', address: { dir: 'shop', page: 'pay_win' } }, deps);
+    h.world.page({ win: 'ConfirmOrder_win', address: { dir: 'shop', page: 'ConfirmOrder_win' } });
+    const { page } = h.page({ win: 'pay_win', address: { dir: 'shop', page: 'pay_win' } });
     const win = createVm(PayWin, page);
     win.listen();
     leave(win);
-    expect(world.windows.closeAbove).toEqual([]);
+    expect(h.world.windows.closeAbove).toEqual([]);
     vi.advanceTimersByTime(0);
-    expect(world.windows.closeAbove).toEqual([{ name: 'root', animation: { duration: 500 } }]);
-    expect(world.windowStack()).toEqual(['root']);
+    expect(h.world.windows.closeAbove).toEqual([{ name: 'root', animation: { duration: 500 } }]);
+    expect(h.world.windowStack()).toEqual(['root']);
   });
 });

@@ -1,6 +1,6 @@
-import { dataOf, isOk, numberOf, recordOf, textOf, type JsonRecord } from '../api/answer';
-import { ORDER_FOLLOW_UP_MS, pay_handoff } from '../api/pay_handoff';
-import type { Page, Vm } from '../shell/page';
+import { dataOf, isOk, numberOf, recordOf, textOf, type JsonRecord } from '../../api/answer';
+import { ORDER_FOLLOW_UP_MS, pay_handoff } from '../../api/pay_handoff';
+import type { Page, Vm } from '../../shell/page';
 
 export const PAY_WECHAT = 0;
 export const PAY_ALIPAY = 1;

@@ -1,4 +1,4 @@
-import type { Page } from '../shell/page';
+import type { Page } from '../../shell/page';
 
 /** Leaving the payment screen returns to the root window, never to the confirmation. */
 export class PayWin {

@@ -1,6 +1,6 @@
-import { recordsOf, textOf, type JsonRecord } from '../api/answer';
-import { OverlayState } from '../shell/overlay';
-import type { Page, Vm } from '../shell/page';
+import { recordsOf, textOf, type JsonRecord } from '../../api/answer';
+import { OverlayState } from '../../shell/overlay';
+import type { Page, Vm } from '../../shell/page';
 
 /** The order's coupon panel: the coupons come with it; choosing one tells the confirmation. */
 export class YouhuiquanorderFrm implements Vm {

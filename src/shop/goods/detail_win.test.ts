@@ -1,33 +1,29 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useFakeWorld } from '../../shell/testing/world';
 import { config } from '../../api/config';
-import { createFakePlatform, type FakeWorld } from '../../platform/fake';
 import { createVm } from '../../shell/create_vm';
 import type { VmClass } from '../../shell/page';
-import { fakePage, testDeps, type TestDeps } from '../../shell/testing';
-import { GoodsDetailWin } from '../goodsDetail_win';
-import { GoodsDetailLoveWin } from '../goodsDetailLove_win';
-import { MiaoshaGoodsDetailWin } from '../miaoshagoodsDetail_win';
+import { GoodsDetailWin } from './goodsDetail_win';
+import { GoodsDetailLoveWin } from './goodsDetailLove_win';
+import { MiaoshaGoodsDetailWin } from './miaoshagoodsDetail_win';
 import type { DetailWin } from './detail_win';
 
-let world: FakeWorld;
-let deps: TestDeps;
-beforeEach(() => {
-  vi.useFakeTimers();
-  world = createFakePlatform();
-  deps = testDeps(world);
+const h = useFakeWorld();
+// the fake world delivers events on a zero timer (1 ms when set inside a tick): with every page closed they reach nobody
+afterEach(async () => {
+  h.world.closeAll();
+  await vi.advanceTimersByTimeAsync(1);
 });
-afterEach(() => vi.useRealTimers());
 
 function startWin<T extends DetailWin>(Cls: VmClass<T>, win: string): T {
-  const { page } = fakePage(world, { win, address: { dir: 'shop', page: win } }, deps);
+  const { page } = h.page({ win, address: { dir: 'shop', page: win } });
   const vm = createVm(Cls, page);
   vm.ready();
   return vm;
 }
 
-const sent = () => world.events.sent.map((e) => [e.name, e.value]);
-const toasts = () => world.dialogs.toasts.map((t) => t.msg);
-const chatCalls = () => deps.services.calls.filter((c) => c.service === 'chat').map((c) => [c.call, c.arg]);
+const sent = () => h.world.events.sent.map((e) => [e.name, e.value]);
+const chatCalls = () => h.deps.services.calls.filter((c) => c.service === 'chat').map((c) => [c.call, c.arg]);
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
 describe('detail window', () => {
@@ -41,8 +37,8 @@ describe('detail window', () => {
   it('every open detail window follows the badge and favourite reports of any detail frame', async () => {
     const a = startWin(GoodsDetailWin, 'goodsDetail_win');
     const b = startWin(MiaoshaGoodsDetailWin, 'miaoshagoodsDetail_win');
-    world.events.broadcast('cart_num_init', '7');
-    world.events.broadcast('is_collect_init', 1);
+    h.world.events.broadcast('cart_num_init', '7');
+    h.world.events.broadcast('is_collect_init', 1);
     await settle();
     expect([a.cart_num, a.is_collect, b.cart_num, b.is_collect]).toEqual([7, 1, 7, 1]);
   });
@@ -50,19 +46,19 @@ describe('detail window', () => {
   it('the favourite control adds while not a favourite and removes once it is', async () => {
     const vm = startWin(GoodsDetailLoveWin, 'goodsDetailLove_win');
     vm.collect();
-    world.events.broadcast('is_collect_init', 1);
+    h.world.events.broadcast('is_collect_init', 1);
     await settle();
     vm.collect();
     expect(sent().map(([name]) => name).filter((n) => n !== 'is_collect_init')).toEqual(['join_collect_shop', 'cancel_collect_shop']);
   });
 
   it('the cart control closes to the root window, which then hears go_cart_list_init', async () => {
-    const root = fakePage(world, { win: 'root', address: { dir: '', page: 'index' } }, deps);
+    const root = h.page({ win: 'root', address: { dir: '', page: 'index' } });
     const heard: string[] = [];
-    root.page.bus.on('go_cart_list_init', () => void heard.push(`${world.windowStack().join(',')}`));
+    root.page.bus.on('go_cart_list_init', () => void heard.push(`${h.world.windowStack().join(',')}`));
     const vm = startWin(GoodsDetailWin, 'goodsDetail_win');
     vm.go_cart();
-    expect(world.windows.closeAbove).toEqual([{ name: 'root', animation: { duration: 500 } }]);
+    expect(h.world.windows.closeAbove).toEqual([{ name: 'root', animation: { duration: 500 } }]);
     expect(heard).toEqual([]);
     await settle();
     expect(heard).toEqual(['root']);
@@ -71,12 +67,12 @@ describe('detail window', () => {
 
 describe('customer service', () => {
   it('goodsDetail initialises the main key and ignores a refusal', async () => {
-    deps.services.next.chatInit = { ok: false, error: { code: 1001 } };
+    h.deps.services.next.chatInit = { ok: false, error: { code: 1001 } };
     const vm = startWin(GoodsDetailWin, 'goodsDetail_win');
     await settle();
     vm.kefu();
     expect(chatCalls()).toEqual([['init', config.meiqia_main_key], ['show', undefined]]);
-    expect(world.dialogs.alerts).toEqual([]);
+    expect(h.world.dialogs.alerts).toEqual([]);
   });
 
   it.each([
@@ -86,10 +82,10 @@ describe('customer service', () => {
     startWin(Cls, win);
     await settle();
     expect(chatCalls()).toEqual([['init', config.meiqia_second_key], ['setTitleColor', '#FFFFFF'], ['setTitleBarColor', '#00ae66']]);
-    deps.services.next.chatInit = { ok: false, error: { code: 1001, msg: '应用密钥无效' } };
+    h.deps.services.next.chatInit = { ok: false, error: { code: 1001, msg: '应用密钥无效' } };
     startWin(Cls, win);
     await settle();
-    expect(world.dialogs.alerts.map((a) => a.msg)).toEqual(['{"code":1001,"msg":"应用密钥无效"}']);
+    expect(h.world.dialogs.alerts.map((a) => a.msg)).toEqual(['{"code":1001,"msg":"应用密钥无效"}']);
   });
 });
 
@@ -103,18 +99,18 @@ describe('flash-sale footer by the sale state', () => {
     ['unknown', 'x', [], false],
   ])('%s', async (_, type, toasted, red) => {
     const vm = startWin(MiaoshaGoodsDetailWin, 'miaoshagoodsDetail_win');
-    if (type !== undefined) world.events.broadcast('miaosha_init', type);
+    if (type !== undefined) h.world.events.broadcast('miaosha_init', type);
     await settle();
-    world.events.sent.length = 0;
+    h.world.events.sent.length = 0;
     vm.join_cart();
-    expect(toasts()).toEqual(toasted);
+    expect(h.toasts()).toEqual(toasted);
     expect(sent()).toEqual(toasted.length ? [] : [['join_cart_init', undefined]]);
     expect(vm.cart_active).toBe(red);
   });
 
   it('goodsDetail windows send add-to-cart whatever a flash sale reports', async () => {
     const vm = startWin(GoodsDetailWin, 'goodsDetail_win');
-    world.events.broadcast('miaosha_init', 2);
+    h.world.events.broadcast('miaosha_init', 2);
     await settle();
     vm.join_cart();
     expect(sent().at(-1)).toEqual(['join_cart_init', undefined]);

@@ -1,23 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform, httpError, okBody, type FakeWorld } from '../platform/fake';
-import { createVm } from '../shell/create_vm';
-import { fakePage, testDeps, type TestDeps } from '../shell/testing';
-import type { Section, SectionScroller } from './goods/sections';
+import { useFakeWorld } from '../../shell/testing/world';
+import { httpError, okBody } from '../../platform/fake';
+import { createVm } from '../../shell/create_vm';
+import type { Section, SectionScroller } from './sections';
 import { GoodsDetailFrm } from './goodsDetail_frm';
 import { GoodsDetailLoveFrm } from './goodsDetailLove_frm';
 
 const DETAIL = '/dizuzize/goods_app/goodsDetail';
 const COLLECT = '/dizuzize/goods_app/goods_details_collect';
 
-let world: FakeWorld;
-let deps: TestDeps;
+const h = useFakeWorld();
 beforeEach(() => {
-  vi.useFakeTimers();
-  world = createFakePlatform();
-  world.screen = { width: 375, height: 667 };
-  deps = testDeps(world);
+  h.world.screen = { width: 375, height: 667 };
 });
-afterEach(() => vi.useRealTimers());
+// the fake world delivers events on a zero timer (1 ms when set inside a tick): with every page closed they reach nobody
+afterEach(async () => {
+  h.world.closeAll();
+  await vi.advanceTimersByTimeAsync(1);
+});
 
 const review = { head_portrait: '/h.jpg', cover: '/c.jpg', name: '小李', create_time: '2026-12-01 10:00', content: '很甜', pic: '/r1.jpg,/r2.jpg' };
 
@@ -47,7 +47,7 @@ const WIN: Record<string, string> = { GoodsDetailFrm: 'goodsDetail_win', GoodsDe
 function open(Cls: DetailClass, params: Record<string, unknown> = { id: 42 }) {
   const win = WIN[Cls.name] ?? 'goodsDetail_win';
   const frame = win.replace('_win', '_frm');
-  const { page, bridge } = fakePage(world, { win, frame, address: { dir: 'shop', page: frame }, params }, deps);
+  const { page, bridge } = h.page({ win, frame, address: { dir: 'shop', page: frame }, params });
   return { vm: createVm<GoodsDetailFrm | GoodsDetailLoveFrm>(Cls, page), bridge };
 }
 
@@ -57,51 +57,50 @@ async function start(Cls: DetailClass, scroller?: SectionScroller) {
   return opened;
 }
 
-const toasts = () => world.dialogs.toasts.map((t) => t.msg);
-const windowsOpened = () => world.windows.opened.map((w) => [w.page.page, w.pageParam]);
-const sent = (name: string) => world.events.sent.filter((e) => e.name === name).map((e) => e.value);
-const requests = (path: string) => world.http.requests.filter((r) => r.path === path);
-const overlays = () => world.frames.opened.map((f) => [f.name, f.pageParam]);
+const windowsOpened = () => h.world.windows.opened.map((w) => [w.page.page, w.pageParam]);
+const sent = (name: string) => h.world.events.sent.filter((e) => e.name === name).map((e) => e.value);
+const requests = (path: string) => h.world.http.requests.filter((r) => r.path === path);
+const overlays = () => h.world.frames.opened.map((f) => [f.name, f.pageParam]);
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
 describe('goods detail load', () => {
   it('asks with the id and the token under the progress dialog, then tells its window favourite and cart count', async () => {
-    world.storage.set('token', 'tok');
-    world.http.on(DETAIL, detail({ is_collect: '1', cart_count: '3' }));
+    h.world.storage.set('token', 'tok');
+    h.world.http.on(DETAIL, detail({ is_collect: '1', cart_count: '3' }));
     const { vm } = await start(GoodsDetailFrm);
     expect(requests(DETAIL)[0]?.values).toEqual({ id: '42', token: 'tok' });
-    expect(world.dialogs.progress).toEqual([{ show: { title: '努力加载中...', text: '请稍候...', modal: true } }, 'hide']);
-    expect(vm.goods.name).toBe('丹东草莓');
-    expect(vm.pic_list).toEqual(['/p1.jpg', '/p2.jpg']);
-    expect([vm.is_collect, vm.trans_money, vm.coupon_list_count]).toEqual([1, 99, 2]);
-    expect([vm.evaluate_size, vm.evaluate_one_size, vm.evaluate_two_size, vm.evaluate_three_size, vm.evaluate_four_size]).toEqual([3, 2, 1, 0, 1]);
-    expect(vm.evaluate_pic_list).toEqual(['/r1.jpg', '/r2.jpg']);
-    expect(vm.service_list.map((s) => s.title)).toEqual(['正品保障', '极速退款']);
-    expect(vm.goods_list.map((g) => g.id)).toEqual([7]);
+    expect(h.world.dialogs.progress).toEqual([{ show: { title: '努力加载中...', text: '请稍候...', modal: true } }, 'hide']);
+    expect(vm.detail.goods.name).toBe('丹东草莓');
+    expect(vm.detail.pic_list).toEqual(['/p1.jpg', '/p2.jpg']);
+    expect([vm.favourite.is_collect, vm.detail.trans_money, vm.detail.coupon_list_count]).toEqual([1, 99, 2]);
+    expect([vm.detail.evaluate_size, vm.detail.evaluate_one_size, vm.detail.evaluate_two_size, vm.detail.evaluate_three_size, vm.detail.evaluate_four_size]).toEqual([3, 2, 1, 0, 1]);
+    expect(vm.detail.evaluate_pic_list).toEqual(['/r1.jpg', '/r2.jpg']);
+    expect(vm.detail.service_list.map((s) => s.title)).toEqual(['正品保障', '极速退款']);
+    expect(vm.detail.goods_list.map((g) => g.id)).toEqual([7]);
     expect(sent('is_collect_init')).toEqual([1]);
     expect(sent('cart_num_init')).toEqual([3]);
   });
 
   it('opens the carousel at the top of the frame once and hands it the pictures of each later load', async () => {
-    world.http.queue(DETAIL, detail(), detail({ goods: { id: 42, pictures: '/p3.jpg,' } }));
+    h.world.http.queue(DETAIL, detail(), detail({ goods: { id: 42, pictures: '/p3.jpg,' } }));
     const { vm } = await start(GoodsDetailFrm);
     await vm.init();
-    expect(world.controls.carousels).toHaveLength(1);
-    const [carousel] = world.controls.carousels;
+    expect(h.world.controls.carousels).toHaveLength(1);
+    const [carousel] = h.world.controls.carousels;
     expect(carousel?.options).toEqual({
       rect: { x: 0, y: 0, w: 375, h: 350 }, images: ['/p1.jpg', '/p2.jpg'], interval: 5000, loop: true,
       dotColor: '#ffffff', dotActiveColor: '#ff4f15',
     });
     expect(carousel?.reloads).toEqual([['/p3.jpg']]);
     carousel?.onTap(0);
-    expect(world.windows.opened).toEqual([]);
+    expect(h.world.windows.opened).toEqual([]);
   });
 
   it('opens no carousel for a goods without pictures', async () => {
-    world.http.on(DETAIL, detail({ goods: { id: 42, pictures: '' } }));
+    h.world.http.on(DETAIL, detail({ goods: { id: 42, pictures: '' } }));
     const { vm } = await start(GoodsDetailFrm);
-    expect(vm.pic_list).toEqual([]);
-    expect(world.controls.carousels).toEqual([]);
+    expect(vm.detail.pic_list).toEqual([]);
+    expect(h.world.controls.carousels).toEqual([]);
   });
 
   it.each([
@@ -109,31 +108,31 @@ describe('goods detail load', () => {
     ['an empty review', [], null, []],
     ['a review without pictures', { ...review, pic: '' }, '很甜', []],
   ])('shows the counts and %s', async (_, evaluate, content, pics) => {
-    world.http.queue(DETAIL, detail(), detail({ evaluate }));
+    h.world.http.queue(DETAIL, detail(), detail({ evaluate }));
     const { vm } = await start(GoodsDetailFrm);
     await vm.init();
-    expect(vm.evaluate?.content ?? null).toBe(content);
+    expect(vm.detail.evaluate?.content ?? null).toBe(content);
     // never the pictures of the review shown before
-    expect(vm.evaluate_pic_list).toEqual(pics);
-    expect(vm.evaluate_size).toBe(3);
+    expect(vm.detail.evaluate_pic_list).toEqual(pics);
+    expect(vm.detail.evaluate_size).toBe(3);
   });
 
   it('keeps what it showed on a refusal (toast) and on no answer (silence), and tells the window nothing', async () => {
-    world.http.queue(DETAIL, detail(), okBody({ status: 0, msg: '商品已下架' }), httpError('timeout'));
+    h.world.http.queue(DETAIL, detail(), okBody({ status: 0, msg: '商品已下架' }), httpError('timeout'));
     const { vm } = await start(GoodsDetailFrm);
-    world.events.sent.length = 0;
+    h.world.events.sent.length = 0;
     await vm.init();
     await vm.init();
-    expect(toasts()).toEqual(['商品已下架']);
-    expect(vm.goods.name).toBe('丹东草莓');
-    expect(world.events.sent).toEqual([]);
-    expect(world.dialogs.progressVisible).toBe(false);
+    expect(h.toasts()).toEqual(['商品已下架']);
+    expect(vm.detail.goods.name).toBe('丹东草莓');
+    expect(h.world.events.sent).toEqual([]);
+    expect(h.world.dialogs.progressVisible).toBe(false);
   });
 
   it('survives an answer of the wrong shape', async () => {
-    world.http.on(DETAIL, okBody({ status: '1', data: { goods: 'x', evaluate: 5, goods_list: {}, service_list: [null, 3], coupon_list: 'abc' } }));
+    h.world.http.on(DETAIL, okBody({ status: '1', data: { goods: 'x', evaluate: 5, goods_list: {}, service_list: [null, 3], coupon_list: 'abc' } }));
     const { vm } = await start(GoodsDetailFrm);
-    expect([vm.goods.name, vm.evaluate, vm.goods_list, vm.service_list, vm.coupon_list_count]).toEqual(['', null, [], [], 0]);
+    expect([vm.detail.goods.name, vm.detail.evaluate, vm.detail.goods_list, vm.detail.service_list, vm.detail.coupon_list_count]).toEqual(['', null, [], [], 0]);
     expect(sent('cart_num_init')).toEqual([0]);
   });
 });
@@ -143,31 +142,31 @@ describe('how goodsDetailLove differs from goodsDetail', () => {
     ['goodsDetail loads with an empty token', GoodsDetailFrm, 1, []],
     ['goodsDetailLove opens the login screen and loads nothing', GoodsDetailLoveFrm, 0, [['login_win', {}]]],
   ])('without a login %s', async (_, Cls, loads, opened) => {
-    world.http.on(DETAIL, detail());
+    h.world.http.on(DETAIL, detail());
     await start(Cls);
     expect(requests(DETAIL).map((r) => r.values?.token)).toEqual(loads ? [''] : []);
     expect(windowsOpened()).toEqual(opened);
-    expect(toasts()).toEqual([]);
+    expect(h.toasts()).toEqual([]);
   });
 
   it('goodsDetailLove opened without a login stays empty after a login: each reload opens the login screen again', async () => {
     const { vm } = await start(GoodsDetailLoveFrm);
-    world.storage.set('token', 'tok');
-    world.events.broadcast('cart_count_init');
+    h.world.storage.set('token', 'tok');
+    h.world.events.broadcast('cart_count_init');
     await settle();
     expect(requests(DETAIL)).toEqual([]);
     expect(windowsOpened()).toEqual([['login_win', {}], ['login_win', {}]]);
-    expect(vm.goods.name).toBe('');
+    expect(vm.detail.goods.name).toBe('');
   });
 
   it.each([
     ['goodsDetail reads it at every load', GoodsDetailFrm, ['old', 'new']],
     ['goodsDetailLove keeps the one of page ready', GoodsDetailLoveFrm, ['old', 'old']],
   ])('token: %s', async (_, Cls, tokens) => {
-    world.storage.set('token', 'old');
-    world.http.on(DETAIL, detail());
+    h.world.storage.set('token', 'old');
+    h.world.http.on(DETAIL, detail());
     const { vm } = await start(Cls);
-    world.storage.set('token', 'new');
+    h.world.storage.set('token', 'new');
     await vm.init();
     expect(requests(DETAIL).map((r) => r.values?.token)).toEqual(tokens);
   });
@@ -176,10 +175,10 @@ describe('how goodsDetailLove differs from goodsDetail', () => {
     ['goodsDetail', GoodsDetailFrm, 350, '/h.jpg', '运费：满￥99元免配送费'],
     ['goodsDetailLove', GoodsDetailLoveFrm, 260, '/c.jpg', '配送:运费:￥5 满￥99免配送费'],
   ])('%s: carousel height, review avatar and delivery line', async (_, Cls, height, avatar, delivery) => {
-    world.storage.set('token', 'tok');
-    world.http.on(DETAIL, detail());
+    h.world.storage.set('token', 'tok');
+    h.world.http.on(DETAIL, detail());
     const { vm } = await start(Cls);
-    expect(world.controls.carousels[0]?.options.rect.h).toBe(height);
+    expect(h.world.controls.carousels[0]?.options.rect.h).toBe(height);
     expect(vm.avatar).toBe(avatar);
     expect(vm.delivery).toBe(delivery);
   });
@@ -192,33 +191,33 @@ describe('how goodsDetailLove differs from goodsDetail', () => {
     await vm.join_collect_shop();
     await vm.cancel_collect_shop();
     expect(requests(COLLECT)).toEqual([]);
-    expect(toasts()).toEqual([...toasted, ...toasted]);
+    expect(h.toasts()).toEqual([...toasted, ...toasted]);
     expect(windowsOpened()).toEqual([['login_win', {}], ['login_win', {}]]);
   });
 
   it('goodsDetailLove checks the token of page ready for a favourite, not a later login', async () => {
     const { vm } = open(GoodsDetailLoveFrm);
     await vm.ready();
-    world.storage.set('token', 'tok');
+    h.world.storage.set('token', 'tok');
     await vm.join_collect_shop();
     expect(requests(COLLECT)).toEqual([]);
   });
 
   it('share: goodsDetail needs no login and passes the first picture', async () => {
-    world.http.on(DETAIL, detail());
+    h.world.http.on(DETAIL, detail());
     const { vm } = await start(GoodsDetailFrm);
     vm.shareShop();
     expect(overlays().at(-1)).toEqual(['share_frm', { id: 42, name: '丹东草莓', img: '/p1.jpg' }]);
   });
 
   it('share: goodsDetailLove needs a token read afresh and passes no picture', async () => {
-    world.storage.set('token', 'tok');
-    world.http.on(DETAIL, detail());
+    h.world.storage.set('token', 'tok');
+    h.world.http.on(DETAIL, detail());
     const { vm } = await start(GoodsDetailLoveFrm);
-    world.storage.set('token', null);
+    h.world.storage.set('token', null);
     vm.shareShop();
     expect(windowsOpened()).toEqual([['login_win', {}]]);
-    world.storage.set('token', 'tok2');
+    h.world.storage.set('token', 'tok2');
     vm.shareShop();
     expect(overlays()).toEqual([['share_frm', { id: 42, name: '丹东草莓' }]]);
   });
@@ -229,7 +228,7 @@ describe('how goodsDetailLove differs from goodsDetail', () => {
   ])('footer add-to-cart without a token: %s', async (_, Cls, toasted, opened, popups) => {
     const { vm } = open(Cls);
     vm.join_cart();
-    expect(toasts()).toEqual(toasted);
+    expect(h.toasts()).toEqual(toasted);
     expect(windowsOpened()).toEqual(opened);
     expect(overlays()).toEqual(popups);
   });
@@ -243,10 +242,10 @@ describe('how goodsDetailLove differs from goodsDetail', () => {
   it('recommendation: goodsDetailLove closes its window first and opens goodsDetail_win a second later', async () => {
     const { vm, bridge } = open(GoodsDetailLoveFrm);
     vm.open_goods({ id: 7, thumb: '', name: '', market_price: '' });
-    expect(world.windows.closed).toEqual(['goodsDetailLove_win']);
-    expect(world.isLive(bridge)).toBe(false);
+    expect(h.world.windows.closed).toEqual(['goodsDetailLove_win']);
+    expect(h.world.isLive(bridge)).toBe(false);
     await vi.advanceTimersByTimeAsync(999);
-    expect(world.windows.opened).toEqual([]);
+    expect(h.world.windows.opened).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(windowsOpened()).toEqual([['goodsDetail_win', { id: 7 }]]);
   });
@@ -257,40 +256,40 @@ describe('favourites', () => {
     ['adds', 'join_collect_shop', '1', 1, '加入收藏成功'],
     ['removes', 'cancel_collect_shop', '0', 0, '取消收藏成功'],
   ] as const)('%s on the window event, tells the window and says so', async (_, event, value, state, msg) => {
-    world.storage.set('token', 'tok');
-    world.http.on(DETAIL, detail({ is_collect: 1 - state }));
-    world.http.on(COLLECT, okBody({ status: 1, msg: 'ok' }));
+    h.world.storage.set('token', 'tok');
+    h.world.http.on(DETAIL, detail({ is_collect: 1 - state }));
+    h.world.http.on(COLLECT, okBody({ status: 1, msg: 'ok' }));
     const { vm } = await start(GoodsDetailFrm);
-    world.events.sent.length = 0;
-    world.events.broadcast(event);
+    h.world.events.sent.length = 0;
+    h.world.events.broadcast(event);
     await settle();
     expect(requests(COLLECT).map((r) => r.values)).toEqual([{ goods_id: '42', is_collect: value, token: 'tok' }]);
-    expect(world.dialogs.progress).toHaveLength(2);
+    expect(h.world.dialogs.progress).toHaveLength(2);
     expect(sent('is_collect_init')).toEqual([state]);
-    expect(vm.is_collect).toBe(state);
-    expect(toasts()).toEqual([msg]);
+    expect(vm.favourite.is_collect).toBe(state);
+    expect(h.toasts()).toEqual([msg]);
   });
 
   it('a refusal shows its msg and leaves the state alone; no answer shows nothing', async () => {
-    world.storage.set('token', 'tok');
-    world.http.on(DETAIL, detail());
-    world.http.queue(COLLECT, okBody({ status: 0, msg: '请先登录' }), httpError('network'));
+    h.world.storage.set('token', 'tok');
+    h.world.http.on(DETAIL, detail());
+    h.world.http.queue(COLLECT, okBody({ status: 0, msg: '请先登录' }), httpError('network'));
     const { vm } = await start(GoodsDetailFrm);
-    world.events.sent.length = 0;
+    h.world.events.sent.length = 0;
     await vm.join_collect_shop();
     await vm.join_collect_shop();
-    expect(toasts()).toEqual(['请先登录']);
-    expect(vm.is_collect).toBe(0);
-    expect(world.events.sent).toEqual([]);
+    expect(h.toasts()).toEqual(['请先登录']);
+    expect(vm.favourite.is_collect).toBe(0);
+    expect(h.world.events.sent).toEqual([]);
   });
 
   it('every open detail acts on the favourite tap of any detail window', async () => {
-    world.storage.set('token', 'tok');
-    world.http.on(DETAIL, detail());
-    world.http.on(COLLECT, okBody({ status: 1 }));
+    h.world.storage.set('token', 'tok');
+    h.world.http.on(DETAIL, detail());
+    h.world.http.on(COLLECT, okBody({ status: 1 }));
     await start(GoodsDetailFrm);
     await start(GoodsDetailLoveFrm);
-    world.events.broadcast('join_collect_shop');
+    h.world.events.broadcast('join_collect_shop');
     await settle();
     expect(requests(COLLECT)).toHaveLength(2);
     expect(sent('is_collect_init').slice(-2)).toEqual([1, 1]);
@@ -299,55 +298,55 @@ describe('favourites', () => {
 
 describe('window events and the screens opened', () => {
   it('a header tab reloads under the progress dialog, then scrolls to its section', async () => {
-    world.http.on(DETAIL, detail());
+    h.world.http.on(DETAIL, detail());
     const scrolled: [Section, number, boolean][] = [];
     const scroller: SectionScroller = {
-      scrollTo: (s) => void scrolled.push([s, requests(DETAIL).length, world.dialogs.progressVisible]),
+      scrollTo: (s) => void scrolled.push([s, requests(DETAIL).length, h.world.dialogs.progressVisible]),
     };
     const { vm } = await start(GoodsDetailFrm, scroller);
     for (const index of [1, 2, 3, 0, 9]) {
-      world.events.broadcast('goodsDetail_frm_init', index);
+      h.world.events.broadcast('goodsDetail_frm_init', index);
       await settle();
     }
     expect(scrolled).toEqual([['reviews', 2, true], ['recommend', 3, true], ['content', 4, true], ['goods', 5, true], ['content', 6, true]]);
-    expect(vm.currentIndex).toBe(9);
+    expect(vm.detail.currentIndex).toBe(9);
   });
 
   it('reloads on cart_count_init, so the window badge follows the cart', async () => {
-    world.http.queue(DETAIL, detail({ cart_count: 3 }), detail({ cart_count: 4 }));
+    h.world.http.queue(DETAIL, detail({ cart_count: 3 }), detail({ cart_count: 4 }));
     await start(GoodsDetailFrm);
-    world.events.broadcast('cart_count_init');
+    h.world.events.broadcast('cart_count_init');
     await settle();
     expect(sent('cart_num_init')).toEqual([3, 4]);
   });
 
   it('pull-to-refresh reloads and closes its header after 500 ms, answer or not', async () => {
-    world.http.on(DETAIL, detail());
+    h.world.http.on(DETAIL, detail());
     const { bridge } = await start(GoodsDetailFrm);
-    world.http.on(DETAIL, () => new Promise(() => undefined));
-    world.refresh.pull(bridge);
+    h.world.http.on(DETAIL, () => new Promise(() => undefined));
+    h.world.refresh.pull(bridge);
     expect(requests(DETAIL)).toHaveLength(2);
     await vi.advanceTimersByTimeAsync(500);
-    expect(world.refresh.done).toEqual(['goodsDetail_win/goodsDetail_frm']);
+    expect(h.world.refresh.done).toEqual(['goodsDetail_win/goodsDetail_frm']);
   });
 
   it('opens the popups over the whole window with their parameters, and the comments as a window', async () => {
-    world.storage.set('token', 'tok');
-    world.http.on(DETAIL, detail());
+    h.world.storage.set('token', 'tok');
+    h.world.http.on(DETAIL, detail());
     const { vm } = await start(GoodsDetailFrm);
-    vm.spec();
-    vm.service();
-    vm.coupon();
-    world.events.broadcast('join_cart_init');
+    vm.detail.spec();
+    vm.detail.service();
+    vm.detail.coupon();
+    h.world.events.broadcast('join_cart_init');
     await settle();
-    vm.open_pingjia();
+    vm.detail.open_pingjia();
     expect(overlays()).toEqual([
       ['guige_frm', { id: 42 }],
       ['service_frm', { service_list: [{ title: '正品保障', content: '假一赔十' }, { title: '极速退款', content: '' }] }],
       ['youhuiquan_frm', {}],
       ['guige_frm', { id: 42 }],
     ]);
-    for (const f of world.frames.opened) {
+    for (const f of h.world.frames.opened) {
       expect(f).toMatchObject({ win: 'goodsDetail_win', rect: { x: 0, y: 0, w: 375, h: 667 }, bounces: false, fade: 300 });
       expect(f.page.dir).toBe('shop');
     }
@@ -355,13 +354,13 @@ describe('window events and the screens opened', () => {
   });
 
   it('hears nothing once its window is closed', async () => {
-    world.http.on(DETAIL, detail());
+    h.world.http.on(DETAIL, detail());
     await start(GoodsDetailFrm);
-    world.closeWindow('goodsDetail_win');
-    world.events.broadcast('cart_count_init');
-    world.events.broadcast('join_cart_init');
+    h.world.closeWindow('goodsDetail_win');
+    h.world.events.broadcast('cart_count_init');
+    h.world.events.broadcast('join_cart_init');
     await settle();
     expect(requests(DETAIL)).toHaveLength(1);
-    expect(world.frames.opened).toEqual([]);
+    expect(h.world.frames.opened).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { DetailWin } from './goods/detail_win';
+import { DetailWin } from './detail_win';
 
 export class GoodsDetailWin extends DetailWin {
   protected chat_setup(): void {

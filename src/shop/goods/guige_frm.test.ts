@@ -1,42 +1,41 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform, httpError, okBody, type FakeWorld } from '../platform/fake';
-import { createVm } from '../shell/create_vm';
-import { fakePage, testDeps } from '../shell/testing';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useFakeWorld } from '../../shell/testing/world';
+import { httpError, okBody, type FakeWorld } from '../../platform/fake';
+import { createVm } from '../../shell/create_vm';
 import { GuigeFrm } from './guige_frm';
 
 const SPECS = '/dizuzize/goods_app/specificationCheck';
 const CART_ADD = '/dizuzize/goods_app/cartAdd';
 
-let world: FakeWorld;
-beforeEach(() => {
-  vi.useFakeTimers();
-  world = createFakePlatform();
+const h = useFakeWorld();
+// the fake world delivers events on a zero timer (1 ms when set inside a tick): with every page closed they reach nobody
+afterEach(async () => {
+  h.world.closeAll();
+  await vi.advanceTimersByTimeAsync(1);
 });
-afterEach(() => vi.useRealTimers());
 
 const spec = (id: number, stocknum: number | string, name = `规格${id}`) => ({ id, thumb: `/s${id}.jpg`, market_price: '12.50', stocknum, name });
 const withSpecs = (...specs: unknown[]) => okBody({ status: 1, data: { specsList: specs } });
 const noSpecs = (goods: unknown) => okBody({ status: '2', data: { data: [goods] } });
 
 async function startPopup(answer: Parameters<FakeWorld['http']['on']>[1], params: Record<string, unknown> = { id: 42 }): Promise<{ vm: GuigeFrm; live: () => boolean }> {
-  world.http.on(SPECS, answer);
-  const { page, bridge } = fakePage(world, { win: 'goodsDetail_win', frame: 'guige_frm', address: { dir: 'shop', page: 'guige_frm' }, params }, testDeps(world));
+  h.world.http.on(SPECS, answer);
+  const { page, bridge } = h.page({ win: 'goodsDetail_win', frame: 'guige_frm', address: { dir: 'shop', page: 'guige_frm' }, params });
   const vm = createVm(GuigeFrm, page);
   await vm.ready();
   vm.panel.show();
-  return { vm, live: () => world.isLive(bridge) };
+  return { vm, live: () => h.world.isLive(bridge) };
 }
 
-const toasts = () => world.dialogs.toasts.map((t) => t.msg);
-const cartAdds = () => world.http.requests.filter((r) => r.path === CART_ADD).map((r) => r.values);
-const sentNames = () => world.events.sent.map((e) => e.name);
+const cartAdds = () => h.world.http.requests.filter((r) => r.path === CART_ADD).map((r) => r.values);
+const sentNames = () => h.world.events.sent.map((e) => e.name);
 
 describe('spec popup load', () => {
   it('goods with specs: the first chip is chosen and shown', async () => {
-    world.storage.set('token', 'tok');
+    h.world.storage.set('token', 'tok');
     const { vm } = await startPopup(withSpecs(spec(5, 10), spec(6, 2)));
-    expect(world.http.requests[0]?.values).toEqual({ id: '42', token: 'tok' });
-    expect(world.dialogs.progress).toEqual([]);
+    expect(h.world.http.requests[0]?.values).toEqual({ id: '42', token: 'tok' });
+    expect(h.world.dialogs.progress).toEqual([]);
     expect([vm.showGuige, vm.specIndex, vm.datainfo?.id, vm.specsList.length]).toEqual([true, 0, 5, 2]);
   });
 
@@ -47,8 +46,8 @@ describe('spec popup load', () => {
 
   it('a refusal shows its msg and the sheet stays open and empty; opened without an id it sends an empty one', async () => {
     const { vm, live } = await startPopup(okBody({ status: 0, msg: '商品不存在' }), {});
-    expect(world.http.requests[0]?.values?.id).toBe('');
-    expect(toasts()).toEqual(['商品不存在']);
+    expect(h.world.http.requests[0]?.values?.id).toBe('');
+    expect(h.toasts()).toEqual(['商品不存在']);
     expect([vm.datainfo, vm.showGuige, live()]).toEqual([null, false, true]);
   });
 });
@@ -58,7 +57,7 @@ describe('quantity within the stock', () => {
     const { vm } = await startPopup(withSpecs(spec(5, 3)));
     for (let i = 0; i < 3; i += 1) vm.plus();
     expect(vm.goods_num).toBe(3);
-    expect(toasts()).toEqual(['数量不能超过库存数量']);
+    expect(h.toasts()).toEqual(['数量不能超过库存数量']);
     vm.minus();
     vm.minus();
     vm.minus();
@@ -66,13 +65,13 @@ describe('quantity within the stock', () => {
   });
 
   it('5 chosen under a stock of 10, then a spec of 2: the quantity stays and the add is refused without a request', async () => {
-    world.storage.set('token', 'tok');
+    h.world.storage.set('token', 'tok');
     const { vm, live } = await startPopup(withSpecs(spec(5, 10), spec(6, 2)));
     for (let i = 0; i < 4; i += 1) vm.plus();
     vm.choose_spec(1);
     expect([vm.goods_num, vm.specIndex, vm.datainfo?.id]).toEqual([5, 1, 6]);
     await vm.join_cart();
-    expect(toasts()).toEqual(['数量不能超过库存数量']);
+    expect(h.toasts()).toEqual(['数量不能超过库存数量']);
     expect(cartAdds()).toEqual([]);
     expect(live()).toBe(true);
   });
@@ -80,14 +79,14 @@ describe('quantity within the stock', () => {
 
 describe('adding to the cart', () => {
   it('adds the spec shown, says the server msg, tells cart and details, and closes', async () => {
-    world.storage.set('token', 'tok');
-    world.http.on(CART_ADD, okBody({ status: 1, msg: '已加入购物车' }));
+    h.world.storage.set('token', 'tok');
+    h.world.http.on(CART_ADD, okBody({ status: 1, msg: '已加入购物车' }));
     const { vm, live } = await startPopup(withSpecs(spec(5, 10), spec(6, 2)));
     vm.choose_spec(1);
     vm.plus();
     await vm.join_cart();
     expect(cartAdds()).toEqual([{ goods_id: '42', goods_num: '2', spec_id: '6', token: 'tok' }]);
-    expect(toasts()).toEqual(['已加入购物车']);
+    expect(h.toasts()).toEqual(['已加入购物车']);
     expect(sentNames()).toEqual(['cart_index_init', 'cart_count_init']);
     expect(vm.panel.shown).toBe(false);
     await vi.advanceTimersByTimeAsync(300);
@@ -98,49 +97,49 @@ describe('adding to the cart', () => {
     ['the id of the goods record', { id: 77, stocknum: 3 }, '77'],
     ['empty text when it has none', { stocknum: 3 }, ''],
   ])('goods without specs sends %s as spec_id', async (_, goods, specId) => {
-    world.storage.set('token', 'tok');
-    world.http.on(CART_ADD, okBody({ status: 1 }));
+    h.world.storage.set('token', 'tok');
+    h.world.http.on(CART_ADD, okBody({ status: 1 }));
     const { vm } = await startPopup(noSpecs(goods));
     await vm.join_cart();
     expect(cartAdds()[0]?.spec_id).toBe(specId);
   });
 
   it('a refused add shows its msg, sends no event and still closes', async () => {
-    world.storage.set('token', 'tok');
-    world.http.on(CART_ADD, okBody({ status: 0, msg: '库存不足' }));
+    h.world.storage.set('token', 'tok');
+    h.world.http.on(CART_ADD, okBody({ status: 0, msg: '库存不足' }));
     const { vm, live } = await startPopup(withSpecs(spec(5, 10)));
     await vm.join_cart();
-    expect(toasts()).toEqual(['库存不足']);
+    expect(h.toasts()).toEqual(['库存不足']);
     expect(sentNames()).toEqual([]);
     await vi.advanceTimersByTimeAsync(300);
     expect(live()).toBe(false);
   });
 
   it('no answer leaves the popup open', async () => {
-    world.storage.set('token', 'tok');
-    world.http.on(CART_ADD, httpError('timeout'));
+    h.world.storage.set('token', 'tok');
+    h.world.http.on(CART_ADD, httpError('timeout'));
     const { vm, live } = await startPopup(withSpecs(spec(5, 10)));
     await vm.join_cart();
     await vi.advanceTimersByTimeAsync(1000);
-    expect([toasts(), live()]).toEqual([[], true]);
+    expect([h.toasts(), live()]).toEqual([[], true]);
   });
 
   it('without a login asks for it and stays open', async () => {
     const { vm, live } = await startPopup(withSpecs(spec(5, 10)));
     await vm.join_cart();
-    expect(toasts()).toEqual(['请登录']);
-    expect(world.windows.opened.map((w) => w.page.page)).toEqual(['login_win']);
+    expect(h.toasts()).toEqual(['请登录']);
+    expect(h.world.windows.opened.map((w) => w.page.page)).toEqual(['login_win']);
     expect(cartAdds()).toEqual([]);
     expect(live()).toBe(true);
   });
 
   it('after a failed load the add is not held back by a stock it does not know, and sends an empty spec_id', async () => {
-    world.storage.set('token', 'tok');
-    world.http.on(CART_ADD, okBody({ status: 1, msg: '已加入' }));
+    h.world.storage.set('token', 'tok');
+    h.world.http.on(CART_ADD, okBody({ status: 1, msg: '已加入' }));
     const { vm } = await startPopup(httpError('network'));
     vm.plus();
     await vm.join_cart();
-    expect(toasts()).toEqual(['数量不能超过库存数量', '已加入']);
+    expect(h.toasts()).toEqual(['数量不能超过库存数量', '已加入']);
     expect(cartAdds()).toEqual([{ goods_id: '42', goods_num: '1', spec_id: '', token: 'tok' }]);
   });
 

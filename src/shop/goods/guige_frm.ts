@@ -1,8 +1,7 @@
-import { dataOf, isOk, isRecord, msgOf, numberOf, pathOf, recordOf, recordsOf, statusOf, textOf, type JsonRecord } from '../api/answer';
-import { gate } from '../shell/login_opener';
-import { createOverlay, type OverlayState } from '../shell/overlay';
-import type { Page, Vm } from '../shell/page';
-import { idOf, type Id } from './goods/records';
+import { dataOf, type Id, idOf, isOk, isRecord, type JsonRecord, msgOf, numberOf, pathOf, recordOf, recordsOf, statusOf, textOf } from '../../api/answer';
+import { gate } from '../../shell/login_opener';
+import { createOverlay, type OverlayState } from '../../shell/overlay';
+import type { Page, Vm } from '../../shell/page';
 
 /** A spec of the goods, or the goods itself when it has none: shown in the same place. */
 export interface SpecRecord {

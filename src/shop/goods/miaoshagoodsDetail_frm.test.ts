@@ -1,25 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { HttpResult } from '../platform/bridge';
-import { createFakePlatform, httpError, okBody, type FakeWorld } from '../platform/fake';
-import { createVm } from '../shell/create_vm';
-import type { VmClass } from '../shell/page';
-import { fakePage, testDeps, type TestDeps } from '../shell/testing';
-import { countdownDigits } from './goods/countdown';
-import type { MiaoshaDetailCore } from './goods/miaosha_core';
-import type { Section } from './goods/sections';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useFakeWorld } from '../../shell/testing/world';
+import type { HttpResult } from '../../platform/bridge';
+import { httpError, okBody } from '../../platform/fake';
+import { createVm } from '../../shell/create_vm';
+import type { VmClass } from '../../shell/page';
+import { countdownDigits } from './countdown';
+import type { Section } from './sections';
 import { MiaoshaGoodsDetailFrm } from './miaoshagoodsDetail_frm';
 import { MiaoshaGoodsDetailLoveFrm } from './miaoshagoodsDetailLove_frm';
 
 const SECKILL = '/dizuzize/goods_app/goodsSeckillDetail';
 
-let world: FakeWorld;
-let deps: TestDeps;
-beforeEach(() => {
-  vi.useFakeTimers();
-  world = createFakePlatform();
-  deps = testDeps(world);
+const h = useFakeWorld();
+// the fake world delivers events on a zero timer (1 ms when set inside a tick): with every page closed they reach nobody
+afterEach(async () => {
+  h.world.closeAll();
+  await vi.advanceTimersByTimeAsync(1);
 });
-afterEach(() => vi.useRealTimers());
 
 function seckill(data: Record<string, unknown> = {}): HttpResult {
   return okBody({
@@ -35,14 +32,14 @@ function seckill(data: Record<string, unknown> = {}): HttpResult {
 /** A countdown poll's answer. */
 const poll = (data: Record<string, unknown>) => okBody({ status: 1, data });
 
-type FlashClass = VmClass<MiaoshaDetailCore>;
+type FlashClass = VmClass<MiaoshaGoodsDetailFrm>;
 
 function open(Cls: FlashClass = MiaoshaGoodsDetailFrm) {
   // The flash-sale detail window names its frame goodsDetail_frm.
   const [win, frame] = Cls === MiaoshaGoodsDetailFrm
     ? ['miaoshagoodsDetail_win', 'goodsDetail_frm']
     : ['miaoshagoodsDetailLove_win', 'miaoshagoodsDetailLove_frm'];
-  const { page, bridge } = fakePage(world, { win, frame, address: { dir: 'shop', page: frame }, params: { id: 42 } }, deps);
+  const { page, bridge } = h.page({ win, frame, address: { dir: 'shop', page: frame }, params: { id: 42 } });
   return { vm: createVm(Cls, page), bridge };
 }
 
@@ -52,9 +49,9 @@ async function start(Cls: FlashClass = MiaoshaGoodsDetailFrm, scrolled: Section[
   return opened;
 }
 
-const requests = () => world.http.requests.filter((r) => r.path === SECKILL);
-const digits = (vm: MiaoshaDetailCore) => [vm.day, vm.hours, vm.fen, vm.miao];
-const sent = (name: string) => world.events.sent.filter((e) => e.name === name).map((e) => e.value);
+const requests = () => h.world.http.requests.filter((r) => r.path === SECKILL);
+const digits = (vm: MiaoshaGoodsDetailFrm) => [vm.countdown.day, vm.countdown.hours, vm.countdown.fen, vm.countdown.miao];
+const sent = (name: string) => h.world.events.sent.filter((e) => e.name === name).map((e) => e.value);
 /** Lets every queued answer and the steps after it run. */
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
@@ -72,7 +69,7 @@ describe('countdown display', () => {
 
 describe('flash-sale countdown', () => {
   it('before the start: follows start_time, one poll per step without a dialog, and ends on a negative time keeping its digits', async () => {
-    world.http.queue(SECKILL,
+    h.world.http.queue(SECKILL,
       seckill({ type: 0, start_time: 90_061_000, end_time: 1 }),
       poll({ type: 0, start_time: 59_999, end_time: 1 }),
       poll({ type: 0, start_time: 1000, end_time: 1 }),
@@ -81,20 +78,20 @@ describe('flash-sale countdown', () => {
     await settle();
     expect(requests()).toHaveLength(4);
     expect(requests().map((r) => r.values)).toEqual(Array(4).fill({ id: '42', token: '' }));
-    expect(world.dialogs.progress).toEqual([{ show: { title: '努力加载中...', text: '请稍候...', modal: true } }, 'hide']);
+    expect(h.world.dialogs.progress).toEqual([{ show: { title: '努力加载中...', text: '请稍候...', modal: true } }, 'hide']);
     expect(digits(vm)).toEqual(['00', '00', '00', '01']);
     // the sale state went to the window once, with the load
     expect(sent('miaosha_init')).toEqual([0]);
   });
 
   it('while running: follows end_time, and the band follows the state of the latest poll', async () => {
-    world.http.queue(SECKILL, seckill({ type: 1, end_time: 59_999 }), poll({ type: 2, start_time: 5000, end_time: -1 }));
+    h.world.http.queue(SECKILL, seckill({ type: 1, end_time: 59_999 }), poll({ type: 2, start_time: 5000, end_time: -1 }));
     const { vm } = await start();
     expect(digits(vm)).toEqual(['00', '00', '00', '59']);
-    expect(vm.sale_state).toBe(1);
+    expect(vm.countdown.sale_state).toBe(1);
     await settle();
     expect(requests()).toHaveLength(2);
-    expect(vm.sale_state).toBe(2);
+    expect(vm.countdown.sale_state).toBe(2);
     expect(digits(vm)).toEqual(['00', '00', '00', '59']);
     expect(sent('miaosha_init')).toEqual([1]);
   });
@@ -103,16 +100,16 @@ describe('flash-sale countdown', () => {
     ['a refused poll', okBody({ status: 0, msg: '系统繁忙' })],
     ['a poll without an answer', httpError('timeout')],
   ])('ends silently on %s', async (_, answer) => {
-    world.http.queue(SECKILL, seckill({ type: 1, end_time: 61_000 }), answer, poll({ type: 1, end_time: 1000 }));
+    h.world.http.queue(SECKILL, seckill({ type: 1, end_time: 61_000 }), answer, poll({ type: 1, end_time: 1000 }));
     const { vm } = await start();
     await settle();
     expect(requests()).toHaveLength(2);
-    expect(world.dialogs.toasts).toEqual([]);
+    expect(h.world.dialogs.toasts).toEqual([]);
     expect(digits(vm)).toEqual(['00', '00', '01', '01']);
   });
 
   it('runs no countdown once ended, nor for a negative time', async () => {
-    world.http.queue(SECKILL, seckill({ type: 2, end_time: 5000 }), seckill({ type: 1, end_time: -1 }));
+    h.world.http.queue(SECKILL, seckill({ type: 2, end_time: 5000 }), seckill({ type: 1, end_time: -1 }));
     const { vm } = await start();
     await vm.init();
     await settle();
@@ -122,7 +119,7 @@ describe('flash-sale countdown', () => {
 
   it('keeps to one countdown: a new load ends the one before, whose late answer is dropped', async () => {
     const pending: ((r: HttpResult) => void)[] = [];
-    world.http.queue(SECKILL, seckill({ type: 1, end_time: 120_000 }), () => new Promise((resolve) => pending.push(resolve)),
+    h.world.http.queue(SECKILL, seckill({ type: 1, end_time: 120_000 }), () => new Promise((resolve) => pending.push(resolve)),
       seckill({ type: 0, start_time: 3_600_000 }), () => new Promise((resolve) => pending.push(resolve)));
     const { vm } = await start();
     await vm.init();
@@ -130,16 +127,16 @@ describe('flash-sale countdown', () => {
     pending[0]?.(poll({ type: 1, end_time: 60_000 }));
     await settle();
     expect(digits(vm)).toEqual(['00', '01', '00', '00']);
-    expect(vm.sale_state).toBe(0);
+    expect(vm.countdown.sale_state).toBe(0);
     expect(requests()).toHaveLength(4);
   });
 
   it('dies with the page', async () => {
     const pending: ((r: HttpResult) => void)[] = [];
-    world.http.queue(SECKILL, seckill({ type: 1, end_time: 120_000 }), () => new Promise((resolve) => pending.push(resolve)));
-    world.http.on(SECKILL, poll({ type: 1, end_time: -1 }));
+    h.world.http.queue(SECKILL, seckill({ type: 1, end_time: 120_000 }), () => new Promise((resolve) => pending.push(resolve)));
+    h.world.http.on(SECKILL, poll({ type: 1, end_time: -1 }));
     const { bridge } = await start();
-    world.closePage(bridge);
+    h.world.closePage(bridge);
     pending[0]?.(poll({ type: 1, end_time: 90_000 }));
     await settle();
     expect(requests()).toHaveLength(2);
@@ -147,11 +144,11 @@ describe('flash-sale countdown', () => {
 
   it('a failed load shows its msg, starts no countdown and leaves a running one alone', async () => {
     const pending: ((r: HttpResult) => void)[] = [];
-    world.http.queue(SECKILL, seckill({ type: 1, end_time: 61_000 }), () => new Promise((resolve) => pending.push(resolve)),
+    h.world.http.queue(SECKILL, seckill({ type: 1, end_time: 61_000 }), () => new Promise((resolve) => pending.push(resolve)),
       okBody({ status: 0, msg: '活动不存在' }), poll({ type: 1, end_time: -1 }));
     const { vm } = await start();
     await vm.init();
-    expect(world.dialogs.toasts.map((t) => t.msg)).toEqual(['活动不存在']);
+    expect(h.toasts()).toEqual(['活动不存在']);
     pending[0]?.(poll({ type: 1, end_time: 2000 }));
     await settle();
     expect(digits(vm)).toEqual(['00', '00', '00', '02']);
@@ -161,46 +158,46 @@ describe('flash-sale countdown', () => {
 
 describe('flash-sale detail load', () => {
   it('takes the share sold, the delivery threshold of the flash answer and the reviewer cover', async () => {
-    world.http.queue(SECKILL, seckill({ type: 2 }));
+    h.world.http.queue(SECKILL, seckill({ type: 2 }));
     const { vm } = await start();
-    expect([vm.result, vm.trans_money, vm.delivery, vm.avatar]).toEqual([35, 49, '配送:满49免配送费', '/c.jpg']);
+    expect([vm.countdown.result, vm.detail.trans_money, vm.delivery, vm.avatar]).toEqual([35, 49, '配送:满49免配送费', '/c.jpg']);
     expect(sent('is_collect_init')).toEqual([0]);
     expect(sent('cart_num_init')).toEqual([2]);
-    expect(world.controls.carousels[0]?.options.rect.h).toBe(350);
+    expect(h.world.controls.carousels[0]?.options.rect.h).toBe(350);
   });
 
   it('shows 0 sold when result is absent', async () => {
-    world.http.queue(SECKILL, seckill({ type: 2, result: undefined }));
+    h.world.http.queue(SECKILL, seckill({ type: 2, result: undefined }));
     const { vm } = await start();
-    expect(vm.result).toBe(0);
+    expect(vm.countdown.result).toBe(0);
   });
 
   it('opens the spec popup on the footer event without a login check of its own', async () => {
-    world.http.queue(SECKILL, seckill({ type: 2 }));
+    h.world.http.queue(SECKILL, seckill({ type: 2 }));
     await start();
-    world.events.broadcast('join_cart_init');
+    h.world.events.broadcast('join_cart_init');
     await settle();
-    expect(world.frames.opened.map((f) => [f.name, f.pageParam])).toEqual([['guige_frm', { id: 42 }]]);
-    expect(world.dialogs.toasts).toEqual([]);
+    expect(h.world.frames.opened.map((f) => [f.name, f.pageParam])).toEqual([['guige_frm', { id: 42 }]]);
+    expect(h.world.dialogs.toasts).toEqual([]);
   });
 
   it('favourites without a token open the login screen without a toast', async () => {
-    world.http.queue(SECKILL, seckill({ type: 2 }));
+    h.world.http.queue(SECKILL, seckill({ type: 2 }));
     const { vm } = await start();
     await vm.join_collect_shop();
-    expect(world.windows.opened.map((w) => w.page.page)).toEqual(['login_win']);
-    expect(world.dialogs.toasts).toEqual([]);
+    expect(h.world.windows.opened.map((w) => w.page.page)).toEqual(['login_win']);
+    expect(h.world.dialogs.toasts).toEqual([]);
   });
 
   it.each([
     ['miaoshagoodsDetail reloads on "推荐" without scrolling', MiaoshaGoodsDetailFrm, ['reviews', 'content']],
     ['miaoshagoodsDetailLove scrolls to its recommendations', MiaoshaGoodsDetailLoveFrm, ['reviews', 'recommend', 'content']],
   ])('%s', async (_, Cls, sections) => {
-    world.storage.set('token', 'tok');
-    world.http.on(SECKILL, seckill({ type: 2 }));
+    h.world.storage.set('token', 'tok');
+    h.world.http.on(SECKILL, seckill({ type: 2 }));
     const scrolled: Section[] = [];
     await start(Cls, scrolled);
-    for (const index of [1, 2, 3]) world.events.broadcast('goodsDetail_frm_init', index);
+    for (const index of [1, 2, 3]) h.world.events.broadcast('goodsDetail_frm_init', index);
     await settle();
     expect(scrolled).toEqual(sections);
     expect(requests()).toHaveLength(4);
@@ -209,14 +206,14 @@ describe('flash-sale detail load', () => {
   it('miaoshagoodsDetailLove needs the login of page ready, is 260 high and opens recommendations as flash-sale details', async () => {
     const { vm } = await start(MiaoshaGoodsDetailLoveFrm);
     expect(requests()).toEqual([]);
-    expect(world.windows.opened.map((w) => w.page.page)).toEqual(['login_win']);
+    expect(h.world.windows.opened.map((w) => w.page.page)).toEqual(['login_win']);
 
-    world.storage.set('token', 'tok');
-    world.http.queue(SECKILL, seckill({ type: 2 }));
+    h.world.storage.set('token', 'tok');
+    h.world.http.queue(SECKILL, seckill({ type: 2 }));
     const other = await start(MiaoshaGoodsDetailLoveFrm);
-    expect(world.controls.carousels[0]?.options.rect.h).toBe(260);
+    expect(h.world.controls.carousels[0]?.options.rect.h).toBe(260);
     other.vm.open_goods({ id: 9, thumb: '', name: '', market_price: '' });
-    expect(world.windows.opened.at(-1)).toMatchObject({ name: 'miaoshagoodsDetail_win', pageParam: { id: 9 } });
-    expect(vm.goods.name).toBe('');
+    expect(h.world.windows.opened.at(-1)).toMatchObject({ name: 'miaoshagoodsDetail_win', pageParam: { id: 9 } });
+    expect(vm.detail.goods.name).toBe('');
   });
 });

@@ -1,6 +1,6 @@
-import { numberOf } from '../api/answer';
-import { DetailWin } from './goods/detail_win';
-import { SALE_ENDED, SALE_NOT_STARTED, SALE_RUNNING } from './goods/miaosha_core';
+import { numberOf } from '../../api/answer';
+import { DetailWin } from './detail_win';
+import { SALE_ENDED, SALE_NOT_STARTED, SALE_RUNNING } from './flash_countdown';
 
 /** Both flash-sale detail windows: add-to-cart only while the sale runs. */
 export class MiaoshaGoodsDetailWin extends DetailWin {

@@ -1,17 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform, httpError, okBody, type FakeWorld } from '../platform/fake';
-import { createVm } from '../shell/create_vm';
-import { fakePage, testDeps } from '../shell/testing';
+import { describe, expect, it } from 'vitest';
+import { useFakeWorld } from '../../shell/testing/world';
+import { httpError, okBody } from '../../platform/fake';
+import { createVm } from '../../shell/create_vm';
 import { PingjiaFrm } from './pingjia_frm';
 
 const COMMENTS = '/dizuzize/goods_app/commentList';
 
-let world: FakeWorld;
-beforeEach(() => {
-  vi.useFakeTimers();
-  world = createFakePlatform();
-});
-afterEach(() => vi.useRealTimers());
+const h = useFakeWorld();
 
 const comments = (list: unknown[], counts: Record<string, unknown> = {}) => okBody({
   status: '1',
@@ -19,30 +14,30 @@ const comments = (list: unknown[], counts: Record<string, unknown> = {}) => okBo
 });
 
 async function startList(params: Record<string, unknown> = { id: 42 }): Promise<PingjiaFrm> {
-  const { page } = fakePage(world, { win: 'pingjia_win', frame: 'pingjia_frm', address: { dir: 'shop', page: 'pingjia_frm' }, params }, testDeps(world));
+  const { page } = h.page({ win: 'pingjia_win', frame: 'pingjia_frm', address: { dir: 'shop', page: 'pingjia_frm' }, params });
   const vm = createVm(PingjiaFrm, page);
   await vm.ready();
   return vm;
 }
 
-const asked = () => world.http.requests.map((r) => r.values);
+const asked = () => h.world.http.requests.map((r) => r.values);
 
 describe('comments list', () => {
   it('asks for the first ten of all reviews under the progress dialog and keeps each review\'s pictures', async () => {
-    world.storage.set('token', 'tok');
-    world.http.on(COMMENTS, comments([
+    h.world.storage.set('token', 'tok');
+    h.world.http.on(COMMENTS, comments([
       { cover: '/a.jpg', name: '甲', create_time: '12-01', content: '新鲜', pic: '/1.jpg,/2.jpg' },
       { cover: '/b.jpg', name: '乙', create_time: '12-02', content: '', pic: '' },
     ]));
     const vm = await startList();
     expect(asked()).toEqual([{ id: '42', pageNumber: '1', pageSize: '10', level: '0', token: 'tok' }]);
-    expect(world.dialogs.progress).toHaveLength(2);
+    expect(h.world.dialogs.progress).toHaveLength(2);
     expect([vm.evaluate_size, vm.evaluate_one_size, vm.evaluate_two_size, vm.evaluate_three_size]).toEqual([4, 2, 1, 1]);
     expect(vm.evaluate_list.map((c) => c.pics)).toEqual([['/1.jpg', '/2.jpg'], []]);
   });
 
   it('a filter empties the list and asks again with its level ("差评" is 3)', async () => {
-    world.http.queue(COMMENTS, comments([{ name: '甲' }]), () => new Promise(() => undefined));
+    h.world.http.queue(COMMENTS, comments([{ name: '甲' }]), () => new Promise(() => undefined));
     const vm = await startList();
     void vm.filter(3);
     expect(vm.level).toBe(3);
@@ -51,12 +46,12 @@ describe('comments list', () => {
   });
 
   it('a refusal shows its msg; no answer shows nothing; a missing count reads 0', async () => {
-    world.http.queue(COMMENTS, comments([], { evaluate_three_size: undefined }), okBody({ status: 0, msg: '参数错误' }), httpError('network'));
+    h.world.http.queue(COMMENTS, comments([], { evaluate_three_size: undefined }), okBody({ status: 0, msg: '参数错误' }), httpError('network'));
     const vm = await startList({});
     expect(asked()[0]?.id).toBe('');
     expect(vm.evaluate_three_size).toBe(0);
     await vm.init();
     await vm.init();
-    expect(world.dialogs.toasts.map((t) => t.msg)).toEqual(['参数错误']);
+    expect(h.toasts()).toEqual(['参数错误']);
   });
 });

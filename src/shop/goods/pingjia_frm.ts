@@ -1,6 +1,6 @@
-import { dataOf, fieldOf, isOk, msgOf, recordsOf, textOf } from '../api/answer';
-import type { Page, Vm } from '../shell/page';
-import { countsOf, idOf, splitPics, type Id } from './goods/records';
+import { dataOf, fieldOf, type Id, idOf, isOk, msgOf, recordsOf, textOf } from '../../api/answer';
+import type { Page, Vm } from '../../shell/page';
+import { countsOf, splitPics } from './records';
 
 export interface Comment {
   cover: string;

@@ -1,11 +1,4 @@
-import { isRecord, numberOf, recordOf, recordsOf, textOf } from '../../api/answer';
-
-/** Ids go back to the server and into page parameters as they came. */
-export type Id = number | string;
-
-export function idOf(x: unknown): Id {
-  return typeof x === 'number' || typeof x === 'string' ? x : '';
-}
+import { type Id, idOf, isRecord, numberOf, recordOf, recordsOf, textOf } from '../../api/answer';
 
 /** Picture addresses joined by commas; empty parts (a trailing comma) are no pictures. */
 export function splitPics(x: unknown): string[] {

@@ -1,6 +1,6 @@
-import { createOverlay, type OverlayState } from '../shell/overlay';
-import type { Page, Vm } from '../shell/page';
-import { servicesOf, type ServiceEntry } from './goods/records';
+import { createOverlay, type OverlayState } from '../../shell/overlay';
+import type { Page, Vm } from '../../shell/page';
+import { servicesOf, type ServiceEntry } from './records';
 
 /** "保障服务": the goods' service promises, handed over by the detail. */
 export class ServiceFrm implements Vm {

@@ -1,35 +1,25 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { config } from '../api/config';
-import { createFakePlatform, type FakeWorld } from '../platform/fake';
-import { createVm } from '../shell/create_vm';
-import { fakePage, testDeps, type TestDeps } from '../shell/testing';
-import { goodsPageAddress } from './goods/share_address';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { config } from '../../api/config';
+import { createVm } from '../../shell/create_vm';
+import { useFakeWorld } from '../../shell/testing/world';
+import { goodsPageAddress } from './share_address';
 import { SHARE_DESCRIPTION, ShareFrm } from './share_frm';
 
 const SHARE_PAGE = '/vuruzuze/goods_wap/share_goods';
 
-let world: FakeWorld;
-let deps: TestDeps;
-beforeEach(() => {
-  vi.useFakeTimers();
-  world = createFakePlatform();
-  deps = testDeps(world);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-});
+const h = useFakeWorld();
+afterEach(() => vi.unstubAllGlobals());
 
 function startSheet(params: Record<string, unknown>) {
-  const { page, bridge } = fakePage(world, { win: 'goodsDetail_win', frame: 'share_frm', address: { dir: 'shop', page: 'share_frm' }, params }, deps);
+  const { page, bridge } = h.page({ win: 'goodsDetail_win', frame: 'share_frm', address: { dir: 'shop', page: 'share_frm' }, params });
   const vm = createVm(ShareFrm, page);
   vm.ready();
   vm.panel.show();
-  return { vm, live: () => world.isLive(bridge) };
+  return { vm, live: () => h.world.isLive(bridge) };
 }
 
-const shares = () => deps.services.calls.filter((c) => c.service === 'share').map((c) => c.arg);
-const toasts = () => world.dialogs.toasts.map((t) => [t.msg, t.location]);
+const shares = () => h.deps.services.calls.filter((c) => c.service === 'share').map((c) => c.arg);
+const toastsWhere = () => h.world.dialogs.toasts.map((t) => [t.msg, t.location]);
 
 describe('goods share sheet', () => {
   it('shares goods 42 to a chat with the goods page address, then tells the server by GET', async () => {
@@ -40,8 +30,8 @@ describe('goods share sheet', () => {
       appId: config.wechat_app_id, scene: 'session', title: '丹东草莓', description: SHARE_DESCRIPTION,
       thumb: '/p1.jpg', contentUrl: `http://127.0.0.1:8080${SHARE_PAGE}?goods_id=42`,
     }]);
-    expect(world.http.requests.map((r) => [r.method, r.path, r.values])).toEqual([['GET', SHARE_PAGE, { goods_id: '42' }]]);
-    expect(toasts()).toEqual([['分享成功', 'middle']]);
+    expect(h.world.http.requests.map((r) => [r.method, r.path, r.values])).toEqual([['GET', SHARE_PAGE, { goods_id: '42' }]]);
+    expect(toastsWhere()).toEqual([['分享成功', 'middle']]);
     expect(live()).toBe(true);
   });
 
@@ -56,11 +46,11 @@ describe('goods share sheet', () => {
     ['cancelled', () => Promise.resolve({ status: false as const, code: -2 })],
     ['broken', () => Promise.reject(new Error('no WeChat'))],
   ])('a %s share says 分享失败 in the middle, tells the server nothing and stays', async (_, outcome) => {
-    deps.services.share.shareWebpage = outcome;
+    h.deps.services.share.shareWebpage = outcome;
     const { vm, live } = startSheet({ id: 42, name: 'x' });
     await vm.share('session');
-    expect(toasts()).toEqual([['分享失败', 'middle']]);
-    expect(world.http.requests).toEqual([]);
+    expect(toastsWhere()).toEqual([['分享失败', 'middle']]);
+    expect(h.world.http.requests).toEqual([]);
     expect(live()).toBe(true);
   });
 

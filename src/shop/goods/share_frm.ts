@@ -1,9 +1,9 @@
-import { textOf } from '../api/answer';
-import { config } from '../api/config';
-import type { WeChatShareRequest } from '../services/types';
-import { createOverlay, type OverlayState } from '../shell/overlay';
-import type { Page, Vm } from '../shell/page';
-import { goodsPageAddress } from './goods/share_address';
+import { textOf } from '../../api/answer';
+import { config } from '../../api/config';
+import type { WeChatShareRequest } from '../../services/types';
+import { createOverlay, type OverlayState } from '../../shell/overlay';
+import type { Page, Vm } from '../../shell/page';
+import { goodsPageAddress } from './share_address';
 
 export const SHARE_DESCRIPTION = '我在Tavo发现一个不错的商品，赶快来看看吧。';
 

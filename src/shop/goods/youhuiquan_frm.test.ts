@@ -1,37 +1,31 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform, httpError, okBody, type FakeWorld } from '../platform/fake';
-import { createVm } from '../shell/create_vm';
-import { fakePage, testDeps } from '../shell/testing';
+import { describe, expect, it, vi } from 'vitest';
+import { useFakeWorld } from '../../shell/testing/world';
+import { httpError, okBody } from '../../platform/fake';
+import { createVm } from '../../shell/create_vm';
 import { YouhuiquanFrm } from './youhuiquan_frm';
 
 const GET_COUPON = '/dizuzize/goods_app/getCoupon';
 const RECEIVE = '/dizuzize/store_coupon_app/get_coupon';
 
-let world: FakeWorld;
-beforeEach(() => {
-  vi.useFakeTimers();
-  world = createFakePlatform();
-  world.storage.set('token', 'tok');
-});
-afterEach(() => vi.useRealTimers());
+const h = useFakeWorld({ token: 'tok' });
 
 const coupon = (id: number, state = '立即领取') => ({ id, reduce_price: '5', name: '满50减5', time: '2026-12-31前有效', state });
 const couponList = (...list: unknown[]) => okBody({ status: 1, data: { total_size: list.length, coupon_list: list } });
 
 async function startPanel() {
-  const { page, bridge } = fakePage(world, { win: 'goodsDetail_win', frame: 'youhuiquan_frm', address: { dir: 'shop', page: 'youhuiquan_frm' }, params: { id: 42 } }, testDeps(world));
+  const { page, bridge } = h.page({ win: 'goodsDetail_win', frame: 'youhuiquan_frm', address: { dir: 'shop', page: 'youhuiquan_frm' }, params: { id: 42 } });
   const vm = createVm(YouhuiquanFrm, page);
   await vm.ready();
   vm.panel.show();
-  return { vm, live: () => world.isLive(bridge) };
+  return { vm, live: () => h.world.isLive(bridge) };
 }
 
-const calls = () => world.http.requests.map((r) => [r.method, r.path, r.values]);
-const toasts = () => world.dialogs.toasts.map((t) => [t.msg, t.location]);
+const calls = () => h.world.http.requests.map((r) => [r.method, r.path, r.values]);
+const toastsWhere = () => h.world.dialogs.toasts.map((t) => [t.msg, t.location]);
 
 describe('coupon panel, receive mode', () => {
   it('loads the coupons by GET with the token and offers each one\'s state, never 立即使用', async () => {
-    world.http.on(GET_COUPON, couponList(coupon(1), coupon(2, '已领取')));
+    h.world.http.on(GET_COUPON, couponList(coupon(1), coupon(2, '已领取')));
     const { vm } = await startPanel();
     expect(calls()).toEqual([['GET', GET_COUPON, { token: 'tok' }]]);
     expect([vm.total_size, vm.sleCoupon]).toEqual([2, '']);
@@ -39,22 +33,22 @@ describe('coupon panel, receive mode', () => {
   });
 
   it('receiving: middle toast, the panel slides out, the list reloads once and person_init goes out', async () => {
-    world.http.on(GET_COUPON, couponList(coupon(1)));
-    world.http.on(RECEIVE, okBody({ status: 1, msg: '领取成功' }));
+    h.world.http.on(GET_COUPON, couponList(coupon(1)));
+    h.world.http.on(RECEIVE, okBody({ status: 1, msg: '领取成功' }));
     const { vm, live } = await startPanel();
     const [first] = vm.list;
     if (first) await vm.receive(first);
     expect(calls().slice(1)).toEqual([['POST', RECEIVE, { token: 'tok', id: '1' }], ['GET', GET_COUPON, { token: 'tok' }]]);
-    expect(toasts()).toEqual([['领取成功', 'middle']]);
-    expect(world.events.sent.map((e) => e.name)).toEqual(['person_init']);
+    expect(toastsWhere()).toEqual([['领取成功', 'middle']]);
+    expect(h.world.events.sent.map((e) => e.name)).toEqual(['person_init']);
     expect(vm.panel.shown).toBe(false);
     await vi.advanceTimersByTimeAsync(300);
     expect(live()).toBe(false);
   });
 
   it('a refused receive shows its msg in the middle and keeps the panel; no answer shows nothing', async () => {
-    world.http.on(GET_COUPON, couponList(coupon(1)));
-    world.http.queue(RECEIVE, okBody({ status: 0, msg: '已领完' }), httpError('network'));
+    h.world.http.on(GET_COUPON, couponList(coupon(1)));
+    h.world.http.queue(RECEIVE, okBody({ status: 0, msg: '已领完' }), httpError('network'));
     const { vm, live } = await startPanel();
     const [first] = vm.list;
     if (first) {
@@ -62,15 +56,15 @@ describe('coupon panel, receive mode', () => {
       await vm.receive(first);
     }
     await vi.advanceTimersByTimeAsync(300);
-    expect(toasts()).toEqual([['已领完', 'middle']]);
-    expect(world.events.sent).toEqual([]);
+    expect(toastsWhere()).toEqual([['已领完', 'middle']]);
+    expect(h.world.events.sent).toEqual([]);
     expect(live()).toBe(true);
   });
 
   it('a refused list load shows its msg in the middle', async () => {
-    world.http.on(GET_COUPON, okBody({ status: 0, msg: '请登录' }));
+    h.world.http.on(GET_COUPON, okBody({ status: 0, msg: '请登录' }));
     const { vm } = await startPanel();
-    expect(toasts()).toEqual([['请登录', 'middle']]);
+    expect(toastsWhere()).toEqual([['请登录', 'middle']]);
     expect(vm.list).toEqual([]);
   });
 });

@@ -1,7 +1,6 @@
-import { dataOf, fieldOf, isOk, msgOf, numberOf, recordsOf, textOf } from '../api/answer';
-import { createOverlay, type OverlayState } from '../shell/overlay';
-import type { Page, Vm } from '../shell/page';
-import { idOf, type Id } from './goods/records';
+import { dataOf, fieldOf, type Id, idOf, isOk, msgOf, numberOf, recordsOf, textOf } from '../../api/answer';
+import { createOverlay, type OverlayState } from '../../shell/overlay';
+import type { Page, Vm } from '../../shell/page';
 
 export interface Coupon {
   id: Id;

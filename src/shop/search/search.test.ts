@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform, httpError, okBody, type FakeWorld, type HttpScript } from '../platform/fake';
-import type { Bridge, PageParams } from '../platform/bridge';
-import { createVm } from '../shell/create_vm';
-import { fakePage, testDeps, type TestDeps } from '../shell/testing';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useFakeWorld } from '../../shell/testing/world';
+import { httpError, okBody, type HttpScript } from '../../platform/fake';
+import type { Bridge, PageParams } from '../../platform/bridge';
+import { createVm } from '../../shell/create_vm';
 import { SearchjiluFrm } from './searchjilu_frm';
 import { SearchjiluWin } from './searchjilu_win';
 import { SearchlistFrm } from './searchlist_frm';
@@ -11,22 +11,19 @@ import { SearchlistWin } from './searchlist_win';
 const TOP = '/dizuzize/goods_app/top_search';
 const FIND = '/dizuzize/goods_app/store_search';
 
-let world: FakeWorld;
-let deps: TestDeps;
-beforeEach(() => {
-  vi.useFakeTimers();
-  world = createFakePlatform();
-  deps = testDeps(world);
+const h = useFakeWorld();
+// the fake world delivers events on a zero timer (1 ms when set inside a tick): with every page closed they reach nobody
+afterEach(async () => {
+  h.world.closeAll();
+  await vi.advanceTimersByTimeAsync(1);
 });
-afterEach(() => vi.useRealTimers());
 
-const toasts = () => world.dialogs.toasts.map((t) => t.msg);
-const sent = (name: string) => world.events.sent.filter((e) => e.name === name).map((e) => e.value);
-const history = () => world.storage.get('historylist');
+const sent = (name: string) => h.world.events.sent.filter((e) => e.name === name).map((e) => e.value);
+const history = () => h.world.storage.get('historylist');
 
 function page(win: string, frame: string | undefined, params: PageParams = {}) {
   const name = frame ?? win;
-  return fakePage(world, { win, ...(frame ? { frame } : {}), address: { dir: 'shop', page: name }, params }, deps);
+  return h.page({ win, ...(frame ? { frame } : {}), address: { dir: 'shop', page: name }, params });
 }
 
 async function historyFrame(): Promise<SearchjiluFrm> {
@@ -40,12 +37,12 @@ describe('search history screen', () => {
     const win = createVm(SearchjiluWin, page('searchjilu_win', undefined).page);
     win.keyword = '苹果';
     win.search();
-    expect(world.events.sent.map((e) => [e.name, e.value])).toEqual([['searchlist_win_init', '苹果'], ['searchjilu_frm_init', '苹果']]);
-    expect(world.windows.opened.map((w) => [w.page.page, w.pageParam])).toEqual([['searchlist_win', { id: '苹果' }]]);
+    expect(h.world.events.sent.map((e) => [e.name, e.value])).toEqual([['searchlist_win_init', '苹果'], ['searchjilu_frm_init', '苹果']]);
+    expect(h.world.windows.opened.map((w) => [w.page.page, w.pageParam])).toEqual([['searchlist_win', { id: '苹果' }]]);
   });
 
   it('keeps every search in the history, oldest first, the same word twice and the empty word too', async () => {
-    world.http.on(TOP, okBody({ status: 1, data: { top_search_list: [] } }));
+    h.world.http.on(TOP, okBody({ status: 1, data: { top_search_list: [] } }));
     const frm = await historyFrame();
     const win = createVm(SearchjiluWin, page('searchjilu_win', undefined).page);
     for (const word of ['牛奶', '鸡蛋', '牛奶', '']) {
@@ -58,15 +55,15 @@ describe('search history screen', () => {
     expect(history()).toEqual(expected);
     expect(frm.keyword).toBe('');
     // the empty word still goes to the server as an empty name
-    expect(world.windows.opened.at(-1)?.pageParam).toEqual({ id: '' });
+    expect(h.world.windows.opened.at(-1)?.pageParam).toEqual({ id: '' });
   });
 
   it('shows the stored history and the suggestions, asking with an empty token', async () => {
-    world.storage.set('token', 'tok');
-    world.storage.set('historylist', [{ historykey: '大米' }]);
-    world.http.on(TOP, okBody({ status: 1, data: { top_search_list: [{ name: '橙子' }, { name: 3 }, 'x'] } }));
+    h.world.storage.set('token', 'tok');
+    h.world.storage.set('historylist', [{ historykey: '大米' }]);
+    h.world.http.on(TOP, okBody({ status: 1, data: { top_search_list: [{ name: '橙子' }, { name: 3 }, 'x'] } }));
     const vm = await historyFrame();
-    expect(world.http.requests.map((r) => r.values)).toEqual([{ token: '' }]);
+    expect(h.world.http.requests.map((r) => r.values)).toEqual([{ token: '' }]);
     expect(vm.historylist).toEqual([{ historykey: '大米' }]);
     expect(vm.lovelist).toEqual([{ name: '橙子' }, { name: '3' }]);
   });
@@ -76,33 +73,33 @@ describe('search history screen', () => {
     ['status "1" as text passes', okBody({ status: '1', data: { top_search_list: [{ name: 'a' }] } }), []],
     ['no answer shows nothing', httpError('network'), []],
   ])('suggestions: %s', async (_, answer, shown) => {
-    world.http.on(TOP, answer);
+    h.world.http.on(TOP, answer);
     await historyFrame();
-    expect(toasts()).toEqual(shown);
+    expect(h.toasts()).toEqual(shown);
   });
 
   it('clearing stores null, empties the list and says "清除成功"; pull-to-refresh reloads', async () => {
-    world.storage.set('historylist', [{ historykey: '大米' }]);
-    world.http.on(TOP, okBody({ status: 1, data: { top_search_list: [] } }));
+    h.world.storage.set('historylist', [{ historykey: '大米' }]);
+    h.world.http.on(TOP, okBody({ status: 1, data: { top_search_list: [] } }));
     const { page: p, bridge } = page('searchjilu_win', 'searchjilu_frm');
     const vm = createVm(SearchjiluFrm, p);
     await vm.ready();
     vm.clearHistory();
-    expect(world.storage.has('historylist')).toBe(true);
+    expect(h.world.storage.has('historylist')).toBe(true);
     expect(history()).toBeNull();
     expect(vm.historylist).toEqual([]);
-    expect(toasts()).toEqual(['清除成功']);
-    world.refresh.pull(bridge);
+    expect(h.toasts()).toEqual(['清除成功']);
+    h.world.refresh.pull(bridge);
     await vi.runAllTimersAsync();
-    expect(world.http.requests).toHaveLength(2);
-    expect(world.refresh.done).toHaveLength(1);
+    expect(h.world.http.requests).toHaveLength(2);
+    expect(h.world.refresh.done).toHaveLength(1);
   });
 
   it('a history keyword or a suggestion opens the result without adding to the history', async () => {
-    world.http.on(TOP, okBody({ status: 1, data: { top_search_list: [] } }));
+    h.world.http.on(TOP, okBody({ status: 1, data: { top_search_list: [] } }));
     const vm = await historyFrame();
     vm.open_result('大米');
-    expect(world.windows.opened.map((w) => [w.page.page, w.pageParam])).toEqual([['searchlist_win', { id: '大米' }]]);
+    expect(h.world.windows.opened.map((w) => [w.page.page, w.pageParam])).toEqual([['searchlist_win', { id: '大米' }]]);
     expect(history()).toBeUndefined();
   });
 
@@ -111,7 +108,7 @@ describe('search history screen', () => {
     win.keyword = 'x';
     win.cancel();
     expect(win.keyword).toBe('');
-    expect(world.windows.closed).toEqual(['searchjilu_win']);
+    expect(h.world.windows.closed).toEqual(['searchjilu_win']);
   });
 });
 
@@ -143,8 +140,8 @@ describe('result window', () => {
     const vm = win('米');
     vm.keyword = keyword;
     vm.search();
-    expect(world.dialogs.toasts).toEqual([{ msg: '搜索内容不能为空', duration: 2000, location: 'bottom' }]);
-    expect(world.events.sent).toEqual([]);
+    expect(h.world.dialogs.toasts).toEqual([{ msg: '搜索内容不能为空', duration: 2000, location: 'bottom' }]);
+    expect(h.world.events.sent).toEqual([]);
   });
 
   it('searches for the keyword it was opened with, or a new one', () => {
@@ -161,9 +158,9 @@ describe('result window', () => {
     vm.tabSwitch(1);
     vm.cancel();
     expect([vm.keyword, vm.currentIndex]).toEqual(['', 0]);
-    const lastTwo = world.journal.filter((j) => `${j.role}.${j.call}` === 'windows.close' || `${j.role}.${j.call}` === 'events.send').slice(-2);
+    const lastTwo = h.world.journal.filter((j) => `${j.role}.${j.call}` === 'windows.close' || `${j.role}.${j.call}` === 'events.send').slice(-2);
     expect(lastTwo.map((j) => `${j.role}.${j.call}`)).toEqual(['windows.close', 'events.send']);
-    expect(world.windows.closed).toEqual(['searchlist_win']);
+    expect(h.world.windows.closed).toEqual(['searchlist_win']);
     expect(sent('searchlist_clear_keyword')).toEqual([99]);
   });
 });
@@ -182,29 +179,29 @@ describe('result list', () => {
     await vm.ready();
     return { vm, bridge };
   }
-  const asked = () => world.http.requests.map((r) => r.values);
+  const asked = () => h.world.http.requests.map((r) => r.values);
   const ids = (vm: SearchlistFrm) => vm.datalist.map((g) => g.id);
   async function bottom(bridge: Bridge) {
-    world.scrollToBottom(bridge, 0);
+    h.world.scrollToBottom(bridge, 0);
     await vi.runAllTimersAsync();
   }
 
   it('searches page 1 of the keyword at once', async () => {
-    world.http.on(FIND, store(3));
+    h.world.http.on(FIND, store(3));
     const { vm } = await list();
     expect(asked()).toEqual([{ name: '米', pageNumber: '1', pageSize: '10', state: '0' }]);
     expect(ids(vm)).toEqual([1, 2, 3]);
   });
 
   it('scrolling past the last page shows "加载完成" once per attempt while the page number keeps growing', async () => {
-    world.http.on(FIND, store(15));
+    h.world.http.on(FIND, store(15));
     const { vm, bridge } = await list();
     await bottom(bridge);
     await bottom(bridge);
     await bottom(bridge);
     expect(ids(vm)).toHaveLength(15);
     expect(vm.pageNumber).toBe(4);
-    expect(toasts()).toEqual(['加载完成', '加载完成']);
+    expect(h.toasts()).toEqual(['加载完成', '加载完成']);
   });
 
   it.each([
@@ -213,44 +210,44 @@ describe('result list', () => {
     ['searchlist_win_init', undefined, '米', '0'],
     ['searchlist_clear_keyword', 99, '', '0'],
   ])('%s (%s) searches page 1 again of an emptied list', async (name, value, keyword, state) => {
-    world.http.on(FIND, store(30));
+    h.world.http.on(FIND, store(30));
     const { vm, bridge } = await list();
     await bottom(bridge);
-    world.events.broadcast(name, value);
+    h.world.events.broadcast(name, value);
     await vi.runAllTimersAsync();
     expect(asked().at(-1)).toEqual({ name: keyword, pageNumber: '1', pageSize: '10', state });
     expect(ids(vm)).toEqual(goods(1, 10).map((g) => g.id));
   });
 
   it('an empty first page leaves the emptied list empty', async () => {
-    world.http.queue(FIND, store(5), store(0));
+    h.world.http.queue(FIND, store(5), store(0));
     const { vm } = await list();
-    world.events.broadcast('searchlist_frm_init', 1);
+    h.world.events.broadcast('searchlist_frm_init', 1);
     await vi.runAllTimersAsync();
     expect(vm.datalist).toEqual([]);
-    expect(toasts()).toEqual([]);
+    expect(h.toasts()).toEqual([]);
   });
 
   it('pull-to-refresh keeps the order and holds page 1 only, without repeated goods', async () => {
-    world.http.on(FIND, store(30));
+    h.world.http.on(FIND, store(30));
     const { vm, bridge } = await list();
-    world.events.broadcast('searchlist_frm_init', 2);
+    h.world.events.broadcast('searchlist_frm_init', 2);
     await vi.runAllTimersAsync();
     await bottom(bridge);
-    world.refresh.pull(bridge);
+    h.world.refresh.pull(bridge);
     await vi.runAllTimersAsync();
     expect(asked().at(-1)).toEqual({ name: '米', pageNumber: '1', pageSize: '10', state: '2' });
     expect(ids(vm)).toEqual(goods(1, 10).map((g) => g.id));
-    expect(world.refresh.done).toHaveLength(1);
+    expect(h.world.refresh.done).toHaveLength(1);
   });
 
   it('drops the answer of a search replaced before it came', async () => {
-    world.http.on(FIND, store(30));
+    h.world.http.on(FIND, store(30));
     const { vm, bridge } = await list();
     let release: () => void = () => undefined;
-    world.http.queue(FIND, () => new Promise((resolve) => { release = () => resolve(okBody({ status: 1, data: { page: { totalRow: 30, list: goods(11, 10) } } })); }));
-    world.scrollToBottom(bridge, 0);
-    world.events.broadcast('searchlist_frm_init', 1);
+    h.world.http.queue(FIND, () => new Promise((resolve) => { release = () => resolve(okBody({ status: 1, data: { page: { totalRow: 30, list: goods(11, 10) } } })); }));
+    h.world.scrollToBottom(bridge, 0);
+    h.world.events.broadcast('searchlist_frm_init', 1);
     await vi.runAllTimersAsync();
     release();
     await vi.runAllTimersAsync();
@@ -262,16 +259,16 @@ describe('result list', () => {
     ['status 0 shows nothing', okBody({ status: 0, msg: 'no' }), []],
     ['no answer shows nothing', httpError('timeout'), []],
   ])('%s', async (_, answer, shown) => {
-    world.http.on(FIND, answer);
+    h.world.http.on(FIND, answer);
     const { vm } = await list();
     expect(ids(vm)).toEqual(shown);
-    expect(toasts()).toEqual([]);
+    expect(h.toasts()).toEqual([]);
   });
 
   it('a row opens the goods detail', async () => {
-    world.http.on(FIND, store(2));
+    h.world.http.on(FIND, store(2));
     const { vm } = await list();
     vm.open_goods(vm.datalist[1]!);
-    expect(world.windows.opened.map((w) => [w.page.dir, w.page.page, w.pageParam])).toEqual([['shop', 'goodsDetail_win', { id: 2 }]]);
+    expect(h.world.windows.opened.map((w) => [w.page.dir, w.page.page, w.pageParam])).toEqual([['shop', 'goodsDetail_win', { id: 2 }]]);
   });
 });

@@ -1,6 +1,6 @@
-import { dataOf, fieldOf, isOk, msgOf, recordsOf, textOf } from '../api/answer';
-import type { Page, Vm } from '../shell/page';
-import { installRefresh } from '../shell/refresh';
+import { dataOf, fieldOf, isOk, msgOf, recordsOf, textOf } from '../../api/answer';
+import type { Page, Vm } from '../../shell/page';
+import { installRefresh } from '../../shell/refresh';
 
 export interface HistoryEntry {
   historykey: string;

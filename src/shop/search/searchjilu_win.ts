@@ -1,4 +1,4 @@
-import type { Page } from '../shell/page';
+import type { Page } from '../../shell/page';
 
 /** The search-history window: a search field and "取消". */
 export class SearchjiluWin {

@@ -1,21 +1,29 @@
-import { isNonZero, numberOf, textOf } from '../api/answer';
-import type { Page, Vm } from '../shell/page';
-import { mergePage, onPageEnd } from '../shell/paging';
-import { installRefresh } from '../shell/refresh';
-import { emptyPage, pageOf, type Goods, type PageRecord } from './catalog/records';
+import { isNonZero, numberOf, textOf } from '../../api/answer';
+import type { Page, Vm } from '../../shell/page';
+import { onPageEnd, Paging, type PageTicket } from '../../shell/paging';
+import { installRefresh } from '../../shell/refresh';
+import { emptyPage, pageOf, type Goods, type PageRecord } from '../catalog/records';
 
 /** The goods found by name, in the chosen order, ten a page. */
 export class SearchlistFrm implements Vm {
   keyword = '';
   state = 0;
-  pageNumber = 1;
   pageSize = 10;
   datainfo: PageRecord = emptyPage();
-  datalist: Goods[] = [];
-  // A new search starts a new round: late answers of the old one are dropped.
-  private round = 0;
+  // A new search restarts the list: late answers of the old one are dropped.
+  readonly list: Paging<Goods>;
 
-  constructor(private readonly page: Page) {}
+  constructor(private readonly page: Page) {
+    this.list = new Paging((msg) => page.toast(msg));
+  }
+
+  get datalist(): Goods[] {
+    return this.list.rows;
+  }
+
+  get pageNumber(): number {
+    return this.list.pageNumber;
+  }
 
   ready(): Promise<void> {
     const { bus, params } = this.page;
@@ -36,34 +44,26 @@ export class SearchlistFrm implements Vm {
 
   /** Page 1 of an emptied list, in the order `state`. */
   restart(state: number): Promise<void> {
-    this.round += 1;
     this.state = state;
-    this.pageNumber = 1;
-    this.datalist = [];
-    return this.search();
+    return this.search(this.list.restart());
   }
 
-  async search(): Promise<void> {
-    const round = this.round;
-    const pageNumber = this.pageNumber;
+  async search(ticket: PageTicket = this.list.ticket()): Promise<void> {
     const result = await this.page.api.request('store_search_url', {
       name: this.keyword,
-      pageNumber,
+      pageNumber: ticket.pageNumber,
       pageSize: this.pageSize,
       state: this.state,
     });
     // Failures are only logged (the api layer does that).
-    if (round !== this.round || !result.answered || !isNonZero(result.body)) return;
+    if (!this.list.current(ticket) || !result.answered || !isNonZero(result.body)) return;
     this.datainfo = pageOf(result.body);
-    const { list, merge } = mergePage(this.datalist, this.datainfo.list, pageNumber);
-    if (merge === 'end') this.page.toast('加载完成');
-    this.datalist = list;
+    this.list.take(ticket, this.datainfo.list);
   }
 
   /** No total check here: past the end every bottom asks once more and shows "加载完成". */
   next_page(): void {
-    this.pageNumber += 1;
-    void this.search();
+    void this.search(this.list.advance());
   }
 
   open_goods(item: Goods): void {

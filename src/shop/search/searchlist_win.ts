@@ -1,5 +1,5 @@
-import { textOf } from '../api/answer';
-import type { Page } from '../shell/page';
+import { textOf } from '../../api/answer';
+import type { Page } from '../../shell/page';
 
 /** Sort codes of the result list; the price tab flips between its two. */
 export const PRICE_TAB = 2;

@@ -1,5 +1,5 @@
-import { config } from '../api/config';
-import type { Page } from '../shell/page';
+import { config } from '../../api/config';
+import type { Page } from '../../shell/page';
 
 /** The no-permission notice: its one button opens the customer-service chat. */
 export class AuthorityFrm {

@@ -1,4 +1,4 @@
-import type { Page } from '../shell/page';
+import type { Page } from '../../shell/page';
 
 /** Fixed sample rows; "选规格" opens the spec popup without page parameters. */
 export class CaigousearchlistFrm {

@@ -1,26 +1,21 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createApp } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { createFakePlatform, type FakeWorld } from '../platform/fake';
-import { withPage } from '../shell/page_view';
-import { testDeps } from '../shell/testing';
+import { withPage } from '../../shell/page_view';
+import { useFakeWorld } from '../../shell/testing/world';
 import CaigousearchlistWinView from './caigousearchlist_win.vue';
 
-let world: FakeWorld;
+// Vue's dev build arms a 3 s devtools timer with its first renderer: arm it before the fake timers
+createApp({});
+const h = useFakeWorld();
 let wrapper: VueWrapper;
-beforeEach(() => {
-  vi.useFakeTimers();
-  world = createFakePlatform();
-});
-afterEach(() => {
-  wrapper.unmount();
-  vi.useRealTimers();
-});
+afterEach(() => wrapper.unmount());
 
 describe('wholesale search window', () => {
   it('carries its title beside the search field', async () => {
-    const bridge = world.page({ win: 'caigousearchlist_win', address: { dir: 'shop', page: 'caigousearchlist_win' } });
-    wrapper = mount(withPage(CaigousearchlistWinView, testDeps(world)), { props: { bridge } });
+    const bridge = h.world.page({ win: 'caigousearchlist_win', address: { dir: 'shop', page: 'caigousearchlist_win' } });
+    wrapper = mount(withPage(CaigousearchlistWinView, h.deps), { props: { bridge } });
     await vi.runAllTimersAsync();
     expect(wrapper.find('h1').text()).toBe('采购搜索列表');
     expect(wrapper.find('input').attributes('placeholder')).toBe('请输入商品名称');

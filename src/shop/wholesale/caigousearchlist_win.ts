@@ -1,5 +1,5 @@
-import { FROM_BOTTOM } from '../shell/navigation';
-import type { Page } from '../shell/page';
+import { FROM_BOTTOM } from '../../shell/navigation';
+import type { Page } from '../../shell/page';
 
 /** The wholesale search-result mock-up's window: "取消" opens the search history. */
 export class CaigousearchlistWin {

@@ -1,4 +1,4 @@
-import type { Page } from '../shell/page';
+import type { Page } from '../../shell/page';
 
 /** The wholesale cart sheet: a fixed layout; only "去结算" acts (the backdrop closes the sheet). */
 export class CartFrm {

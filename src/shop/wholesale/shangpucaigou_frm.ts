@@ -1,71 +1,65 @@
-import { isNonZero, msgOf } from '../api/answer';
-import { GATES } from '../api/login_gate';
-import type { ApiResult } from '../api/types';
-import { gate } from '../shell/login_opener';
-import { NavBarCategory } from './catalog/nav_bar_category';
-import { pageOf, totalOf } from './catalog/records';
+import { isNonZero, msgOf, type Id } from '../../api/answer';
+import { GATES } from '../../api/login_gate';
+import type { ApiResult } from '../../api/types';
+import type { Page, Vm } from '../../shell/page';
+import { gate } from '../../shell/login_opener';
+import { CategoryBrowser } from '../catalog/category_browser';
+import { homeIconOf, loadNavBar } from '../catalog/nav_bar_category';
+import { pageOf, totalOf } from '../catalog/records';
+
+/** The answer replaces the goods (an empty one empties them); a refusal says its msg and empties them. */
+function takeWholesalePage(browser: CategoryBrowser, result: ApiResult): void {
+  if (!result.answered) return;
+  if (!isNonZero(result.body)) {
+    const msg = msgOf(result.body);
+    if (msg) browser.toast(msg);
+    browser.list.rows = [];
+    browser.totalSize = 0;
+    return;
+  }
+  browser.datainfo = pageOf(result.body);
+  browser.list.rows = browser.datainfo.list;
+  browser.totalSize = totalOf(browser.datainfo);
+}
 
 /**
  * The wholesale category list behind a login: the first ten goods of each
  * category, no paging. A new category keeps the old goods until its answer.
  */
-export class ShangpucaigouFrm extends NavBarCategory {
+export class ShangpucaigouFrm implements Vm {
   token = '';
+  /** the home icon that opened the screen */
+  parent_id: Id = 0;
+  readonly browser: CategoryBrowser;
 
-  override ready(): Promise<void> {
-    this.columnHeight = this.page.bridge.frames.height();
-    if (!gate(this.page, GATES.frame)) return Promise.resolve();
-    this.token = String(this.page.store.token());
-    this.take_params();
-    return this.init();
-  }
-
-  protected unfolds_first(): boolean {
-    return true;
-  }
-
-  override async init(): Promise<void> {
-    const roots = await this.load_bar();
-    if (!roots) return;
-    this.cate_root_list = roots;
-    if (this.select_first(true)) await this.getData();
-    else this.goods_list = [];
-  }
-
-  protected request_page(): Promise<ApiResult> {
-    return this.page.api.request('navigation_bar_goods_url', {
-      navigation_id: this.navigation_id,
-      pageNumber: this.pageNumber,
-      pageSize: this.pageSize,
-      state: this.updown,
+  constructor(private readonly page: Page) {
+    this.browser = new CategoryBrowser(page, {
+      request: (q) => page.api.request('navigation_bar_goods_url', {
+        navigation_id: q.id, pageNumber: q.pageNumber, pageSize: q.pageSize, state: q.updown,
+      }),
+      take: takeWholesalePage,
+      keepOnChange: true,
+      paged: false,
     });
   }
 
-  protected override take_page(result: ApiResult): void {
-    if (!result.answered) return;
-    if (!isNonZero(result.body)) {
-      const msg = msgOf(result.body);
-      if (msg) this.page.toast(msg);
-      this.goods_list = [];
-      this.totalSize = 0;
-      return;
-    }
-    this.datainfo = pageOf(result.body);
-    this.goods_list = this.datainfo.list;
-    this.totalSize = totalOf(this.datainfo);
+  /** the selected category */
+  get navigation_id(): Id {
+    return this.browser.selected;
   }
 
-  /** The answer replaces the list: nothing is emptied first, and the page stays 1. */
-  protected override restart(): Promise<void> {
-    this.round += 1;
-    return this.getData();
+  ready(): Promise<void> {
+    this.browser.fit();
+    if (!gate(this.page, GATES.frame)) return Promise.resolve();
+    this.token = String(this.page.store.token());
+    this.parent_id = homeIconOf(this.page);
+    return this.init();
   }
 
-  override price_updown(): Promise<void> {
-    this.goods_list = [];
-    return super.price_updown();
+  async init(): Promise<void> {
+    const roots = await loadNavBar(this.page, this.parent_id);
+    if (!roots) return;
+    if (this.browser.select_first(roots, true)) await this.browser.getData();
+    else this.browser.list.restart();
   }
-
-  /** No paging here. */
-  override touch_move(_lastRowTop: number, _visibleBottom: number): void {}
 }

@@ -1,5 +1,5 @@
-import { FROM_BOTTOM } from '../shell/navigation';
-import type { Page } from '../shell/page';
+import { FROM_BOTTOM } from '../../shell/navigation';
+import type { Page } from '../../shell/page';
 
 /** The wholesale window: search row, a fixed footer with the cart sheet and "去结算". */
 export class ShangpucaigouWin {

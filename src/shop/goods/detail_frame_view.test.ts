@@ -1,0 +1,72 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createApp } from 'vue';
+import { mount, type VueWrapper } from '@vue/test-utils';
+import { usePageVisibility } from '@vant/use';
+import { okBody } from '../../platform/fake';
+import { withPage } from '../../shell/page_view';
+import { useFakeWorld } from '../../shell/testing/world';
+import GoodsDetailView from './goodsDetail_frm.vue';
+import GoodsDetailLoveView from './goodsDetailLove_frm.vue';
+import FlashDetailView from './miaoshagoodsDetail_frm.vue';
+
+// Vue's dev build arms a 3 s devtools timer with its first renderer: arm it before the fake timers
+createApp({});
+// and Vant's carousel keeps one page-visibility listener for the whole run
+usePageVisibility();
+const h = useFakeWorld({ token: 'tok' });
+let wrapper: VueWrapper;
+afterEach(() => wrapper.unmount());
+// the fake world delivers events on a zero timer (1 ms when set inside a tick): with every page closed they reach nobody
+afterEach(async () => {
+  h.world.closeAll();
+  await vi.advanceTimersByTimeAsync(1);
+});
+
+const data = {
+  goods: { id: 42, name: '丹东草莓', pictures: '/p1.jpg', market_price: '19.90', original_price: '29.90', stocknum: 8, sales: 120, content: '<p>甜</p>' },
+  money: '99', trans_money: '49', type: 2, result: 30, coupon_list: [{ id: 1 }],
+  service_list: [{ title: '正品保障', content: '' }], evaluate_size: 1, evaluate: { name: '小李', content: '很甜', pic: '' },
+  goods_list: [{ id: 7, thumb: '', name: '蓝莓', market_price: '12.00' }],
+};
+
+async function mountFrame(view: Parameters<typeof withPage>[0], frame: string) {
+  h.world.http.on('/dizuzize/goods_app/goodsDetail', okBody({ status: 1, data }));
+  h.world.http.on('/dizuzize/goods_app/goodsSeckillDetail', okBody({ status: 1, data }));
+  const bridge = h.world.page({ win: frame.replace('_frm', '_win'), frame, address: { dir: 'shop', page: frame }, params: { id: 42 } });
+  wrapper = mount(withPage(view, h.deps), { props: { bridge } });
+  await vi.runAllTimersAsync();
+}
+
+const rowLabels = () => wrapper.findAll('.detail-row__label').map((r) => r.text());
+
+describe('the detail frame view', () => {
+  it('opens the popups of its rows and the reviews from the goods detail', async () => {
+    await mountFrame(GoodsDetailView, 'goodsDetail_frm');
+    expect(wrapper.find('.detail-frm__price').text()).toBe('￥19.90');
+    expect(wrapper.text()).toContain('运费：满￥99元免配送费');
+    expect(rowLabels()).toEqual(['优惠卷', '规格', '服务']);
+    for (const row of wrapper.findAll('.detail-row')) await row.trigger('click');
+    await wrapper.find('.reviews__all').trigger('click');
+    expect(h.world.frames.opened.map((f) => f.name)).toEqual(['youhuiquan_frm', 'guige_frm', 'service_frm']);
+    expect(h.world.windows.opened.map((w) => w.name)).toEqual(['pingjia_win']);
+  });
+
+  it('puts the share icon of goodsDetailLove before the price', async () => {
+    await mountFrame(GoodsDetailLoveView, 'goodsDetailLove_frm');
+    const row = wrapper.find('.detail-frm__prices');
+    expect(row.element.firstElementChild?.getAttribute('aria-label')).toBe('分享');
+    await row.find('button').trigger('click');
+    expect(h.world.frames.opened.map((f) => [f.name, f.pageParam])).toEqual([['share_frm', { id: 42, name: '丹东草莓' }]]);
+  });
+
+  it('shows the flash band in place of the price row, without coupons or recommendations', async () => {
+    await mountFrame(FlashDetailView, 'miaoshagoodsDetail_frm');
+    expect(wrapper.find('.band').text()).toContain('已抢购30%');
+    expect(wrapper.find('.band').text()).toContain('秒杀已结束');
+    expect(wrapper.find('.detail-frm__prices').exists()).toBe(false);
+    expect(wrapper.text()).toContain('配送:满49免配送费');
+    expect(rowLabels()).toEqual(['规格', '服务']);
+    expect(wrapper.text()).not.toContain('猜你喜欢');
+  });
+});
