@@ -1,0 +1,79 @@
+import { dataOf, isOk, numberOf, recordOf, textOf } from '../api/answer';
+import type { Page, Vm } from '../shell/page';
+import { onPageEnd, Paging, type PageTicket } from '../shell/paging';
+import type { ItemAction } from './bottom_line';
+import { takePage } from './paged';
+import { dynamicsOf, pageListOf, picturesOf, type DynamicItem } from './records';
+
+const noShop = () => ({ name: '', address: '', telephone: '', business_hours: '', notice: '', pic: [] as string[], member_id: 0 });
+
+/** A merchant's page: the shop, its red packets ("商家动态") and its details ("商家信息"). */
+export class ShangjiadetailFrm implements Vm {
+  /** 1 "商家动态", 2 "商家信息" */
+  state = 1;
+  id = 0;
+  token = '';
+  shop = noShop();
+  pagesize = 3;
+  readonly paging: Paging<DynamicItem>;
+
+  constructor(private readonly page: Page) {
+    this.paging = new Paging<DynamicItem>((msg) => page.toast(msg));
+  }
+
+  get list(): DynamicItem[] {
+    return this.paging.rows;
+  }
+
+  get pagenumber(): number {
+    return this.paging.pageNumber;
+  }
+
+  ready(): Promise<void> {
+    const { page } = this;
+    this.token = textOf(page.store.token());
+    this.id = numberOf(page.params.id);
+    onPageEnd(page, 0, () => void this.load(this.paging.advance()));
+    return this.init();
+  }
+
+  init(): Promise<void> {
+    return this.load(this.paging.ticket());
+  }
+
+  private async load(ticket: PageTicket): Promise<void> {
+    const result = await this.page.api.request(
+      'redpacket_shopDetail_url',
+      { token: this.token, id: this.id, page_number: ticket.pageNumber, page_size: this.pagesize },
+      { progress: true },
+    );
+    if (!result.answered || !this.paging.current(ticket)) return;
+    if (!isOk(result.body)) {
+      this.shop = noShop();
+      this.paging.rows = [];
+      return;
+    }
+    const data = recordOf(dataOf(result.body));
+    const b = recordOf(data.basic);
+    this.shop = {
+      name: textOf(b.name), address: textOf(b.address), telephone: textOf(b.telephone), business_hours: textOf(b.business_hours),
+      notice: textOf(b.notice), pic: picturesOf(b.pic), member_id: numberOf(b.member_id),
+    };
+    takePage(this.paging, ticket, dynamicsOf(pageListOf(data)));
+  }
+
+  /** The two tabs switch without a request. */
+  change_tab(state: number): void {
+    this.state = state === 2 ? 2 : 1;
+  }
+
+  act(item: DynamicItem, action: ItemAction): void {
+    const { nav } = this.page;
+    if (action === 'receive') nav.open_overlay('hongbao', 'hongbaoShare_frm', { id: item.id });
+    else if (action === 'records') nav.open_window('hongbao', 'hongbaojilu_win', { id: item.id });
+  }
+
+  show_img(images: string[], index = 0): void {
+    if (images.length) this.page.bridge.controls.imageBrowser.open([...images], index);
+  }
+}
