@@ -4,9 +4,9 @@ import { takeOverFirstView } from './first_view';
 
 const START = `
   <div id="boot">
-    <header data-boot-chrome>商品名称</header>
+    <header data-boot-chrome><span data-tap="search">商品名称</span></header>
     <main data-first-view data-frame="index0"><span data-tap="goods:7"><b>香蕉</b></span><span data-tap="nav:15">蔬菜</span></main>
-    <nav data-boot-chrome>首页</nav>
+    <nav data-boot-chrome><span data-tap="tab:首页">首页</span><span data-tap="tab:分类">分类</span></nav>
   </div>
   <div id="app"></div>`;
 
@@ -20,9 +20,10 @@ function start(html = START) {
   return { app, boot };
 }
 
-/** The root window with the home tab, drawn as the app draws them. */
-function drawRoot(app: HTMLElement): HTMLElement {
-  app.innerHTML = `<div data-window="root"><div class="root-header"></div><div data-frame="index0"><div class="tv-scroller"><div class="home"></div></div></div></div>`;
+/** The root window with the home tab, drawn as the app draws them; taps on its header and tabs go to `clicks`. */
+function drawRoot(app: HTMLElement, clicks: string[] = []): HTMLElement {
+  app.innerHTML = `<div data-window="root"><div class="root-header"><div role="button"> <i></i><span>商品名称</span> </div></div><div data-frame="index0"><div class="tv-scroller"><div class="home"></div></div></div><nav role="tablist"><button role="tab"><i></i><span>首页</span></button><button role="tab"><span>分类</span></button></nav></div>`;
+  for (const el of app.querySelectorAll<HTMLElement>('[role="button"], [role="tab"]')) el.addEventListener('click', () => clicks.push(el.textContent!.trim()));
   return app.querySelector('.home')!;
 }
 
@@ -74,6 +75,32 @@ describe('the app taking over the first view', () => {
     drawHome(drawRoot(app), clicks);
     await settle();
     expect(clicks).toEqual(['goods:7']);
+  });
+
+  it.each([
+    ['the search box', 'search', '商品名称'],
+    ['a tab', 'tab:分类', '分类'],
+  ])('passes a tap on the start screen\'s %s on to the app\'s own, once it is drawn, and ends the first view', async (_, key, own) => {
+    const { app, boot } = start();
+    document.querySelector<HTMLElement>('[data-tap="goods:7"]')!.click();
+    document.querySelector<HTMLElement>(`[data-tap="${key}"]`)!.click();
+    const clicks: string[] = [];
+    const home = drawRoot(app, clicks);
+    await settle();
+    expect(boot()).toBeNull();
+    expect(clicks).toEqual([own]);
+    // the tile tapped before is not tapped as well
+    drawHome(home, clicks);
+    await settle();
+    expect(clicks).toEqual([own]);
+  });
+
+  it('keeps the start header and tab bar until the app has drawn its tabs too', async () => {
+    const { app, boot } = start();
+    drawRoot(app);
+    app.querySelector('[role="tablist"]')!.remove();
+    await settle();
+    expect(boot()?.querySelectorAll('[data-boot-chrome]')).toHaveLength(2);
   });
 
   it.each([

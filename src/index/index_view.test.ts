@@ -1,14 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createApp } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { okBody } from '../platform/fake';
 import { withPage } from '../shell/page_view';
 import { useFakeWorld } from '../shell/testing/world';
 import HomeView from './index.vue';
 
-// Vue's dev build arms a 3 s devtools timer with its first renderer: arm it before the fake timers
-createApp({});
 const h = useFakeWorld();
 let wrapper: VueWrapper;
 afterEach(() => wrapper.unmount());

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { useFakeWorld } from '../shell/testing/world';
 import { httpError, okBody } from '../platform/fake';
 import { createVm } from '../shell/create_vm';
@@ -9,11 +9,6 @@ const EVALUATE = '/dizuzize/goods_app/get_evaluate';
 const UPLOAD = '/common/imgs';
 
 const h = useFakeWorld({ token: 'tok-1' });
-// the fake world delivers events on a zero timer (1 ms when set inside a tick): with every page closed they reach nobody
-afterEach(async () => {
-  h.world.closeAll();
-  await vi.advanceTimersByTimeAsync(1);
-});
 
 const line = { order_id: 42, goods_id: 9, thumb: '/g.jpg', goods_name: '苹果', spec_id: 3, spec_name: '5斤装', goods_num: 2, is_evaluation: 0 };
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useFakeWorld } from '../shell/testing/world';
 import { httpError, okBody } from '../platform/fake';
 import { createVm } from '../shell/create_vm';
@@ -13,11 +13,6 @@ const START = Date.UTC(2026, 11, 23, 8, 0, 0);
 const h = useFakeWorld({ pages: ['shop/pay_win', 'shop/goodsDetail_win'], token: 'tok-1' });
 beforeEach(() => {
   vi.setSystemTime(START);
-});
-// the fake world delivers events on a zero timer (1 ms when set inside a tick): with every page closed they reach nobody
-afterEach(async () => {
-  h.world.closeAll();
-  await vi.advanceTimersByTimeAsync(1);
 });
 
 const record = (status: number, more: Record<string, unknown> = {}) => ({

@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { createApp } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { okBody } from '../platform/fake';
 import { withPage } from '../shell/page_view';
@@ -8,8 +7,6 @@ import { useFakeWorld } from '../shell/testing/world';
 import FabiaopingjiaView from './fabiaopingjia_frm.vue';
 import OrderListView from './order_frm.vue';
 
-// Vue's dev build arms a 3 s devtools timer with its first renderer: arm it before the fake timers
-createApp({});
 const h = useFakeWorld({ token: 'tok-1' });
 let wrapper: VueWrapper;
 afterEach(() => wrapper.unmount());

@@ -1,15 +1,13 @@
 // @vitest-environment happy-dom
-/* eslint-disable vue/one-component-per-file */
+ 
 import { describe, expect, it, vi } from 'vitest';
 import { useFakeWorld } from './testing/world';
-import { createApp, defineComponent, h } from 'vue';
+import { defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
 import { createOverlay } from './overlay';
 import { withPage } from './page_view';
 import OverlayPanel from './OverlayPanel.vue';
 
-// Vue's dev build arms a 3 s devtools timer with its first renderer: arm it before the fake timers
-createApp({});
 const fake = useFakeWorld();
 
 const spec = { win: 'goodsDetail_win', frame: 'guige_frm', address: { dir: 'shop', page: 'guige_frm' } };

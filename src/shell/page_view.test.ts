@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 /* eslint-disable vue/one-component-per-file */
 import { describe, expect, it, vi } from 'vitest';
-import { createApp, defineComponent, h } from 'vue';
+import { defineComponent, h } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import { useFakeWorld } from './testing/world';
 import { usePage, useVm, withPage } from './page_view';
@@ -18,8 +18,6 @@ class Detail {
   }
 }
 
-// Vue's dev build arms a 3 s devtools timer with its first renderer: arm it before the fake timers
-createApp({});
 const fake = useFakeWorld();
 
 function mountDetail(id: unknown) {

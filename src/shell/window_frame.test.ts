@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 /* eslint-disable vue/one-component-per-file */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createApp, defineComponent, h, ref } from 'vue';
+import { defineComponent, h, ref } from 'vue';
 import { mount } from '@vue/test-utils';
 import { useFakeWorld } from './testing/world';
 import { withPage } from './page_view';
@@ -46,8 +46,6 @@ describe('frame names and bounce', () => {
   });
 });
 
-// Vue's dev build arms a 3 s devtools timer with its first renderer: arm it before the fake timers
-createApp({});
 const fake = useFakeWorld();
 
 describe('useWindowFrame', () => {

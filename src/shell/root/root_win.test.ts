@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useFakeWorld } from '../testing/world';
 import { config } from '../../api/config';
 import { createEventBus } from '../bus';
@@ -8,11 +8,6 @@ import { RootWin, type RootHeaders } from './root_win';
 const h = useFakeWorld({ pages: ['login/login_win', 'member/setting_win', 'shop/searchjilu_win'] });
 beforeEach(() => {
   h.world.screen = { width: 375, height: 667 };
-});
-// the fake world delivers events on a zero timer (1 ms when set inside a tick): with every page closed they reach nobody
-afterEach(async () => {
-  h.world.closeAll();
-  await vi.advanceTimersByTimeAsync(1);
 });
 
 function startRoot(headerH = 44): { vm: RootWin; insets: number[] } {

@@ -1,20 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createApp } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { createEventBus } from '../bus';
 import { withPage } from '../page_view';
 import { useFakeWorld } from '../testing/world';
 import RootView from './root_win.vue';
 
-// Vue's dev build arms a 3 s devtools timer with its first renderer: arm it before the fake timers
-createApp({});
 const h = useFakeWorld({ pages: ['login/login_win', 'member/setting_win', 'shop/searchjilu_win'] });
-// the fake world delivers events on a zero timer (1 ms when set inside a tick): with every page closed they reach nobody
-afterEach(async () => {
-  h.world.closeAll();
-  await vi.advanceTimersByTimeAsync(1);
-});
 let wrapper: VueWrapper;
 beforeEach(() => {
   // happy-dom lays nothing out: a header is 44 high plus its status-bar padding.

@@ -1,4 +1,6 @@
+import { usePageVisibility } from '@vant/use';
 import { afterEach, beforeEach, expect, vi } from 'vitest';
+import { createApp } from 'vue';
 import { createFakePlatform, type FakePageSpec, type FakeWorld } from '../../platform/fake';
 import type { Bridge, StoredValue } from '../../platform/bridge';
 import { createVm } from '../create_vm';
@@ -82,6 +84,11 @@ export function leaksAfterClose(world: FakeWorld, globalListeners = 0): Leaks {
   };
 }
 
+// What lives for the whole run, not for a page, is started before any test's fake timers: Vue's
+// dev build arms a devtools timer with its first app, and Vant keeps one visibility listener.
+createApp({});
+usePageVisibility();
+
 const NO_LEAKS: Leaks = { pagesLeftOpen: 0, listeners: 0, timers: 0, globalListeners: 0 };
 
 /**
@@ -106,14 +113,20 @@ export function useFakeWorld(options: WorldOptions = {}): Harness {
     globals = watchGlobalListeners();
   });
 
-  afterEach(() => {
+  afterEach(async () => {
     const w = world;
     const g = globals;
     world = null;
     deps = null;
     globals = null;
     try {
-      if (w) expect(leaksAfterClose(w, g?.count() ?? 0), 'left running after every page closed').toEqual(NO_LEAKS);
+      if (w) {
+        w.closeAll();
+        // the world delivers events and tab reports on a zero timer (1 ms when set inside a
+        // tick): with every page closed they reach nobody, and are no leak
+        if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(1);
+        expect(leaksAfterClose(w, g?.count() ?? 0), 'left running after every page closed').toEqual(NO_LEAKS);
+      }
     } finally {
       g?.restore();
       vi.clearAllTimers();

@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createApp } from 'vue';
 import { mount } from '@vue/test-utils';
 import { okBody } from '../../platform/fake';
 import { createVm } from '../../shell/create_vm';
@@ -8,8 +7,6 @@ import { useFakeWorld } from '../../shell/testing/world';
 import { CateIndex } from './index';
 import CategoryColumns from './CategoryColumns.vue';
 
-// Vue's dev build arms a 3 s devtools timer with its first renderer: arm it before the fake timers
-createApp({});
 const h = useFakeWorld();
 afterEach(() => vi.restoreAllMocks());
 

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { useFakeWorld } from '../../shell/testing/world';
 import { httpError, okBody } from '../../platform/fake';
 import { createVm } from '../../shell/create_vm';
@@ -10,11 +10,6 @@ const DEFAULT = '/dizuzize/address/is_default';
 const DELETE = '/dizuzize/address/address_del';
 
 const h = useFakeWorld({ pages: ['member/addAddress_win', 'member/updateAddress_win'], token: 'tok-1' });
-// the fake world delivers events on a zero timer (1 ms when set inside a tick): with every page closed they reach nobody
-afterEach(async () => {
-  h.world.closeAll();
-  await vi.advanceTimersByTimeAsync(1);
-});
 
 const addr = (id: number, is_default: unknown) => ({ id, name: `收货人${id}`, mobile: '13800000000', full_address: '扶风县新区', address_info: `${id}号楼`, is_default });
 const answer = (list: unknown[]) => okBody({ status: 1, msg: '', data: { address_list: list } });

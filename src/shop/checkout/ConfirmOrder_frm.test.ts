@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { useFakeWorld } from '../../shell/testing/world';
 import { httpError, okBody } from '../../platform/fake';
 import { createVm } from '../../shell/create_vm';
@@ -12,11 +12,6 @@ const ADDRESSES = '/dizuzize/address/address_list';
 const ORDER = '/dizuzize/orders_app/order_submit';
 
 const h = useFakeWorld({ pages: ['shop/pay_win', 'shop/AddressManagement_win', 'shop/youhuiquanorder_frm'], token: 'tok-1' });
-// the fake world delivers events on a zero timer (1 ms when set inside a tick): with every page closed they reach nobody
-afterEach(async () => {
-  h.world.closeAll();
-  await vi.advanceTimersByTimeAsync(1);
-});
 
 const coupons = [
   { id: 7, coupon_id: 70, name: '满50减5', reduce_price: 5, time: '2026-12-31' },

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { useFakeWorld } from '../../shell/testing/world';
 import { httpError, okBody } from '../../platform/fake';
 import { createVm } from '../../shell/create_vm';
@@ -10,11 +10,6 @@ const ALIPAY = '/dizuzize/orders_app/alipay';
 const WALLET = '/dizuzize/orders_app/pay_wallet';
 
 const h = useFakeWorld({ pages: ['order/order_win'], token: 'tok-1' });
-// the fake world delivers events on a zero timer (1 ms when set inside a tick): with every page closed they reach nobody
-afterEach(async () => {
-  h.world.closeAll();
-  await vi.advanceTimersByTimeAsync(1);
-});
 
 function start(order: Record<string, unknown> = { order_sn: 'T1', paid_money: '41.80', wallet: '100.00' }) {
   const { page } = h.page({ win: 'pay_win', frame: 'pay_frm', address: { dir: 'shop', page: 'pay_frm' }, params: { id: order } });

@@ -1,8 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createApp } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { usePageVisibility } from '@vant/use';
 import { okBody } from '../../platform/fake';
 import { withPage } from '../../shell/page_view';
 import { useFakeWorld } from '../../shell/testing/world';
@@ -10,18 +8,9 @@ import GoodsDetailView from './goodsDetail_frm.vue';
 import GoodsDetailLoveView from './goodsDetailLove_frm.vue';
 import FlashDetailView from './miaoshagoodsDetail_frm.vue';
 
-// Vue's dev build arms a 3 s devtools timer with its first renderer: arm it before the fake timers
-createApp({});
-// and Vant's carousel keeps one page-visibility listener for the whole run
-usePageVisibility();
 const h = useFakeWorld({ token: 'tok' });
 let wrapper: VueWrapper;
 afterEach(() => wrapper.unmount());
-// the fake world delivers events on a zero timer (1 ms when set inside a tick): with every page closed they reach nobody
-afterEach(async () => {
-  h.world.closeAll();
-  await vi.advanceTimersByTimeAsync(1);
-});
 
 const data = {
   goods: { id: 42, name: '丹东草莓', pictures: '/p1.jpg', market_price: '19.90', original_price: '29.90', stocknum: 8, sales: 120, content: '<p>甜</p>' },

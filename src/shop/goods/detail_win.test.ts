@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { useFakeWorld } from '../../shell/testing/world';
 import { config } from '../../api/config';
 import { createVm } from '../../shell/create_vm';
@@ -9,11 +9,6 @@ import { MiaoshaGoodsDetailWin } from './miaoshagoodsDetail_win';
 import type { DetailWin } from './detail_win';
 
 const h = useFakeWorld();
-// the fake world delivers events on a zero timer (1 ms when set inside a tick): with every page closed they reach nobody
-afterEach(async () => {
-  h.world.closeAll();
-  await vi.advanceTimersByTimeAsync(1);
-});
 
 function startWin<T extends DetailWin>(Cls: VmClass<T>, win: string): T {
   const { page } = h.page({ win, address: { dir: 'shop', page: win } });

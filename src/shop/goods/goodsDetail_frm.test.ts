@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useFakeWorld } from '../../shell/testing/world';
 import { httpError, okBody } from '../../platform/fake';
 import { createVm } from '../../shell/create_vm';
@@ -12,11 +12,6 @@ const COLLECT = '/dizuzize/goods_app/goods_details_collect';
 const h = useFakeWorld();
 beforeEach(() => {
   h.world.screen = { width: 375, height: 667 };
-});
-// the fake world delivers events on a zero timer (1 ms when set inside a tick): with every page closed they reach nobody
-afterEach(async () => {
-  h.world.closeAll();
-  await vi.advanceTimersByTimeAsync(1);
 });
 
 const review = { head_portrait: '/h.jpg', cover: '/c.jpg', name: '小李', create_time: '2026-12-01 10:00', content: '很甜', pic: '/r1.jpg,/r2.jpg' };

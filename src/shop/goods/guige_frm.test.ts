@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { useFakeWorld } from '../../shell/testing/world';
 import { httpError, okBody, type FakeWorld } from '../../platform/fake';
 import { createVm } from '../../shell/create_vm';
@@ -8,11 +8,6 @@ const SPECS = '/dizuzize/goods_app/specificationCheck';
 const CART_ADD = '/dizuzize/goods_app/cartAdd';
 
 const h = useFakeWorld();
-// the fake world delivers events on a zero timer (1 ms when set inside a tick): with every page closed they reach nobody
-afterEach(async () => {
-  h.world.closeAll();
-  await vi.advanceTimersByTimeAsync(1);
-});
 
 const spec = (id: number, stocknum: number | string, name = `规格${id}`) => ({ id, thumb: `/s${id}.jpg`, market_price: '12.50', stocknum, name });
 const withSpecs = (...specs: unknown[]) => okBody({ status: 1, data: { specsList: specs } });

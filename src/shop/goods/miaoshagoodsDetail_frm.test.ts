@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { useFakeWorld } from '../../shell/testing/world';
 import type { HttpResult } from '../../platform/bridge';
 import { httpError, okBody } from '../../platform/fake';
@@ -12,11 +12,6 @@ import { MiaoshaGoodsDetailLoveFrm } from './miaoshagoodsDetailLove_frm';
 const SECKILL = '/dizuzize/goods_app/goodsSeckillDetail';
 
 const h = useFakeWorld();
-// the fake world delivers events on a zero timer (1 ms when set inside a tick): with every page closed they reach nobody
-afterEach(async () => {
-  h.world.closeAll();
-  await vi.advanceTimersByTimeAsync(1);
-});
 
 function seckill(data: Record<string, unknown> = {}): HttpResult {
   return okBody({

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { useFakeWorld } from '../../shell/testing/world';
 import { httpError, okBody, type HttpScript } from '../../platform/fake';
 import type { Bridge, PageParams } from '../../platform/bridge';
@@ -12,11 +12,6 @@ const TOP = '/dizuzize/goods_app/top_search';
 const FIND = '/dizuzize/goods_app/store_search';
 
 const h = useFakeWorld();
-// the fake world delivers events on a zero timer (1 ms when set inside a tick): with every page closed they reach nobody
-afterEach(async () => {
-  h.world.closeAll();
-  await vi.advanceTimersByTimeAsync(1);
-});
 
 const sent = (name: string) => h.world.events.sent.filter((e) => e.name === name).map((e) => e.value);
 const history = () => h.world.storage.get('historylist');
