@@ -24,3 +24,8 @@ export function movePoints(db: Database.Database, m: PointsMovement): boolean {
   );
   return true;
 }
+
+/** Whether a movement of this kind and record was booked already: what makes a booking happen once. */
+export function pointsBooked(db: Database.Database, memberId: number, kind: string, ref: string): boolean {
+  return db.prepare('SELECT 1 FROM points_movements WHERE member_id = ? AND kind = ? AND ref = ?').pluck().get(memberId, kind, ref) !== undefined;
+}

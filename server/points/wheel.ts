@@ -1,0 +1,86 @@
+import type Database from 'better-sqlite3';
+import { yuan } from '../catalog/money';
+import { timeText } from '../goods/time_text';
+import { moveWallet } from '../wallet/ledger';
+import { dayOf, monthOf } from './days';
+import { movePoints } from './ledger';
+import { POINTS_MSG } from './messages';
+import { STREAK_FOR_DRAW } from './signin';
+
+/** Draws a member may make in one day, whatever rights the month holds. */
+export const DAILY_DRAWS = 1;
+const SUBTITLE = '连续签到26天即可免费抽奖1次';
+const WINNERS_SHOWN = 20;
+
+export const PRIZE_KIND = { points: 1, cash: 2, gift: 3, coupon: 4 } as const;
+
+interface PrizeRow {
+  id: number;
+  price_name: string;
+  probability: number;
+  type_id: number;
+  points: number;
+  price_money: number;
+}
+
+/** "13800138000" → "138****8000": other members see a winner, not a phone number. */
+export function maskedPhone(phone: string): string {
+  return phone.length === 11 ? `${phone.slice(0, 3)}****${phone.slice(7)}` : '****';
+}
+
+export function wheelQueries(db: Database.Database) {
+  const prizes = db.prepare('SELECT id, price_name, probability, type_id, points, price_money FROM prizes WHERE active = 1 ORDER BY sort, id');
+  const prize = db.prepare('SELECT id, price_name, probability, type_id, points, price_money FROM prizes WHERE id = ? AND active = 1');
+  const earned = db.prepare(`SELECT count(*) FROM sign_ins WHERE member_id = ? AND substr(day, 1, 7) = ? AND streak % ${STREAK_FOR_DRAW} = 0`).pluck();
+  const usedInMonth = db.prepare('SELECT count(*) FROM member_prizes WHERE member_id = ? AND month = ?').pluck();
+  const usedToday = db.prepare('SELECT count(*) FROM member_prizes WHERE member_id = ? AND day = ?').pluck();
+  const winners = db.prepare(
+    `SELECT m.phone, mp.price_money FROM member_prizes mp JOIN members m ON m.id = mp.member_id
+     WHERE mp.price_money > 0 ORDER BY mp.created_at DESC, mp.id DESC LIMIT ${WINNERS_SHOWN}`,
+  );
+  const won = db.prepare('INSERT INTO member_prizes (member_id, prize_id, price_name, type_id, price_money, month, day, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
+  const mine = db.prepare('SELECT id, price_name, price_money, created_at FROM member_prizes WHERE member_id = ? ORDER BY created_at DESC, id DESC LIMIT 200');
+  const subtitle = db.prepare("SELECT value FROM reward_texts WHERE key = 'wheel_subtitle'").pluck();
+
+  /** Draws left this month (the sign-in runs of 26 days it completed, less the prizes won) and whether today allows one. */
+  const rights = (memberId: number, now: number) => {
+    const left = Math.max(0, (earned.get(memberId, monthOf(now)) as number) - (usedInMonth.get(memberId, monthOf(now)) as number));
+    const today = (usedToday.get(memberId, dayOf(now)) as number) < DAILY_DRAWS;
+    return { left, may: left > 0 && today, today };
+  };
+
+  const save = db.transaction((memberId: number, prizeId: number, now: number): { ok: true; price_name: string } | { ok: false; msg: string } => {
+    const r = rights(memberId, now);
+    if (r.left === 0) return { ok: false, msg: POINTS_MSG.noDraw };
+    if (!r.today) return { ok: false, msg: POINTS_MSG.drawsUsedToday };
+    const p = prize.get(prizeId) as PrizeRow | undefined;
+    if (!p) return { ok: false, msg: POINTS_MSG.prizeUnknown };
+    const id = String(won.run(memberId, p.id, p.price_name, p.type_id, p.price_money, monthOf(now), dayOf(now), now).lastInsertRowid);
+    // points and cash land at once; gifts and coupons wait for the member's claim
+    if (p.type_id === PRIZE_KIND.points && p.points > 0) movePoints(db, { memberId, amount: p.points, kind: 'prize', title: `大转盘 ${p.price_name}`, ref: `prize:${id}`, now });
+    if (p.type_id === PRIZE_KIND.cash && p.price_money > 0) moveWallet(db, { memberId, amount: p.price_money, kind: 'prize', title: `大转盘 ${p.price_name}`, ref: `prize:${id}`, now });
+    return { ok: true, price_name: p.price_name };
+  });
+
+  return {
+    list(memberId: number, now: number) {
+      const r = rights(memberId, now);
+      return {
+        subtitle: (subtitle.get() as string | undefined) ?? SUBTITLE,
+        num: `本月剩余抽奖次数：${r.left}次`,
+        prize_list: (prizes.all() as PrizeRow[]).map(({ id, price_name, probability, type_id }) => ({ id, price_name, probability, type_id })),
+        my_priz_list: (winners.all() as { phone: string; price_money: number }[]).map((w) => ({ phone: maskedPhone(w.phone), price_money: yuan(w.price_money) })),
+        type: r.may ? 1 : 0,
+      } as const;
+    },
+    /** A prize as the phone drew it, only within the member's rights and only a prize that exists. */
+    save(memberId: number, prizeId: number, now: number) {
+      return save.immediate(memberId, prizeId, now);
+    },
+    mine(memberId: number) {
+      return (mine.all(memberId) as { id: number; price_name: string; price_money: number; created_at: number }[]).map((r) => ({
+        id: r.id, price_name: r.price_name, price_money: yuan(r.price_money), prize_time: timeText(r.created_at),
+      }));
+    },
+  };
+}

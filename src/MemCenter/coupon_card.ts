@@ -1,0 +1,33 @@
+import type { LooseOf } from '../../contract';
+import type { CentreCoupon } from '../../contract/coupons';
+import { fieldOf, numberOf, textOf } from '../api/answer';
+
+export type CouponRecord = LooseOf<typeof CentreCoupon>;
+
+/** What a coupon card shows, and whether its action can be tapped. */
+export interface CouponCard {
+  price: string;
+  name: string;
+  state: string;
+  time: string;
+  /** period over, or none left */
+  greyed: boolean;
+  /** taken by this member: the stamp */
+  taken: boolean;
+  /** only a live card takes the coupon */
+  receivable: boolean;
+}
+
+export function couponCard(c: CouponRecord): CouponCard {
+  const greyed = numberOf(fieldOf(c, 'end'), 0) === 1 || numberOf(fieldOf(c, 'surplus'), 1) === 0;
+  const taken = numberOf(fieldOf(c, 'condition'), 0) === 1;
+  return {
+    price: textOf(fieldOf(c, 'reduce_price')),
+    name: textOf(fieldOf(c, 'name')),
+    state: textOf(fieldOf(c, 'state')),
+    time: textOf(fieldOf(c, 'time')),
+    greyed,
+    taken,
+    receivable: !greyed && !taken,
+  };
+}

@@ -1,0 +1,121 @@
+import { dataOf, fieldOf, isNonZero, isOk, msgOf, recordsOf, textOf } from '../api/answer';
+import { GATES, tokenMissing } from '../api/login_gate';
+import type { CalendarHandle, Rect } from '../platform/bridge';
+import { gate } from '../shell/login_opener';
+import type { Page, Vm } from '../shell/page';
+import { installRefresh } from '../shell/refresh';
+
+/** The calendar's style of ordinary dates. */
+export interface DateStyle {
+  color: string;
+  selectedColor: string;
+  selectedBg: string;
+  size: number;
+}
+
+export const PLAIN_DATES: DateStyle = { color: '#3b3b3b', selectedColor: '#302e2c', selectedBg: '#fff', size: 20 };
+export const SIGNED_DATES: DateStyle = { color: '#ff9000', selectedColor: '#ff9000', selectedBg: 'footprint', size: 20 };
+const SUCCESS_FADE_MS = 200;
+
+/** Today signed: any value but empty, 0 or false. */
+function signedToday(x: unknown): boolean {
+  return x !== undefined && x !== null && x !== '' && x !== 0 && x !== '0' && x !== false;
+}
+
+/** "2026-12-04" from a calendar's year, month and day. */
+export function dateText(year: number, month: number, day: number): string {
+  return `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+}
+
+/** The daily sign-in: points, the month's calendar of signed days, and the way to the wheel. */
+export class SignInFrm implements Vm {
+  token = '';
+  count: unknown = 0;
+  score: unknown = 0;
+  proportion = '0';
+  is_sign = false;
+  specialDate: { date: string }[] = [];
+  date: DateStyle = { ...PLAIN_DATES };
+  private calendar: CalendarHandle | null = null;
+
+  constructor(private readonly page: Page) {}
+
+  ready(): Promise<void> | void {
+    this.token = textOf(this.page.store.token());
+    if (!gate(this.page, GATES.need_login)) return;
+    installRefresh(this.page, () => {
+      this.token = textOf(this.page.store.token());
+      if (gate(this.page, GATES.need_login)) return this.init();
+    });
+    return this.init();
+  }
+
+  /** Where the calendar lies over the frame: under the points and the trophy card. */
+  get calendarRect(): Rect {
+    const { frames } = this.page.bridge;
+    return { x: 25, y: Math.round(frames.height() / 3.5), w: frames.width() - 50, h: 270 };
+  }
+
+  private openCalendar(): void {
+    const marks = this.specialDate.map((d) => d.date);
+    // made once; every load hands it the signed days again
+    if (this.calendar) this.calendar.setMarks(marks);
+    else this.calendar = this.page.bridge.controls.calendar.open({ rect: this.calendarRect, marks }, (date) => this.on_date(date));
+  }
+
+  async init(): Promise<void> {
+    this.openCalendar();
+    const result = await this.page.api.request('sign_list_url', { token: this.token }, { method: 'GET' });
+    if (!result.answered) return;
+    if (!isOk(result.body)) {
+      if (tokenMissing(this.page.store.token())) gate(this.page, GATES.need_login);
+      return;
+    }
+    const data = dataOf(result.body);
+    for (const day of recordsOf(fieldOf(data, 'store_sign_list'))) this.specialDate.push({ date: textOf(day.date) });
+    this.count = fieldOf(data, 'count') ?? 0;
+    this.score = fieldOf(data, 'score') ?? 0;
+    this.is_sign = signedToday(fieldOf(data, 'sign_list'));
+    this.proportion = textOf(fieldOf(data, 'proportion'), '0');
+    this.calendar?.setMarks(this.specialDate.map((d) => d.date));
+  }
+
+  async getPay(): Promise<void> {
+    if (!gate(this.page, GATES.need_login)) return;
+    if (this.is_sign) return this.page.toast('今天已签到，明天再来吧');
+    const result = await this.page.api.request('sign_url', { token: this.token }, { method: 'GET' });
+    if (!result.answered) return;
+    if (isNonZero(result.body)) {
+      this.open_success();
+      return this.init();
+    }
+    this.page.toast(msgOf(result.body));
+  }
+
+  private open_success(): void {
+    const { bridge } = this.page;
+    bridge.frames.open({
+      name: 'qiandaoSuccess_frm',
+      page: { dir: 'qiandao', page: 'qiandaoSuccess_frm' },
+      rect: { x: 0, y: 0, w: bridge.windows.width(), h: bridge.windows.height() },
+      bounces: false,
+      pageParam: {},
+      fade: SUCCESS_FADE_MS,
+    });
+  }
+
+  go_choujiang(): void {
+    if (gate(this.page, GATES.need_login)) this.page.nav.open_window('qiandao', 'zhuanpan_win');
+  }
+
+  activeRule(): void {
+    this.page.nav.open_overlay('qiandao', 'qiandaoguize_frm');
+  }
+
+  /** A tapped signed day switches the ordinary dates to the signed style for the next opening. */
+  on_date(date: string): void {
+    const [y, m, d] = date.split('-').map(Number);
+    if (!y || !m || !d) return;
+    if (this.specialDate.some((s) => s.date === dateText(y, m, d))) this.date = { ...SIGNED_DATES };
+  }
+}

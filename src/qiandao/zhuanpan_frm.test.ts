@@ -1,0 +1,109 @@
+import { describe, expect, it, vi } from 'vitest';
+import { answerOf } from '../../contract/fixtures';
+import { httpError, okBody } from '../platform/fake';
+import { useFakeWorld } from '../shell/testing/world';
+import { WheelFrm, type WheelSurface } from './zhuanpan_frm';
+
+const LIST = '/dizuzize/message_app/prizeList';
+const SAVE = '/dizuzize/message_app/mpSave';
+const h = useFakeWorld({ token: 'tok-1' });
+
+const prizes = [
+  { id: 11, price_name: '10积分', probability: 50, type_id: 1 },
+  { id: 12, price_name: '5元现金券', probability: 30, type_id: 4 },
+  { id: 13, price_name: '保温杯', probability: 20, type_id: 3 },
+];
+const list = (type: 0 | 1) =>
+  okBody(answerOf('prizeList_url', { status: 1, msg: '', data: { subtitle: '签到抽奖', num: '本月剩余抽奖次数：1次', prize_list: prizes, my_priz_list: [], type } }));
+
+/** A canvas stand-in: the turn ends when the test says so. */
+function surface() {
+  const turns: { degrees: number; ms: number; done: () => void }[] = [];
+  const drawn: string[][] = [];
+  const s: WheelSurface = { draw: (names) => void drawn.push([...names]), turn: (degrees, ms, done) => void turns.push({ degrees, ms, done }), stop: () => undefined };
+  return { s, turns, drawn };
+}
+
+async function wheel(type: 0 | 1, r = 1) {
+  h.world.http.on(LIST, list(type));
+  const { vm, ready } = h.start(WheelFrm, { win: 'zhuanpan_win', frame: 'zhuanpan_frm', address: { dir: 'qiandao', page: 'zhuanpan_frm' } });
+  vm.random = () => r;
+  const c = surface();
+  vm.attach(c.s);
+  await ready;
+  return { vm, ...c };
+}
+
+const saves = () => h.world.http.requests.filter((q) => q.path === SAVE).map((q) => q.values);
+
+describe('the wheel screen', () => {
+  it('asks for a login and draws nothing without a token', async () => {
+    h.world.storage.set('token', '');
+    const { drawn } = await wheel(1);
+    expect(h.toasts()).toEqual(['请登录']);
+    expect(h.opened()).toEqual(['login_win']);
+    expect(h.world.http.requests).toEqual([]);
+    expect(drawn).toEqual([[]]);
+  });
+
+  it('refuses every tap without the month’s right, without counting it', async () => {
+    const { vm, turns } = await wheel(0);
+    vm.tap_pointer();
+    vm.tap_pointer();
+    expect(vm.count).toBe(0);
+    expect(turns).toEqual([]);
+    expect(h.world.dialogs.toasts).toEqual(Array(2).fill({ msg: '本月签到次数不够，请努力签到喔', duration: 2000, location: 'middle' }));
+  });
+
+  it('turns to the drawn prize in 8000 ms, saves it after the turn and reloads', async () => {
+    const { vm, turns, drawn } = await wheel(1, 81);
+    h.world.http.on(SAVE, okBody(answerOf('mpSave_url', { status: 1, msg: '领取成功', data: { price_name: '保温杯' } })));
+    vm.tap_pointer();
+    vm.tap_pointer();
+    expect(turns.map((t) => [t.degrees, t.ms])).toEqual([[270 - 300 + 360 + 1800, 8000]]);
+    expect(vm.count).toBe(2);
+    expect(saves()).toEqual([]);
+    turns[0].done();
+    expect(vm.wheel.spinning).toBe(false);
+    await vi.runAllTimersAsync();
+    expect(saves()).toEqual([{ token: 'tok-1', prize_id: '13' }]);
+    // a gift opens the reward frame, no toast
+    expect(h.world.frames.opened.at(-1)).toMatchObject({ name: 'lingqujiangli_frm', page: { dir: 'member', page: 'lingqujiangli_frm' }, pageParam: { state: 3, prize_id: 13, txt: '保温杯' } });
+    expect(h.toasts()).toEqual([]);
+    expect(h.sent()).toContain('center_init');
+    expect(drawn.at(-1)).toEqual(['10积分', '5元现金券', '保温杯']);
+    expect(h.world.http.requests.filter((q) => q.path === LIST)).toHaveLength(2);
+  });
+
+  it.each([
+    ['points', 1, okBody({ status: 1, msg: '', data: { price_name: '10积分' } }), ['恭喜您获得10积分'], true],
+    ['status 0', 1, okBody({ status: 0, msg: '未中奖' }), [], false],
+    ['a refusal', 1, okBody({ status: 2, msg: '今天抽奖次数已完，明天再来吧！' }), ['今天抽奖次数已完，明天再来吧！'], false],
+    ['no answer', 1, httpError('timeout'), [], false],
+  ])('after the save of %s', async (_, r, answer, toasts, reloads) => {
+    const { vm, turns } = await wheel(1, r);
+    h.world.http.on(SAVE, answer);
+    vm.tap_pointer();
+    turns[0].done();
+    await vi.runAllTimersAsync();
+    expect(h.toasts()).toEqual(toasts);
+    expect(h.sent().includes('center_init')).toBe(reloads);
+    // the wheel can be spun again
+    vm.tap_pointer();
+    expect(turns).toHaveLength(2);
+  });
+
+  it('stops at the 13th counted tap of a visit, spins included', async () => {
+    const { vm, turns } = await wheel(1);
+    h.world.http.on(SAVE, okBody({ status: 0, msg: '' }));
+    for (let i = 0; i < 12; i += 1) {
+      vm.tap_pointer();
+      turns.at(-1)?.done();
+      await vi.runAllTimersAsync();
+    }
+    expect(turns).toHaveLength(12);
+    vm.tap_pointer();
+    expect(turns).toHaveLength(12);
+    expect(h.world.dialogs.toasts.at(-1)).toEqual({ msg: '今天抽奖次数已完，明天再来吧！', duration: 2000, location: 'middle' });
+  });
+});

@@ -1,0 +1,129 @@
+import type { LooseOf } from '../../contract';
+import type { Prize, Winner } from '../../contract/points';
+import { dataOf, fieldOf, isOk, isRecord, msgOf, numberOf, recordsOf, statusOf, textOf, type JsonRecord } from '../api/answer';
+import { GATES } from '../api/login_gate';
+import { gate } from '../shell/login_opener';
+import type { Page, Vm } from '../shell/page';
+import { prizeAt, turnTo, WHEEL } from './wheel_geometry';
+
+export type PrizeRecord = LooseOf<typeof Prize>;
+export type WinnerRecord = LooseOf<typeof Winner>;
+
+/** What the wheel needs of the screen: a drawing of the prizes and a turn that reports its end. */
+export interface WheelSurface {
+  draw(names: readonly string[]): void;
+  /** from angle 0 to `degrees` clockwise in `ms`, ending exactly there */
+  turn(degrees: number, ms: number, done: () => void): void;
+  /** a turn still running stops where it is */
+  stop(): void;
+}
+
+/** The wheel's data, rebuilt from the prize list at every load, in list order. */
+export interface WheelData {
+  names: string[];
+  ids: unknown[];
+  percentages: number[];
+  kinds: number[];
+  spinning: boolean;
+}
+
+/** Taps that may spin in one visit of the screen. */
+export const TAPS_PER_VISIT = 12;
+const REWARD_KINDS = new Set([3, 4]);
+
+export function wheelData(list: readonly PrizeRecord[]): WheelData {
+  return {
+    names: list.map((p) => textOf(fieldOf(p, 'price_name'))),
+    ids: list.map((p) => fieldOf(p, 'id')),
+    percentages: list.map((p) => Math.trunc(numberOf(fieldOf(p, 'probability'), 0))),
+    kinds: list.map((p) => numberOf(fieldOf(p, 'type_id'), 0)),
+    spinning: false,
+  };
+}
+
+/** The lucky wheel: drawn from the server's prizes, spun by a tap on the pointer, the prize saved after the turn. */
+export class WheelFrm implements Vm {
+  token = '';
+  datainfo: JsonRecord = {};
+  list: PrizeRecord[] = [];
+  my_priz_list: WinnerRecord[] = [];
+  type = 0;
+  count = 0;
+  state: number | '' = '';
+  price_name = '';
+  wheel: WheelData = wheelData([]);
+  /** a whole number from 1 to 100, uniformly */
+  random: () => number = () => Math.floor(Math.random() * 100) + 1;
+  private surface: WheelSurface | null = null;
+
+  constructor(private readonly page: Page) {}
+
+  ready(): Promise<void> {
+    this.token = textOf(this.page.store.token());
+    return this.init();
+  }
+
+  /** The view hands over its canvas once mounted; the last load is drawn on it at once. */
+  attach(surface: WheelSurface): void {
+    this.surface = surface;
+    surface.draw(this.wheel.names);
+  }
+
+  async init(): Promise<void> {
+    if (!gate(this.page, GATES.need_login)) return;
+    const result = await this.page.api.request('prizeList_url', { token: this.token });
+    if (result.answered && isOk(result.body)) {
+      const data = dataOf(result.body);
+      this.datainfo = isRecord(data) ? data : {};
+      this.list = recordsOf(this.datainfo.prize_list);
+      this.my_priz_list = recordsOf(this.datainfo.my_priz_list);
+      this.type = numberOf(this.datainfo.type, 0);
+    }
+    // drawn again whatever the answer: a failed load shows the last list
+    this.wheel = wheelData(this.list);
+    this.surface?.draw(this.wheel.names);
+  }
+
+  tap_pointer(): void {
+    if (this.type === 0) return this.page.toast('本月签到次数不够，请努力签到喔', 'middle');
+    this.count += 1;
+    if (this.count > TAPS_PER_VISIT) return this.page.toast('今天抽奖次数已完，明天再来吧！', 'middle');
+    if (this.wheel.spinning) return;
+    this.wheel.spinning = true;
+    const k = prizeAt(this.random(), this.wheel.percentages);
+    // a draw on no prize (an empty list, percentages short of 100) spins nothing
+    if (k === null || !this.surface) {
+      this.wheel.spinning = false;
+      return;
+    }
+    const wheel = this.wheel;
+    this.surface.stop();
+    this.surface.turn(turnTo(k, wheel.names.length), WHEEL.turnMs, () => {
+      wheel.spinning = false;
+      void this.save(wheel, k - 1);
+    });
+  }
+
+  private async save(wheel: WheelData, i: number): Promise<void> {
+    const token = textOf(this.page.store.token());
+    const result = await this.page.api.request('mpSave_url', { token, prize_id: textOf(wheel.ids[i]) });
+    if (!result.answered) return;
+    const status = statusOf(result.body);
+    if (status === 0) return;
+    if (status !== 1) return this.page.toast(msgOf(result.body), 'middle');
+    this.price_name = textOf(fieldOf(dataOf(result.body), 'price_name'));
+    const kind = wheel.kinds[i];
+    if (REWARD_KINDS.has(kind)) {
+      this.state = kind;
+      this.page.nav.open_overlay('member', 'lingqujiangli_frm', { state: kind, prize_id: wheel.ids[i], txt: this.price_name });
+    } else {
+      this.page.toast(`恭喜您获得${wheel.names[i]}`, 'middle');
+    }
+    this.page.bus.send('center_init');
+    await this.init();
+  }
+
+  open_prizes(): void {
+    this.page.nav.open_window('qiandao', 'wodejiangpin_win');
+  }
+}
