@@ -1,5 +1,6 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
+import { readFileSync } from 'node:fs';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
@@ -7,7 +8,11 @@ import { cssAfterStartScreen } from './build/css_after_start.ts';
 import { precompress } from './build/precompress.ts';
 import { pwa } from './build/pwa.ts';
 
+const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+
 export default defineConfig({
+  // the about page shows the package's version unless the build names another
+  define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(process.env.VITE_APP_VERSION ?? version) },
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), cssAfterStartScreen(), pwa(), precompress()],
   optimizeDeps: { include: ['vant/es'] },
   build: { outDir: 'dist', target: 'es2020', assetsInlineLimit: 2048 },

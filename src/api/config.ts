@@ -23,7 +23,8 @@ export interface AppConfig {
 
 export const config: AppConfig = {
   base_url: env('VITE_BASE_URL', ''),
-  download_url: env('VITE_DOWNLOAD_URL', 'http://127.0.0.1:8080/download'),
+  // the page the server itself serves, on whatever address the app came from
+  download_url: env('VITE_DOWNLOAD_URL', `${typeof location === 'undefined' ? 'http://127.0.0.1:8080' : location.origin}/download`),
   Base_sign: env('VITE_BASE_SIGN', 'tavoni-sms-sign-2026x'),
   wechat_app_id: env('VITE_WECHAT_APP_ID', 'wx0123456789abcdef'),
   meiqia_main_key: env('VITE_MEIQIA_MAIN_KEY', '0123456789abcdef0123456789abcdef'),
