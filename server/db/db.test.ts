@@ -71,11 +71,12 @@ describe('file database', () => {
     const settings = testSettings({ dataDir: tempDir() });
     const first = await buildApp(settings);
     first.mall.db.prepare("UPDATE members SET wallet_cents = 1 WHERE phone = '13800138000'").run();
+    const count = first.mall.db.prepare('SELECT count(*) FROM members').pluck().get();
     await first.close();
 
     const second = await buildApp(settings);
     const db = second.mall.db;
-    expect(db.prepare('SELECT count(*) FROM members').pluck().get()).toBe(2);
+    expect(db.prepare('SELECT count(*) FROM members').pluck().get()).toBe(count);
     expect(db.prepare("SELECT wallet_cents FROM members WHERE phone = '13800138000'").pluck().get()).toBe(1);
     await second.close();
   });
@@ -120,7 +121,8 @@ describe('seeds', () => {
 
   it('create the two demo members with their wallets and points', async () => {
     const app = await buildApp(testSettings());
-    const rows = app.mall.db.prepare('SELECT phone, nickname, wallet_cents, points FROM members ORDER BY phone').all();
+    // the two members a person logs in as; the townspeople of the red packets come besides
+    const rows = app.mall.db.prepare("SELECT phone, nickname, wallet_cents, points FROM members WHERE phone IN ('13800138000', '13900139000') ORDER BY phone").all();
     expect(rows).toEqual([
       { phone: '13800138000', nickname: '林小满', wallet_cents: 50000, points: 2000 },
       { phone: '13900139000', nickname: '测试会员', wallet_cents: 5000, points: 0 },
