@@ -12,6 +12,7 @@ import { runSeeds } from './db/seed';
 import type { DomainPlugin, ServerContext } from './http/context';
 import { ok } from './http/envelope';
 import { installErrorHandler, installNotFound } from './http/errors';
+import { edgeErrorOptions } from './http/edge_errors';
 import { BODY_LIMIT, installRateLimit } from './http/limits';
 import { installRequestLog, loggerOptions } from './http/logging';
 import { installParsers } from './http/parsers';
@@ -81,6 +82,8 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: BODY_LIMIT,
     trustProxy: false,
+    // Node's own refusals (bad request line, headers too large) and undecodable paths keep the envelope
+    ...edgeErrorOptions(),
   });
   app.addHook('onClose', async () => {
     db.close();

@@ -22,6 +22,7 @@ export const MSG = {
   serverError: '服务器繁忙，请稍后再试',
   tooMany: '操作过于频繁，请稍后再试',
   tooLarge: '提交的内容过大',
+  timeout: '请求超时，请稍后再试',
   badType: '不支持的提交格式',
   forbidden: '无权访问',
 } as const;

@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { badInput, fail, MSG } from './envelope';
+import { SECURITY_HEADERS } from './security';
 
 interface ValidationIssue {
   instancePath?: string;
@@ -43,6 +44,12 @@ function clientMessage(status: number): string {
  * fixed text, the details only in the log. A message of an error never reaches the answer.
  */
 export function installErrorHandler(app: FastifyInstance): void {
+  // HTTP/1.1 needs a Host; first of all hooks, so before helmet's: its headers are set here
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.raw.httpVersion !== '1.1' || req.headers.host !== undefined) return;
+    req.log.info({ method: req.method, path: pathOnly(req), status: 400 }, 'request refused: no host');
+    return reply.code(400).headers(SECURITY_HEADERS).send(fail(MSG.badInput));
+  });
   app.setErrorHandler((error: unknown, req: FastifyRequest, reply: FastifyReply) => {
     const e = error as Partial<FastifyError> | null;
     const where = { method: req.method, path: pathOnly(req) };
