@@ -2,7 +2,9 @@ import { existsSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { multipart } from './testing';
+import { Readable } from 'node:stream';
+import { bodyEnd, bodyHead, BOUNDARY, earlierUploads, multipart } from './testing';
+import { UPLOAD_QUOTA } from './quota';
 import { pathOf } from '../http/routes';
 import { demoAvatarPng } from '../member/demo_avatar';
 import { closingServers, form, type TestServer } from '../testing';
@@ -109,5 +111,96 @@ describe('picture upload', () => {
     expect(guest.json()).toEqual({ status: 0, msg: '请先登录' });
     const member = await s.app.inject({ method: 'POST', url: pathOf('upload_url'), ...form({ token: s.tokenOf('13800138000') }) });
     expect(member.json()).toEqual({ status: 'fail', message: '请选择图片' });
+  });
+});
+
+describe('a body refused before anything of it is stored', () => {
+  const MULTIPART = `multipart/form-data; boundary=${BOUNDARY}`;
+  // a member with no uploads of the seeds, so the quota starts empty
+  const PHONE = '13900139000';
+  const memberOf = (s: TestServer) => s.db.prepare('SELECT id FROM members WHERE phone = ?').pluck().get(PHONE) as number;
+
+  it('refuses a file cut at the size limit on a chunk boundary, where the cut comes after its last byte was read', async () => {
+    const s = await server();
+    const before = stored(s);
+    const limit = 5 * 1024 * 1024;
+    // the first chunk ends exactly at the limit; the rest arrives once that chunk has been read
+    const payload = new Readable({ read() {} });
+    payload.push(Buffer.concat([bodyHead(s.tokenOf('13800138000')), PNG, Buffer.alloc(limit - PNG.length)]));
+    setTimeout(() => {
+      payload.push(Buffer.concat([Buffer.alloc(1000), bodyEnd()]));
+      payload.push(null);
+    }, 50);
+    const res = await s.app.inject({ method: 'POST', url: pathOf('upload_url'), headers: { 'content-type': MULTIPART }, payload });
+    expect([res.statusCode, res.json()]).toEqual([413, { status: 'fail', message: '图片不能超过5MB' }]);
+    expect(stored(s)).toEqual(before);
+  });
+
+  it.each([
+    ['two pictures', 'file'],
+    ['a picture and a file under another name', 'picture'],
+  ])('refuses %s in one body and keeps neither', async (_case, second) => {
+    const s = await server();
+    const before = stored(s);
+    const png = file(PNG, 'a.png', 'image/png');
+    const res = await upload(s, [['token', s.tokenOf('13800138000')], ['file', png], [second, png]]);
+    expect(res).toEqual({ code: 413, body: { status: 'fail', message: '一次只能上传一张图片' } });
+    expect(stored(s)).toEqual(before);
+  });
+
+  it.each([
+    ['no boundary', 'multipart/form-data', 'token=x'],
+    ['a part without headers', MULTIPART, `--${BOUNDARY}\r\nnonsense\r\n\r\nzz`],
+    ['a body cut off inside a field', MULTIPART, `--${BOUNDARY}\r\nContent-Disposition: form-data; name="token"\r\n\r\nabc`],
+  ])('answers a malformed body (%s) with a refusal, not a server error', async (_case, type, body) => {
+    const s = await server();
+    const before = stored(s);
+    const res = await s.app.inject({ method: 'POST', url: pathOf('upload_url'), headers: { 'content-type': type }, payload: body });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ status: 'fail', message: '上传失败，请重试' });
+    expect(stored(s)).toEqual(before);
+  });
+
+  it('refuses a picture cut off by the end of the body and keeps nothing', async () => {
+    const s = await server();
+    const before = stored(s);
+    const payload = Buffer.concat([bodyHead(s.tokenOf('13800138000')), PNG]);
+    const res = await s.app.inject({ method: 'POST', url: pathOf('upload_url'), headers: { 'content-type': MULTIPART }, payload });
+    expect([res.statusCode, res.json()]).toEqual([400, { status: 'fail', message: '上传失败，请重试' }]);
+    expect(stored(s)).toEqual(before);
+  });
+
+  const hour = 60 * 60 * 1000;
+  const room = UPLOAD_QUOTA.bytes - PNG.length;
+  it.each([
+    ['bytes of the last day up to the last byte', false, [{ size: room + 1, ago: hour }]],
+    ['as many pictures as allowed in the last day', false, Array.from({ length: UPLOAD_QUOTA.files }, () => ({ size: 1, ago: hour }))],
+    ['bytes that leave room for exactly this picture', true, [{ size: room, ago: hour }]],
+    ['a full quota of more than a day ago', true, [{ size: UPLOAD_QUOTA.bytes, ago: 25 * hour }]],
+  ])('with %s uploaded, the next picture is accepted: %s', async (_case, accepted, rows) => {
+    const s = await server();
+    const now = Date.now();
+    earlierUploads(s.db, memberOf(s), rows.map((r) => ({ size: r.size, at: now - r.ago })));
+    const before = stored(s);
+    const res = await upload(s, [['token', s.tokenOf(PHONE)], ['file', file(PNG, 'a.png', 'image/png')]]);
+    if (accepted) {
+      expect(res.body.status).toBe('success');
+    } else {
+      expect(res.body).toEqual({ status: 'fail', message: '今日上传的图片已达上限，请明天再试' });
+      expect(stored(s)).toEqual(before);
+    }
+  });
+
+  it("counts one member's uploads only, and uploads running side by side share one quota", async () => {
+    const s = await server();
+    const other = s.db.prepare("SELECT id FROM members WHERE phone <> ? LIMIT 1").pluck().get(PHONE) as number;
+    earlierUploads(s.db, other, [{ size: UPLOAD_QUOTA.bytes, at: Date.now() }]);
+    // room for one more picture, not for two
+    earlierUploads(s.db, memberOf(s), [{ size: UPLOAD_QUOTA.bytes - Math.round(PNG.length * 1.5), at: Date.now() }]);
+    const files = stored(s).files.length;
+    const token = s.tokenOf(PHONE);
+    const answers = await Promise.all([1, 2].map(() => upload(s, [['token', token], ['file', file(PNG, 'a.png', 'image/png')]])));
+    expect(answers.map((a) => a.body.status).sort()).toEqual(['fail', 'success']);
+    expect(stored(s).files.length).toBe(files + 1);
   });
 });
