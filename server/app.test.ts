@@ -9,7 +9,7 @@ import { createSession } from './auth/sessions';
 import { homeQueries } from './catalog/home';
 import { ACCESS } from './http/access';
 import { rateLimit } from './http/limits';
-import { pathOf, route } from './http/routes';
+import { endpoint, pathOf } from './http/routes';
 import { loopbackOnly } from './dev/routes';
 import { closingServers, form } from './testing';
 
@@ -258,7 +258,7 @@ describe('rate limits', () => {
   it('refuse the request over the limit per address and phone with the envelope', async () => {
     const { app } = await server();
     await app.register(async (scope) => {
-      route(scope, 'about_us_url', async () => ({ status: 1, msg: 'sent' }), { rateLimit: rateLimit(2, 60_000, 'phone') });
+      endpoint(scope, 'about_us_url', () => ({ status: 1, msg: 'sent' }), { rateLimit: rateLimit(2, 60_000, 'phone') });
     });
     const send = async (phone: string) => (await app.inject({ method: 'POST', url: pathOf('about_us_url'), ...form({ phone }) })).json();
     expect(await send('13800138000')).toEqual({ status: 1, msg: 'sent' });

@@ -8,7 +8,7 @@ import { ACCESS } from '../http/access';
 import type { ServerContext } from '../http/context';
 import { installErrorHandler } from '../http/errors';
 import { installParsers } from '../http/parsers';
-import { memberRoute, methodsOf, pathOf, route } from '../http/routes';
+import { endpoint, memberEndpoint, methodsOf, pathOf } from '../http/routes';
 import { testSettings } from '../testing';
 import { notBuiltRoutes } from './not_built';
 
@@ -87,8 +87,8 @@ describe('not-built endpoints', () => {
 describe('endpoint registration', () => {
   it('registers POST, and GET only where the client reads by GET', async () => {
     const app = Fastify();
-    route(app, 'sign_url', async () => ({ status: 1, msg: 'signed' }));
-    route(app, 'login_url', async () => ({ status: 1, msg: 'in' }));
+    endpoint(app, 'sign_url', () => ({ status: 1, msg: 'signed' }));
+    endpoint(app, 'login_url', () => ({ status: 1, msg: 'in' }));
     expect(methodsOf('sign_url')).toEqual(['POST', 'GET']);
     expect((await app.inject({ method: 'GET', url: pathOf('sign_url') })).json().msg).toBe('signed');
     expect((await app.inject({ method: 'POST', url: pathOf('login_url') })).json().msg).toBe('in');
@@ -105,7 +105,7 @@ describe('endpoint registration', () => {
     const app = Fastify();
     await installParsers(app);
     const seen: number[] = [];
-    memberRoute(app, ctx, 'cartList_url', async (_req, _reply, member) => {
+    memberEndpoint(app, ctx, 'cartList_url', (_values, member) => {
       seen.push(member.id);
       return { status: 1, msg: member.phone };
     });

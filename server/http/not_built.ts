@@ -4,7 +4,7 @@ import { requireMember, tokenOf } from '../auth/guard';
 import { ACCESS } from '../http/access';
 import type { DomainPlugin } from '../http/context';
 import { fail, MSG } from '../http/envelope';
-import { multipartFields } from '../http/forms';
+import type { Multipart } from '@fastify/multipart';
 import { pathOf } from '../http/routes';
 
 async function tokenFrom(req: FastifyRequest): Promise<unknown> {
@@ -39,3 +39,19 @@ export const notBuiltRoutes: DomainPlugin = (app, ctx) => {
     }
   }
 };
+
+/**
+ * The text fields of a multipart request; its files are read to the end and dropped.
+ * Only for routes that need the fields and not the files.
+ */
+export async function multipartFields(req: FastifyRequest): Promise<Record<string, string>> {
+  const fields: Record<string, string> = Object.create(null) as Record<string, string>;
+  for await (const part of req.parts() as AsyncIterableIterator<Multipart>) {
+    if (part.type === 'file') {
+      for await (const chunk of part.file) void chunk;
+    } else if (typeof part.value === 'string') {
+      fields[part.fieldname] = part.value;
+    }
+  }
+  return fields;
+}

@@ -16,9 +16,6 @@ declare module 'fastify' {
   }
 }
 
-export type Handler = (req: FastifyRequest, reply: FastifyReply) => unknown;
-export type MemberHandler = (req: FastifyRequest, reply: FastifyReply, member: Member) => unknown;
-
 type Answered<N extends EndpointName> = AnswerOf<N> | FastifyReply;
 /** A handler of a described endpoint: its values are validated and coerced by the contract. */
 export type ValuesHandler<N extends EndpointName> = (values: ValuesOf<N>, req: FastifyRequest, reply: FastifyReply) => Answered<N> | Promise<Answered<N>>;
@@ -52,8 +49,6 @@ function answerCheck(name: EndpointName, ctx: ServerContext | undefined): RouteO
 }
 
 interface Registration {
-  /** legacy routes read their own values and send their own answers */
-  described: boolean;
   /** a login refusal before the values are looked at */
   member?: ServerContext;
 }
@@ -61,7 +56,7 @@ interface Registration {
 const members = new WeakMap<FastifyRequest, Member>();
 
 function register(app: FastifyInstance, name: EndpointName, handler: (values: unknown, req: FastifyRequest, reply: FastifyReply) => unknown, extras: RouteExtras, how: Registration, ctx?: ServerContext): void {
-  const described = how.described ? schemaOf(name) : undefined;
+  const described = schemaOf(name);
   const login = how.member;
   const multipart = extras.multipart === true;
   const check = described ? answerCheck(name, ctx) : undefined;
@@ -94,7 +89,7 @@ function register(app: FastifyInstance, name: EndpointName, handler: (values: un
  * outside the contract leaves the server.
  */
 export function endpoint<N extends EndpointName>(app: FastifyInstance, name: N, handler: ValuesHandler<N>, extras: RouteExtras = {}, ctx?: ServerContext): void {
-  register(app, name, (values, req, reply) => handler(values as ValuesOf<N>, req, reply), extras, { described: true }, ctx);
+  register(app, name, (values, req, reply) => handler(values as ValuesOf<N>, req, reply), extras, {}, ctx);
 }
 
 /** endpoint() for endpoints that need a login: the handler runs only with the caller's member. */
@@ -108,27 +103,7 @@ export function memberEndpoint<N extends EndpointName>(app: FastifyInstance, ctx
       return handler(values as ValuesOf<N>, member, req, reply);
     },
     extras,
-    { described: true, member: ctx },
+    { member: ctx },
     ctx,
-  );
-}
-
-/** Registers an endpoint by its name: POST, and GET where the client reads it by GET. */
-export function route(app: FastifyInstance, name: EndpointName, handler: Handler, extras: RouteExtras = {}): void {
-  register(app, name, (_values, req, reply) => handler(req, reply), extras, { described: false });
-}
-
-/** route() for endpoints that need a login: the handler runs only with the caller's member. */
-export function memberRoute(app: FastifyInstance, ctx: ServerContext, name: EndpointName, handler: MemberHandler, extras: RouteExtras = {}): void {
-  register(
-    app,
-    name,
-    async (_values, req, reply) => {
-      const member = requireMember(req, reply, ctx);
-      if (!member) return reply;
-      return handler(req, reply, member);
-    },
-    extras,
-    { described: false },
   );
 }
