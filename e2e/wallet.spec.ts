@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { tab, windowNamed } from './support';
 
-// The second seeded member: 50 yuan in the wallet, and no other flow touches it.
+// The second seeded member; other flows (a red packet opened) may have grown the wallet before.
 const PHONE = '13900139000';
 const PASSWORD = 'tavoni123';
 
@@ -26,9 +26,14 @@ test('a member recharges 100 by WeChat Pay, buys a gift card by Alipay and redee
   page.on('pageerror', (e) => errors.push(e.message));
   await logIn(page);
 
-  await button(page, '50.00 钱包').click();
+  const wallet = button(page, /^\d+\.\d\d 钱包$/);
+  // the member summary has come: the seeded member is never at 0
+  await expect(wallet).not.toHaveAccessibleName('0.00 钱包');
+  const start = Math.round(Number((await wallet.textContent())?.match(/\d+\.\d\d/)?.[0]) * 100);
+  const yuan = (cents: number) => (cents / 100).toFixed(2);
+  await wallet.click();
   const home = windowNamed(page, 'index_win');
-  await expect(home.getByText('50.00', { exact: true })).toBeVisible();
+  await expect(home.getByText(yuan(start), { exact: true })).toBeVisible();
 
   // the ordinary recharge: the 100 yuan option with its points, by WeChat Pay
   await button(home, '充值').click();
@@ -44,7 +49,7 @@ test('a member recharges 100 by WeChat Pay, buys a gift card by Alipay and redee
   await expect(page.getByText('付款成功')).toBeVisible();
   // the wallet home opens over the centre with the balance read after paying
   const paidHome = windowNamed(page, 'index_win').last();
-  await expect(paidHome.getByText('150.00', { exact: true })).toBeVisible();
+  await expect(paidHome.getByText(yuan(start + 100_00), { exact: true })).toBeVisible();
 
   // a gift card of 100 by Alipay
   await button(paidHome, '购买礼品卡').click();
@@ -82,7 +87,7 @@ test('a member recharges 100 by WeChat Pay, buys a gift card by Alipay and redee
   await button(centre, '普通充值').click();
   await button(centre, '查看余额').click();
   const grown = windowNamed(page, 'index_win').last();
-  await expect(grown.getByText('250.00', { exact: true })).toBeVisible();
+  await expect(grown.getByText(yuan(start + 200_00), { exact: true })).toBeVisible();
   await button(grown, '交易记录').click();
   const record = windowNamed(page, 'jiaoyijilu_win');
   const rows = record.getByRole('listitem');
