@@ -6,6 +6,8 @@ export const ACCOUNT_MSG = {
   codeSent: '验证码已发送',
   codeTooSoon: '验证码已发送，请60秒后再试',
   codeDailyLimit: '今日验证码次数已用完，请明天再试',
+  codeAddressLimit: '此网络获取验证码次数过多，请稍后再试',
+  codeOverallLimit: '今日短信发送量已达上限，请明天再试',
   codeMissing: '请输入验证码',
   codeNone: '请先获取验证码',
   codeExpired: '验证码已过期，请重新获取',

@@ -31,9 +31,10 @@ function checkValues(v: Finish): Outcome {
 export async function register(ctx: ServerContext, v: Finish): Promise<Outcome> {
   const checked = checkValues(v);
   if (!checked.ok) return checked;
-  if (memberByPhone(ctx.db, v.phone)) return { ok: false, msg: ACCOUNT_MSG.phoneTaken };
+  // the code first: to a stranger guessing, a member's phone answers like any other
   const spent = spendCode(ctx.db, v.phone, 'register', v.code);
   if (!spent.ok) return spent;
+  if (memberByPhone(ctx.db, v.phone)) return { ok: false, msg: ACCOUNT_MSG.phoneTaken };
   const p = await hashQueueOf(ctx).always(() => hashPassword(v.password, ctx.settings.scryptCost));
   // the phone may have registered while the hash was made: the UNIQUE phone keeps one member
   const added = ctx.db
@@ -50,9 +51,9 @@ export async function register(ctx: ServerContext, v: Finish): Promise<Outcome> 
 export async function resetPassword(ctx: ServerContext, v: Finish): Promise<Outcome> {
   const checked = checkValues(v);
   if (!checked.ok) return checked;
-  if (!memberByPhone(ctx.db, v.phone)) return { ok: false, msg: ACCOUNT_MSG.phoneUnknown };
   const spent = spendCode(ctx.db, v.phone, 'reset', v.code);
   if (!spent.ok) return spent;
+  if (!memberByPhone(ctx.db, v.phone)) return { ok: false, msg: ACCOUNT_MSG.phoneUnknown };
   const p = await hashQueueOf(ctx).always(() => hashPassword(v.password, ctx.settings.scryptCost));
   const done = ctx.db.transaction(() => {
     const row = memberByPhone(ctx.db, v.phone);

@@ -40,8 +40,6 @@ describe('SMS codes', () => {
     ['a wrong sign', 'register', NEW, 'ab'.repeat(16), '签名错误'],
     ["another phone's sign", 'register', NEW, null, '签名错误'],
     ['no sign', 'register', NEW, '', '签名错误'],
-    ['registration of a member', 'register', DEMO, undefined, '该手机号已注册'],
-    ['reset of an unknown phone', 'reset', NEW, undefined, '该手机号未注册'],
     ['a phone with 2 second', 'register', '12700137000', undefined, '手机号码有误'],
     ['a ten-digit phone', 'register', '1370013700', undefined, '手机号码有误'],
     ['no phone', 'register', '', undefined, '请输入手机号码'],
@@ -120,11 +118,12 @@ describe('registration and reset', () => {
     expect((await finish(app, 0, NEW, lastCode(app, NEW), 'secret-77')).status).toBe(1);
   });
 
-  it('refuses a registration of a phone that exists and a reset of one that does not', async () => {
-    const { app } = await server();
-    expect(await finish(app, 0, DEMO, '123456', 'secret-77')).toEqual({ status: 0, msg: '该手机号已注册' });
-    expect(await finish(app, 1, NEW, '123456', 'secret-77')).toEqual({ status: 0, msg: '该手机号未注册' });
-    expect(await finish(app, 1, DEMO, '123456', 'secret-77')).toEqual({ status: 0, msg: '请先获取验证码' });
+  it('refuses a registration with the right code when the phone became a member after the code was sent', async () => {
+    const { app, db } = await server();
+    await requestCode(app, 'register', NEW);
+    db.prepare("INSERT INTO members (phone, password_hash, password_salt, password_cost, nickname, created_at) VALUES (?, 'h', 's', 1024, 'x', 0)").run(NEW);
+    expect(await finish(app, 0, NEW, lastCode(app, NEW), 'secret-77')).toEqual({ status: 0, msg: '该手机号已注册' });
+    expect(db.prepare('SELECT password_hash FROM members WHERE phone = ?').pluck().get(NEW)).toBe('h');
   });
 
   it(`counts wrong codes and refuses even the right one after ${CODE_TRIES}`, async () => {

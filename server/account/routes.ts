@@ -10,7 +10,8 @@ import { endpoint } from '../http/routes';
 import { tokenOf } from '../auth/guard';
 import { endSession } from '../auth/sessions';
 
-// Floods per address and phone; guessing is bounded by the code tries and the login lock.
+// Floods per address and phone; guessing is bounded by the code tries and the login lock,
+// what the codes cost by the caps of sms_limits.ts.
 const CODE_LIMIT = rateLimit(5, 60_000, 'phone');
 const FINISH_LIMIT = rateLimit(20, 60_000, 'phone');
 // logins per address across phones: one address cannot try many phones with one password
@@ -23,8 +24,8 @@ export const accountRoutes: DomainPlugin = (app, ctx) => {
     endpoint(
       app,
       name,
-      (v) => {
-        const sent = sendCode(ctx, purpose, v.phone, v.sign);
+      (v, req) => {
+        const sent = sendCode(ctx, purpose, v.phone, v.sign, req.ip);
         return sent.ok ? ok(undefined, ACCOUNT_MSG.codeSent) : fail(sent.msg);
       },
       { rateLimit: CODE_LIMIT },

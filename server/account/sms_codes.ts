@@ -2,15 +2,12 @@ import type Database from 'better-sqlite3';
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import { ACCOUNT_MSG } from './messages';
 import type { Outcome } from './outcome';
+import { capReached, DAY_MS, type SmsRefusal } from './sms_limits';
 
 export type Purpose = 'register' | 'reset';
 
 export const CODE_TTL_MS = 10 * 60_000;
 export const CODE_TRIES = 5;
-export const RESEND_MS = 60_000;
-/** SMS cost a phone can cause in a day, whatever addresses ask. */
-export const CODES_PER_DAY = 10;
-const DAY_MS = 24 * 60 * 60_000;
 
 function digest(salt: string, code: string): string {
   return createHash('sha256').update(`${salt}:${code}`).digest('hex');
@@ -22,6 +19,7 @@ function hashCode(code: string): string {
   return `${salt}:${digest(salt, code)}`;
 }
 
+// a withheld request stores no hash: no code matches it, and a wrong guess counts a try as usual
 function matches(code: string, stored: string): boolean {
   const [salt, hash] = stored.split(':');
   if (!salt || !hash) return false;
@@ -30,26 +28,37 @@ function matches(code: string, stored: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
+export interface CodeRequest {
+  phone: string;
+  purpose: Purpose;
+  /** the key the caps per address count by (`addressKey`) */
+  address: string;
+  /** answered as sent but no code goes out: kept so that the caps and the finish answer alike */
+  withheld: boolean;
+}
+
+export type Issued = { ok: true; code: string } | ({ ok: false } & SmsRefusal);
+
 /**
- * A new six-digit code for `phone`, replacing any earlier one of the same purpose. At most one
- * code a minute per phone (whatever the purpose) and CODES_PER_DAY a day.
+ * A new six-digit code for the request's phone (empty when withheld), replacing any earlier one
+ * of the same purpose, unless a cap of `SMS_CAPS` is reached. Counting and storing are one
+ * transaction, so parallel requests cannot slip past a cap together.
  */
-export function issueCode(db: Database.Database, phone: string, purpose: Purpose, now = Date.now()): Outcome<string> {
-  return db.transaction((): Outcome<string> => {
-    const last = db.prepare('SELECT max(sent_at) FROM sms_codes WHERE phone = ?').pluck().get(phone) as number | null;
-    if (last !== null && now - last < RESEND_MS) return { ok: false, msg: ACCOUNT_MSG.codeTooSoon };
-    const today = db.prepare('SELECT count(*) FROM sms_codes WHERE phone = ? AND sent_at > ?').pluck().get(phone, now - DAY_MS) as number;
-    if (today >= CODES_PER_DAY) return { ok: false, msg: ACCOUNT_MSG.codeDailyLimit };
+export function issueCode(db: Database.Database, request: CodeRequest, now = Date.now()): Issued {
+  return db.transaction((): Issued => {
+    const refused = capReached(db, request.phone, request.address, now);
+    if (refused) return { ok: false, ...refused };
     db.prepare('DELETE FROM sms_codes WHERE sent_at <= ?').run(now - DAY_MS);
-    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    db.prepare('INSERT INTO sms_codes (phone, purpose, code_hash, expires_at, tries, sent_at) VALUES (?, ?, ?, ?, 0, ?)').run(
-      phone,
-      purpose,
-      hashCode(code),
+    const code = request.withheld ? '' : String(randomInt(0, 1_000_000)).padStart(6, '0');
+    db.prepare('INSERT INTO sms_codes (phone, purpose, code_hash, expires_at, tries, sent_at, address) VALUES (?, ?, ?, ?, 0, ?, ?)').run(
+      request.phone,
+      request.purpose,
+      code === '' ? '' : hashCode(code),
       now + CODE_TTL_MS,
       now,
+      request.address,
     );
-    return { ok: true, value: code };
+    return { ok: true, code };
   })();
 }
 

@@ -8,9 +8,17 @@ import { latestSms } from './sms_gateway';
 /** Helpers of the account tests: the code requests, the finish and the login as the client sends them. */
 
 
-/** Asks for a code the way the client does: signed with the client's own signing. */
-export function requestCode(app: FastifyInstance, purpose: 'register' | 'reset', phone: string, sign = smsSign(phone, app.mall.settings.baseSign)): Promise<Answer> {
-  return call(app, purpose === 'register' ? 'sendsms_url' : 'resetpassword_sendsms_url', { phone, sign, deviceId: 'test-device' });
+/** Asks for a code the way the client does, signed with the client's own signing, from `address`. */
+export async function requestCode(
+  app: FastifyInstance,
+  purpose: 'register' | 'reset',
+  phone: string,
+  sign = smsSign(phone, app.mall.settings.baseSign),
+  address = '127.0.0.1',
+): Promise<Answer> {
+  const name = purpose === 'register' ? 'sendsms_url' : 'resetpassword_sendsms_url';
+  const res = await app.inject({ method: 'POST', url: pathOf(name), remoteAddress: address, ...form({ phone, sign, deviceId: 'test-device' }) });
+  return res.json() as Answer;
 }
 
 /** The code of the latest SMS to `phone`, read where the browser tests read it. */

@@ -24,6 +24,24 @@ describe('the SMS outbox', () => {
     expect((await app.inject({ method: 'GET', url: '/dev/sms-outbox?phone=1380013800' })).json()).toEqual({ status: 0, msg: '参数错误：phone' });
   });
 
+  it('shows the requests that sent no code, with the rule that stopped each and the answer it got', async () => {
+    const { app } = await server(true);
+    for (let i = 0; i < 11; i++) await requestCode(app, 'register', `1590000${String(i).padStart(4, '0')}`, undefined, '10.0.9.1');
+    await requestCode(app, 'register', '13700137000', 'bad-sign');
+    await requestCode(app, 'reset', '15912345678');
+    await requestCode(app, 'register', '13800138000');
+    const body = (await app.inject({ method: 'GET', url: '/dev/sms-outbox' })).json().data as { list: { phone: string; code: string }[]; refused: unknown[] };
+    expect(body.refused).toEqual([
+      { phone: '15912345678', purpose: 'reset', address: '127.0.0.1', rule: 'not_member', msg: '验证码已发送', at: expect.any(Number) },
+      { phone: '13700137000', purpose: 'register', address: '127.0.0.1', rule: 'sign', msg: '签名错误', at: expect.any(Number) },
+      { phone: '15900000010', purpose: 'register', address: '10.0.9.1', rule: 'address_hourly', msg: '此网络获取验证码次数过多，请稍后再试', at: expect.any(Number) },
+    ]);
+    // the member who asked to register got a notice, with no code
+    expect(body.list[0]).toMatchObject({ phone: '13800138000', code: '' });
+    const one = (await app.inject({ method: 'GET', url: '/dev/sms-outbox?phone=13700137000' })).json().data;
+    expect(one).toEqual({ list: [], refused: [body.refused[1]] });
+  });
+
   it('does not exist for another machine, behind a proxy, nor outside development mode', async () => {
     const dev = await server(true);
     const remote = await dev.app.inject({ method: 'GET', url: '/dev/sms-outbox', remoteAddress: '192.168.1.20', headers: { 'x-forwarded-for': '127.0.0.1' } });

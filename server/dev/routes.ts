@@ -2,6 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Envelope, Text, Type } from '../../contract/schema';
 import { latestSms } from '../account/sms_gateway';
+import { latestRefusals } from '../account/sms_refusals';
 import type { DomainPlugin } from '../http/context';
 import { fail, MSG, ok } from '../http/envelope';
 import { openApiDocument } from './openapi';
@@ -28,12 +29,21 @@ export async function loopbackOnly(req: FastifyRequest, reply: FastifyReply): Pr
 export const DEV_ROUTE = { hide: true } as const;
 
 const SmsMessage = Type.Object({ phone: Type.String(), text: Type.String(), code: Type.String(), sent_at: Type.Integer() });
+// a request that sent no code: the rule that stopped it and the answer it got
+const SmsRefused = Type.Object({
+  phone: Type.String(),
+  purpose: Type.String(),
+  address: Type.String(),
+  rule: Type.String(),
+  msg: Type.String(),
+  at: Type.Integer(),
+});
 
 const outbox = {
   ...DEV_ROUTE,
   // empty is no phone: every message
   querystring: Type.Object({ phone: Type.Optional(Text({ max: 11, pattern: '^(\\d{11})?$' })) }),
-  response: { 200: Envelope(Type.Object({ list: Type.Array(SmsMessage) })) },
+  response: { 200: Envelope(Type.Object({ list: Type.Array(SmsMessage), refused: Type.Array(SmsRefused) })) },
 };
 
 export const devRoutes: DomainPlugin = (app, ctx) => {
@@ -45,6 +55,10 @@ export const devRoutes: DomainPlugin = (app, ctx) => {
   const document = openApiDocument(app);
   dev.get('/dev/openapi.json', { schema: DEV_ROUTE }, async () => document());
 
-  // the simulated SMS gateway's outbox: the latest messages, newest first, with their text
-  dev.get('/dev/sms-outbox', { schema: outbox }, async (req) => ok({ list: latestSms(ctx, req.query.phone || null) }));
+  // the simulated SMS gateway's outbox: the latest messages, newest first, with their text, and
+  // the latest requests that sent no code, with why
+  dev.get('/dev/sms-outbox', { schema: outbox }, async (req) => {
+    const phone = req.query.phone || null;
+    return ok({ list: latestSms(ctx, phone), refused: latestRefusals(ctx, phone) });
+  });
 };

@@ -45,7 +45,7 @@ export function inviteRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (!known(code)) return html(reply, unknownInvitePage(), 404);
     const { phone } = valuesOf(req.body);
     // the page is the server's own: it signs the request as the app would
-    const sent = sendCode(ctx, 'register', phone, smsSign(phone, ctx.settings.baseSign));
+    const sent = sendCode(ctx, 'register', phone, smsSign(phone, ctx.settings.baseSign), req.ip);
     return html(reply, invitePage({ code, phone, msg: sent.ok ? '验证码已发送' : sent.msg }));
   });
 
