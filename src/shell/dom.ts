@@ -19,3 +19,9 @@ export function applyStatusBar(target: Measurable, inset: number): void {
   const el = elementOf(target);
   if (el && inset > 0) el.style.paddingTop = `${inset}px`;
 }
+
+let idCount = 0;
+/** An id no other element of the document has, for aria references. */
+export function uniqueId(prefix: string): string {
+  return `${prefix}-${++idCount}`;
+}

@@ -51,6 +51,8 @@ export interface PageTicket {
 export class Paging<T> {
   rows: T[] = [];
   pageNumber = 1;
+  /** No answer yet for the first page of this query: the view shows the rows' skeleton. */
+  waiting = true;
   private round = 0;
 
   constructor(
@@ -67,8 +69,16 @@ export class Paging<T> {
   restart(clear = true): PageTicket {
     this.round += 1;
     this.pageNumber = 1;
-    if (clear) this.rows = [];
+    if (clear) {
+      this.rows = [];
+      this.waiting = true;
+    }
     return this.ticket();
+  }
+
+  /** The request for `ticket` ended without rows to take (a refusal, no answer): no longer waiting. */
+  settle(ticket: PageTicket): void {
+    if (this.current(ticket)) this.waiting = false;
   }
 
   /** The next page of the same query. */
@@ -85,6 +95,7 @@ export class Paging<T> {
   /** Puts in the rows answered for `ticket`; an answer of an older query changes nothing. */
   take(ticket: PageTicket, rows: readonly T[]): PageMerge {
     if (!this.current(ticket)) return 'unchanged';
+    this.waiting = false;
     const { list, merge } = mergePage(this.rows, rows, ticket.pageNumber);
     this.rows = list;
     if (merge === 'end') {

@@ -1,5 +1,7 @@
-import { createApp, h, reactive } from 'vue';
+import { createApp, h, nextTick, reactive } from 'vue';
 import { Loading, Popup } from 'vant';
+import { rememberFocus } from './focus_return';
+import { holdModal } from './modal_layer';
 
 export interface BusyOptions {
   title?: string;
@@ -34,10 +36,20 @@ const boxStyle = {
 export function createBusyLayer(className: string): BusyLayer {
   const state = reactive({ show: false, title: '', text: '', modal: true });
   let mounted = false;
+  let root: HTMLElement | null = null;
+  // while a modal one shows: the screen behind is out of reach, the focus is on the layer
+  let modal: { release: () => void; restoreFocus: (layer: Element | null) => void } | null = null;
+  const endModal = () => {
+    if (!modal) return;
+    const { release, restoreFocus } = modal;
+    modal = null;
+    release();
+    restoreFocus(root);
+  };
   const mount = () => {
     if (mounted) return;
     mounted = true;
-    const root = document.createElement('div');
+    root = document.createElement('div');
     document.body.append(root);
     createApp({
       render: () =>
@@ -50,9 +62,14 @@ export function createBusyLayer(className: string): BusyLayer {
             closeOnClickOverlay: false,
             closeOnPopstate: false,
             lockScroll: state.modal,
-            class: className,
+            class: [className, 'tv-themed'],
             style: boxStyle,
             duration: 0.15,
+            role: state.modal ? 'dialog' : 'status',
+            'aria-modal': state.modal ? 'true' : undefined,
+            'aria-label': [state.title, state.text].filter(Boolean).join(' ') || '加载中',
+            'aria-busy': 'true',
+            tabindex: -1,
           },
           () => [
             h(Loading, { color: '#fff', size: 28 }),
@@ -69,9 +86,14 @@ export function createBusyLayer(className: string): BusyLayer {
       state.text = options.text ?? '';
       state.modal = options.modal;
       state.show = true;
+      if (options.modal && !modal) {
+        modal = { release: holdModal(), restoreFocus: rememberFocus() };
+        void nextTick(() => root?.querySelector<HTMLElement>(`.${className}`)?.focus({ preventScroll: true }));
+      } else if (!options.modal) endModal();
     },
     hide() {
       state.show = false;
+      endModal();
     },
   };
 }

@@ -1,9 +1,16 @@
 import type { DialogBoxControl } from '../../bridge';
+import { readableOn } from './contrast';
 import { openDialog, type DialogHandle } from './vant_dialog';
+
+// The dialog's own ground in each scheme (the app's surface colour).
+const SURFACE = { light: '#ffffff', dark: '#1e1e1e' };
+const surface = () =>
+  typeof matchMedia === 'function' && matchMedia('(prefers-color-scheme: dark)').matches ? SURFACE.dark : SURFACE.light;
+const readable = (colour: string | undefined) => (colour === undefined ? undefined : readableOn(colour, surface()));
 
 /**
  * The two-button dialog box. `styles` may give `leftColor` and `rightColor`
- * (button text colours). Tapping outside closes the box; so does close().
+ * (button text colours, darkened where too faint to read). Tapping outside closes the box; so does close().
  * Either way no button was tapped, and the promise stays unsettled.
  */
 export function createDialogBox(): DialogBoxControl {
@@ -16,8 +23,9 @@ export function createDialogBox(): DialogBoxControl {
         message: options.msg,
         cancelText: options.leftText,
         confirmText: options.rightText,
-        cancelColor: options.styles?.leftColor,
-        confirmColor: options.styles?.rightColor,
+        // button texts the page coloured are drawn readable on the dialog
+        cancelColor: readable(options.styles?.leftColor),
+        confirmColor: readable(options.styles?.rightColor),
         closeOnClickOverlay: true,
       });
       current = handle;

@@ -1,5 +1,6 @@
-import { showToast } from 'vant';
+import { showToast, type ToastOptions } from 'vant';
 import type { DialogsRole } from '../../bridge';
+import { liveRegion } from './live_region';
 import { createBusyLayer } from './busy_layer';
 import { openDialog } from './vant_dialog';
 
@@ -12,7 +13,12 @@ export function createDialogsRole(): DialogsRole {
   const progress = createBusyLayer('tavoni-progress');
   return {
     toast(options) {
-      showToast({ message: options.msg, duration: options.duration, position: options.location === 'middle' ? 'middle' : 'bottom' });
+      // Drawn inside the live region, which reads it; Vant's own role (a nameless dialog) goes.
+      const plain = { role: 'presentation' } as Partial<ToastOptions>;
+      showToast({
+        message: options.msg, duration: options.duration, position: options.location === 'middle' ? 'middle' : 'bottom',
+        className: 'tv-themed', teleport: liveRegion(), ...plain,
+      });
     },
     async alert(options) {
       await openDialog({ title: options.title, message: options.msg, confirmText: options.buttons[0] ?? '确定' }).result;

@@ -1,5 +1,7 @@
-import { createApp, h, reactive } from 'vue';
+import { createApp, h, nextTick, reactive } from 'vue';
 import { Dialog } from 'vant';
+import { rememberFocus } from './focus_return';
+import { holdModal } from './modal_layer';
 
 export type DialogOutcome = 'confirm' | 'cancel' | 'dismiss';
 
@@ -18,6 +20,8 @@ export interface DialogHandle {
   result: Promise<DialogOutcome>;
   close(): void;
 }
+
+let dialogCount = 0;
 
 /**
  * One Vant dialog in its own small app. Vant's showDialog keeps a single
@@ -38,19 +42,30 @@ export function openDialog(content: DialogContent): DialogHandle {
 
   const root = document.createElement('div');
   document.body.append(root);
+  const id = `tv-dialog-${++dialogCount}`;
+  const hasTitle = !!content.title;
+  const restoreFocus = rememberFocus();
+  const release = holdModal();
   let mounted = true;
   const unmount = () => {
     if (!mounted) return;
     mounted = false;
+    release();
     app.unmount();
+    const layer = root.firstElementChild;
     root.remove();
+    restoreFocus(layer);
   };
+  // The first button takes the focus, so the keyboard and a screen reader start in the dialog.
+  const focusFirstButton = () => root.querySelector<HTMLElement>('.van-dialog__confirm, .van-dialog__cancel')?.focus({ preventScroll: true });
   const app = createApp({
     render: () =>
       h(Dialog, {
         show: state.show,
+        className: 'tv-themed',
         title: content.title ?? '',
-        message: content.message,
+        // ids on the texts name and describe the dialog for screen readers
+        message: () => h('span', { id: `${id}-msg` }, content.message),
         confirmButtonText: content.confirmText,
         confirmButtonColor: content.confirmColor,
         showCancelButton: content.cancelText !== undefined,
@@ -66,9 +81,14 @@ export function openDialog(content: DialogContent): DialogHandle {
           if (!show) finish('dismiss');
         },
         onClosed: unmount,
-      }),
+        role: 'dialog',
+        'aria-modal': 'true',
+        'aria-labelledby': hasTitle ? `${id}-title` : `${id}-msg`,
+        'aria-describedby': hasTitle ? `${id}-msg` : undefined,
+      }, hasTitle ? { title: () => h('span', { id: `${id}-title` }, content.title) } : undefined),
   });
   app.mount(root);
+  void nextTick(focusFirstButton);
   // in case the leave transition never reports its end
   void result.then(() => setTimeout(unmount, 1000));
   return { result, close: () => finish('dismiss') };
