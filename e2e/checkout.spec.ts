@@ -178,6 +178,8 @@ test('a member orders two goods with a new address and a coupon, pays from the w
   await expect(details.getByText('收货地址：扶风县老区 东风路8号院1单元302')).toBeVisible();
   await expect(details.getByText('商品总价￥49.70')).toBeVisible();
   await expect(details.getByText('运费+0.00')).toBeVisible();
+  // the coupon's reduction, so the figures add up
+  await expect(details.getByText('优惠券-￥5.00')).toBeVisible();
   await expect(details.getByText('订单总价￥44.70')).toBeVisible();
   await expect(details.getByText(/^付款时间：\d{4}-/)).toBeVisible();
   await expect(details.getByRole('button', { name: '立即付款' })).toHaveCount(0);
@@ -194,7 +196,7 @@ test('a member orders two goods with a new address and a coupon, pays from the w
   // A second order, to the new default address, without a coupon left, paid by WeChat Pay.
   await addToCart(page, BANANAS);
   await expect(card(windowNamed(page, 'root'), PEARS)).toHaveCount(0);
-  confirm = await checkOut(page, [BANANAS], { total: '9.90', note: /^还差29\.10元免运费\s*5\.00元$/ });
+  confirm = await checkOut(page, [BANANAS], { total: '9.90', note: /^还差29\.10元免运费\s*运费5\.00元$/ });
   await expect(confirm.getByText('周末  13512345678')).toBeVisible();
   await expect(confirm.getByText('0张优惠券可使用')).toBeVisible();
   await expect(confirm.getByText('￥5.00元')).toBeVisible();
@@ -203,9 +205,14 @@ test('a member orders two goods with a new address and a coupon, pays from the w
   pay = windowNamed(page, 'pay_win');
   await expect(pay.getByText('支付金额：14.90')).toBeVisible();
   await expect(pay.getByRole('radio', { name: /微信/ })).toHaveAttribute('aria-checked', 'true');
-  await button(pay, '确定').click();
+  // a double tap, both taps before any answer: one payment order, one cashier
+  await button(pay, '确定').evaluate((b: HTMLElement) => {
+    b.click();
+    b.click();
+  });
   const cashier = page.getByRole('dialog', { name: '微信支付' });
   await expect(cashier).toContainText('14.90');
+  await expect(cashier).toHaveCount(1);
   await cashier.getByRole('button', { name: '确认支付' }).click();
   const result = page.getByRole('dialog').filter({ hasText: '支付结果' });
   await expect(result).toContainText('付款成功');
@@ -281,7 +288,7 @@ test('a cancelled WeChat payment leaves the order under 待付款, from where th
   const errors = pageErrors(page);
   await logIn(page);
   await addToCart(page, POTATOES);
-  const confirm = await checkOut(page, [POTATOES], { total: '7.90', note: /^还差31\.10元免运费\s*5\.00元$/ });
+  const confirm = await checkOut(page, [POTATOES], { total: '7.90', note: /^还差31\.10元免运费\s*运费5\.00元$/ });
   await expect(confirm.getByText('合计:￥12.90')).toBeVisible();
   await button(confirm, '提交订单').click();
   let pay = windowNamed(page, 'pay_win');
@@ -301,8 +308,19 @@ test('a cancelled WeChat payment leaves the order under 待付款, from where th
   const details = windowNamed(page, 'order_details_win');
   await expect(details.getByText(/^请在 (59|60)分\d+秒内完成支付 超时订单将会自动关闭$/)).toBeVisible();
   await expect(button(details, '取消订单')).toBeVisible();
-  await button(details, '返回').click();
+
+  // The details pass no balance: the payment screen reads the member's, and offers it.
+  await button(details, '立即付款').click();
+  pay = windowNamed(page, 'pay_win').last();
+  await expect(pay.getByText('支付金额：12.90')).toBeVisible();
+  await expect(pay.getByText(/^当前余额：[1-9]\d*\.\d{2}$/)).toBeVisible();
+  await expect(pay.getByRole('radio', { name: /余额支付/ })).toBeEnabled();
+  // leaving the payment screen returns to the root window
+  await button(pay, '返回').click();
   await expect(details).toHaveCount(0);
+  await expect(orders).toHaveCount(0);
+  await tab(page, '我的').click();
+  await button(windowNamed(page, 'root'), /待付款/).click();
 
   // 立即付款 hands the list's amount and balance to the payment screen.
   await order.getByRole('button', { name: '立即付款' }).click();

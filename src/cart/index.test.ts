@@ -235,3 +235,28 @@ describe('去结算', () => {
     expect(h.world.windows.opened).toEqual([]);
   });
 });
+
+describe('the empty notice', () => {
+  it.each([
+    ['an empty answer', cart([]), true],
+    ['a refusal', okBody({ status: 0, msg: '请先登录' }), true],
+    ['no answer', httpError('network'), false],
+  ])('after %s: %s', async (_, answer, shown) => {
+    let reply: (r: ReturnType<typeof okBody>) => void = () => undefined;
+    h.world.http.on(LIST, () => new Promise((resolve) => (reply = resolve)));
+    const { vm } = start();
+    const ready = vm.ready();
+    await vi.advanceTimersByTimeAsync(0);
+    // while the cart loads it is not empty, only not loaded
+    expect(vm.answered).toBe(false);
+    reply(answer);
+    await ready;
+    expect(vm.answered).toBe(shown);
+  });
+
+  it('shows at once for a guest, whose cart is empty without asking', async () => {
+    const { vm } = start(null);
+    await vm.ready();
+    expect(vm.answered).toBe(true);
+  });
+});

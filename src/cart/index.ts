@@ -13,6 +13,8 @@ export class CartIndex implements Vm {
   datalist: CartLine[] = [];
   total: number | string = 0;
   allCheck = false;
+  /** The empty notice waits for the cart's answer (a guest's cart is empty at once). */
+  answered = false;
 
   constructor(private readonly page: Page) {}
 
@@ -32,9 +34,13 @@ export class CartIndex implements Vm {
   }
 
   async init(): Promise<void> {
-    if (!gate(this.page, GATES.lenient)) return;
+    if (!gate(this.page, GATES.lenient)) {
+      this.answered = true;
+      return;
+    }
     const result = await this.page.api.request('cartList_url', { token: this.token }, { progress: true });
     if (!result.answered) return;
+    this.answered = true;
     if (!isOk(result.body)) return this.page.toast(msgOf(result.body));
     this.info = recordOf(dataOf(result.body));
     this.datalist = recordsOf(this.info.cart_list);

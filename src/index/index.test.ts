@@ -93,14 +93,27 @@ describe('home page load', () => {
   ])('a failed load (%s) leaves what is shown and shows no toast', async (_, failure) => {
     h.world.http.queue(HOME, failure, homeBody(), failure);
     const vm = await startHome();
-    // the page below the carousel shows after a first load that failed, too
-    expect(vm.loading).toBe(false);
+    // a first load that failed offers a retry in place of an empty banner
+    expect([vm.loading, vm.failed]).toEqual([false, true]);
     expect(vm.goods_like_list).toEqual([]);
+    await vm.retry();
+    expect(vm.failed).toBe(false);
+    // a failed reload keeps what is shown, silently
     await vm.init();
-    await vm.init();
+    expect(vm.failed).toBe(false);
     expect(vm.goods_like_list.map((g) => g.id)).toEqual([2, 3]);
     expect(h.world.controls.carousels).toHaveLength(1);
     expect(h.toasts()).toEqual([]);
+  });
+
+  it('"重新加载" asks once for a double tap', async () => {
+    h.world.http.queue(HOME, httpError('network'), () => new Promise((resolve) => setTimeout(() => resolve(homeBody()), 100)));
+    const vm = await startHome();
+    const taps = Promise.all([vm.retry(), vm.retry()]);
+    await vi.runAllTimersAsync();
+    await taps;
+    expect(h.world.http.requests).toHaveLength(2);
+    expect(vm.failed).toBe(false);
   });
 
   it('takes status "1" as text, and survives fields of the wrong shape', async () => {

@@ -3,6 +3,7 @@ import type { CarouselHandle } from '../platform/bridge';
 import { gate } from '../shell/login_opener';
 import type { Page, Vm } from '../shell/page';
 import { installRefresh } from '../shell/refresh';
+import { SingleFlight } from '../shell/single_flight';
 import { iconAction } from './category_icons';
 import { DEFAULT_BANNER } from './pictures';
 import { bannersOf, goodsListOf, navIconsOf, specialAreasOf, type Banner, type Goods, type NavIcon, type SpecialArea } from './records';
@@ -20,6 +21,9 @@ export class HomeIndex implements Vm {
   shoptype = 0;
   /** Until the first load ends, whatever its outcome: the page below the carousel waits, so nothing shifts. */
   loading = true;
+  /** No load has succeeded yet and the last one failed: the page offers a retry, not an empty banner. */
+  failed = false;
+  readonly retrying = new SingleFlight();
   private carousel: CarouselHandle | null = null;
 
   constructor(private readonly page: Page) {}
@@ -35,7 +39,12 @@ export class HomeIndex implements Vm {
     // The home data is public: no values at all, not even the token.
     const result = await this.page.api.request('homePage_url');
     this.loading = false;
-    if (!result.answered || !isOk(result.body)) return;
+    // a failed reload keeps what is shown; only a page that never loaded says so
+    if (!result.answered || !isOk(result.body)) {
+      if (!this.carousel) this.failed = true;
+      return;
+    }
+    this.failed = false;
     const data = recordOf(dataOf(result.body));
     this.banner_list = bannersOf(data.home_list);
     this.nav_list = navIconsOf(data.classify_list);
@@ -44,6 +53,11 @@ export class HomeIndex implements Vm {
     this.special_list = specialAreasOf(data.special_list);
     this.shoptype = numberOf(data.type);
     this.show_banners();
+  }
+
+  /** "重新加载" after a failed first load; a second tap meanwhile asks nothing. */
+  retry(): Promise<void> {
+    return this.retrying.run(() => this.init()).then(() => undefined);
   }
 
   /** Hands the banners to the native carousel at the top of the frame. */

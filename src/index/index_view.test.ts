@@ -59,4 +59,20 @@ describe('home view', () => {
     expect(wrapper.find('.home-sale img').attributes('alt')).toBe('goods 1');
     expect(wrapper.find('.home-like__pic').attributes('loading')).toBe('lazy');
   });
+
+  it('a failed first load shows a retry in place of the banner, which loads the page', async () => {
+    h.world.http.queue('/dizuzize/setting_app/home', { ok: false, error: { code: 'network', msg: 'TypeError: Failed to fetch' } });
+    h.world.http.on('/dizuzize/setting_app/home', okBody({ status: 1, data: { goods_like_list: [goods(1)] } }));
+    const bridge = h.world.page({ win: 'root', frame: 'index0', address: { dir: 'index', page: 'index' } });
+    wrapper = mount(withPage(HomeView, h.deps), { props: { bridge } });
+    await vi.runAllTimersAsync();
+    expect(wrapper.find('.home-failed').text()).toContain('网络不给力');
+    expect(wrapper.find('.home__carousel').exists()).toBe(false);
+    expect(wrapper.findAll('section')).toHaveLength(0);
+    await wrapper.find('.home-failed__retry').trigger('click');
+    await vi.runAllTimersAsync();
+    expect(wrapper.find('.home-failed').exists()).toBe(false);
+    expect(wrapper.text()).toContain('已售5件');
+    expect(h.world.controls.carousels).toHaveLength(1);
+  });
 });

@@ -115,7 +115,7 @@ describe('special-area list', () => {
   it.each([
     ['status "2" as text passes', pageBody(goods(1, 2), 2, '2'), [1, 2], []],
     ['status 0 shows its msg', okBody({ status: 0, msg: '专区已下架' }), [], ['专区已下架']],
-    ['no answer shows the transport error', httpError('timeout', 'timed out'), [], ['timed out']],
+    ['no answer says so in the mall\'s words', httpError('network', 'TypeError: Failed to fetch'), [], ['网络连接失败，请稍后重试']],
   ])('%s', async (_, answer, shown, shownToasts) => {
     h.world.http.on(SPECIAL, answer);
     const { vm } = await startList();

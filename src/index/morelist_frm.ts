@@ -4,6 +4,9 @@ import { onPageEnd, Paging, withinTotal, type PageTicket } from '../shell/paging
 import { installRefresh } from '../shell/refresh';
 import { emptyPage, pageOf, type Goods, type PageRecord } from './records';
 
+/** What a request without an answer shows here. */
+export const NO_ANSWER_TEXT = '网络连接失败，请稍后重试';
+
 /** The goods of one special area, ten a page. */
 export class MorelistFrm implements Vm {
   topic_id: Id = 0;
@@ -42,7 +45,8 @@ export class MorelistFrm implements Vm {
     );
     if (!this.list.current(ticket)) return;
     if (!result.answered) {
-      this.page.toast(result.error.msg);
+      // the error record ("TypeError: Failed to fetch") is for the log; the member reads the mall's words
+      this.page.toast(NO_ANSWER_TEXT);
       return;
     }
     if (!isNonZero(result.body)) {

@@ -160,3 +160,16 @@ describe('links', () => {
     ]);
   });
 });
+
+describe('a double tap on 登录', () => {
+  it('sends one login; the button takes taps again once the answer is in', async () => {
+    h.world.http.on(LOGIN, okBody({ status: 0, msg: '密码错误' }));
+    const vm = startLogin();
+    Object.assign(vm, { phone: '13812345678', password: 'secret' });
+    await Promise.all([vm.login(), vm.login()]);
+    expect(h.world.http.requests).toHaveLength(1);
+    expect(h.toasts()).toEqual(['密码错误']);
+    await vm.login();
+    expect(h.world.http.requests).toHaveLength(2);
+  });
+});

@@ -4,6 +4,7 @@ import { isMobile } from '../../contract/phone';
 import { dataOf, isOk, msgOf, recordOf, textOf } from '../api/answer';
 import type { StoredValue } from '../platform/bridge';
 import type { Page } from '../shell/page';
+import { SingleFlight } from '../shell/single_flight';
 
 type LoginData = LooseOf<typeof LoginDataRecord>;
 
@@ -19,10 +20,16 @@ function storable(value: unknown): StoredValue {
 export class LoginFrm {
   phone = '';
   password = '';
+  /** a second tap before the answer sends nothing */
+  readonly sending = new SingleFlight();
 
   constructor(private readonly page: Page) {}
 
   async login(): Promise<void> {
+    await this.sending.run(() => this.send());
+  }
+
+  private async send(): Promise<void> {
     const { page } = this;
     if (this.phone === '') return page.toast('请输入手机号码');
     if (!isMobile(this.phone)) return page.toast('手机号码有误');

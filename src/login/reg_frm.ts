@@ -11,6 +11,10 @@ export class RegFrm extends SmsForm {
   }
 
   async reg(): Promise<void> {
+    await this.sending.run(() => this.register());
+  }
+
+  private async register(): Promise<void> {
     const result = await this.finish(0);
     if (!result.answered) return;
     // a new account ends any earlier login on this phone

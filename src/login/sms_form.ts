@@ -3,6 +3,7 @@ import type { EndpointName } from '../../contract/endpoints';
 import type { ApiResult } from '../api/types';
 import { smsSign } from '../api/sign';
 import type { Page } from '../shell/page';
+import { SingleFlight } from '../shell/single_flight';
 
 /** Time after a finished registration or reset before its window closes. */
 export const CLOSE_AFTER_MS = 1000;
@@ -28,6 +29,8 @@ export abstract class SmsForm {
   timeer = 0;
   /** length of the wait in seconds */
   count = 60;
+  /** "确定" takes no second tap before its answer */
+  readonly sending = new SingleFlight();
 
   constructor(protected readonly page: Page) {}
 

@@ -22,11 +22,11 @@ function startReset(): ChongzhimimaFrm {
 }
 
 describe('phone patterns of the code request', () => {
-  // second digit → registration passes, reset passes
+  // second digit → registration passes, reset passes: one rule, so a 16x or 19x member can reset too
   it.each([
     ['0', false, false], ['1', false, false], ['2', false, false],
-    ['3', true, true], ['4', true, true], ['5', true, true], ['6', true, false],
-    ['7', true, true], ['8', true, true], ['9', true, false],
+    ['3', true, true], ['4', true, true], ['5', true, true], ['6', true, true],
+    ['7', true, true], ['8', true, true], ['9', true, true],
   ])('second digit %s: registration %s, reset %s', async (digit, regOk, resetOk) => {
     const phone = `1${digit}912345678`;
     for (const [vm, ok] of [[startReg(), regOk], [startReset(), resetOk]] as const) {
@@ -163,7 +163,29 @@ describe('password reset', () => {
     await vm.resetpassword();
     await vi.runAllTimersAsync();
     expect(h.toasts()).toEqual(['验证码错误']);
-    expect(h.world.dialogs.alerts).toEqual([{ title: '', msg: JSON.stringify({ code: 'timeout', msg: 'timed out' }), buttons: ['确定'] }]);
+    // a short text in the mall's words, not the error record; the fields keep what was typed
+    expect(h.world.dialogs.alerts).toEqual([{ title: '', msg: '网络连接失败，请稍后重试', buttons: ['确定'] }]);
+    expect(vm.password).toBe('new');
     expect(h.world.windows.closed).toEqual([]);
+  });
+});
+
+describe('a double tap on 确定', () => {
+  it.each([
+    ['registration', () => {
+      const vm = startReg();
+      return () => vm.reg();
+    }],
+    ['reset', () => {
+      const vm = startReset();
+      vm.password = 'new';
+      return () => vm.resetpassword();
+    }],
+  ])('the %s sends once', async (_, make) => {
+    h.world.http.on(REG, okBody({ status: 0, msg: '验证码错误' }));
+    const tap = make();
+    await Promise.all([tap(), tap()]);
+    expect(h.world.http.requests.filter((r) => r.path === REG)).toHaveLength(1);
+    expect(h.toasts()).toEqual(['验证码错误']);
   });
 });

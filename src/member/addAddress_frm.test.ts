@@ -87,19 +87,20 @@ describe('adding an address', () => {
   });
 
   it.each([
-    ['refused', okBody({ status: 0, msg: '地址已满' })],
-    ['status 2', okBody({ status: 2, msg: '?' })],
-    ['unanswered', httpError('timeout')],
-  ])('a %s save is silent and the form stays', async (_, reply) => {
+    ['an address of spaces refused', okBody({ status: 0, msg: '详细地址不能为空' }), ['详细地址不能为空']],
+    ['status 2', okBody({ status: 2, msg: '地址已满' }), ['地址已满']],
+    ['a refusal without msg', okBody({ status: 0 }), []],
+    ['an unanswered', httpError('timeout'), []],
+  ])('%s save tells its msg and the form stays as typed', async (_, reply, toasts) => {
     h.world.http.on(ADD, reply);
     const vm = addForm();
-    Object.assign(vm, good);
+    Object.assign(vm, good, { address_info: '   ' });
     await vm.save();
     vi.runAllTimers();
-    expect(h.world.dialogs.toasts).toEqual([]);
+    expect(h.toasts()).toEqual(toasts);
     expect(h.world.events.sent).toEqual([]);
     expect(h.world.windows.closed).toEqual([]);
-    expect(vm.name).toBe('王芳');
+    expect([vm.name, vm.address_info]).toEqual(['王芳', '   ']);
   });
 });
 
@@ -123,5 +124,20 @@ describe('editing an address', () => {
     [{ ...record, full_address: undefined }, 1],
   ])('presets the district of %j to %i', (info, choice) => {
     expect(editForm(info).address_extra).toBe(choice);
+  });
+});
+
+describe('a double tap on 保存', () => {
+  it.each([
+    ['add', () => addForm(), ADD],
+    ['edit', () => editForm(), UPDATE],
+  ])('the %s form sends once', async (_, make, path) => {
+    h.world.http.on(path, okBody({ status: 1, msg: '保存成功' }));
+    const vm = make();
+    Object.assign(vm, good);
+    await Promise.all([vm.save(), vm.save()]);
+    await vi.runAllTimersAsync();
+    expect(requests(path)).toHaveLength(1);
+    expect(h.toasts()).toEqual(['保存成功']);
   });
 });

@@ -8,6 +8,8 @@ import { installRefresh } from '../shell/refresh';
 export class ChangjianwentiFrm implements Vm {
   token = '';
   datalist: JsonRecord[] = [];
+  /** the empty notice waits for an answer: before it the list is loading, not empty */
+  answered = false;
 
   constructor(private readonly page: Page) {}
 
@@ -20,7 +22,9 @@ export class ChangjianwentiFrm implements Vm {
     if (!gate(this.page, GATES.strict)) return;
     this.token = textOf(this.page.store.token());
     const result = await this.page.api.request('help_center_url', { token: this.token });
-    if (!result.answered || !isOk(result.body)) return;
+    if (!result.answered) return;
+    this.answered = true;
+    if (!isOk(result.body)) return;
     this.datalist = recordsOf(pathOf(result.body, 'data', 'help_center_list'));
   }
 

@@ -110,10 +110,37 @@ describe('profile', () => {
   });
 
   it.each([
-    ['a success', okBody({ status: 1, msg: '保存成功' }), '保存成功'],
-    ['a refusal', okBody({ status: 0, msg: '昵称不可用' }), '昵称不可用'],
-  ])('"保存" after %s: middle toast, usercenter_init, close after 500 ms', async (_label, answer, msg) => {
-    h.world.http.on(SAVE, answer);
+    ['a file that is no picture', okBody({ status: 'fail', message: '只能上传 JPG、PNG、GIF 或 WEBP 图片' }), '只能上传 JPG、PNG、GIF 或 WEBP 图片'],
+    ['a refusal without a word', okBody({ status: 'fail' }), '头像上传失败，请选择图片后重试'],
+    ['an answer of another shape', okBody({ status: 1, message: '上传失败' }), '头像上传失败，请选择图片后重试'],
+    ['no answer', httpError('network'), '头像上传失败，请选择图片后重试'],
+  ])('an avatar upload with %s says so and keeps the avatar shown', async (_, answer, msg) => {
+    h.world.device.pictures.push('picked://notes.txt');
+    h.world.http.on(UPLOAD, answer);
+    const { frm } = startFrm();
+    await vi.runAllTimersAsync();
+    frm.username = '新昵称';
+    await frm.upload_avatar();
+    expect([frm.cover, frm.username]).toEqual(['/uploads/me.jpg', '新昵称']);
+    expect(toasts()).toEqual([msg]);
+  });
+
+  it('"保存" after a refusal: its msg in the middle, and the screen stays with what was typed', async () => {
+    h.world.http.on(SAVE, okBody({ status: 0, msg: '昵称不可用' }));
+    const { frm } = startFrm();
+    await vi.runAllTimersAsync();
+    frm.username = '管理员';
+    await frm.member_modify();
+    await vi.runAllTimersAsync();
+    expect(h.world.dialogs.toasts).toEqual([{ msg: '昵称不可用', duration: 2000, location: 'middle' }]);
+    expect(sent()).toEqual([]);
+    expect(h.world.windows.closed).toEqual([]);
+    expect(frm.username).toBe('管理员');
+  });
+
+  it('"保存" after a success: middle toast, usercenter_init, close after 500 ms', async () => {
+    const msg = '保存成功';
+    h.world.http.on(SAVE, okBody({ status: 1, msg }));
     const { frm } = startFrm();
     await vi.runAllTimersAsync();
     frm.username = '';
@@ -198,5 +225,17 @@ describe('logout', () => {
     expect(h.world.storage.get('token')).toBe('tok-1');
     expect(h.world.windows.closed).toEqual([]);
     expect(h.world.events.sent).toEqual([]);
+  });
+});
+
+describe('a double tap on 保存', () => {
+  it('saves once', async () => {
+    h.world.http.on(SAVE, okBody({ status: 1, msg: '保存成功' }));
+    const { frm } = startFrm();
+    await vi.runAllTimersAsync();
+    await Promise.all([frm.member_modify(), frm.member_modify()]);
+    await vi.runAllTimersAsync();
+    expect(h.world.http.requests.filter((r) => r.path === SAVE)).toHaveLength(1);
+    expect(toasts()).toEqual(['保存成功']);
   });
 });

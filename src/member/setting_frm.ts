@@ -1,10 +1,11 @@
 import { dataOf, fieldOf, isNonZero, msgOf, textOf } from '../api/answer';
-import { pickAndUploadOne } from '../api/image_upload';
 import { logout } from '../api/logout';
 import type { StoredValue } from '../platform/bridge';
 import { gate } from '../shell/login_opener';
 import type { Page } from '../shell/page';
 import { installRefresh } from '../shell/refresh';
+import { uploadAvatar } from './avatar_upload';
+import { SingleFlight } from '../shell/single_flight';
 
 /** Time between an answered save and the close of the settings window. */
 export const SAVE_CLOSE_MS = 500;
@@ -25,6 +26,8 @@ export class SettingFrm {
   /** the avatar address being edited; empty shows the default picture */
   cover = '';
   file = '';
+  /** "保存" takes no second tap before its answer */
+  readonly saving = new SingleFlight();
 
   constructor(private readonly page: Page) {}
 
@@ -78,13 +81,18 @@ export class SettingFrm {
     this.page.toast('清除完成');
   }
 
-  /** A new avatar through the single-picture upload; only "保存" stores it. */
+  /** A new avatar through the single-picture upload; only "保存" stores it. A refused one keeps the avatar shown. */
   async upload_avatar(): Promise<void> {
-    const address = await pickAndUploadOne({ api: this.page.api, bridge: this.page.bridge }, this);
-    if (address !== null) this.cover = address;
+    const upload = await uploadAvatar(this.page, this);
+    if (upload.step === 'stored') this.cover = upload.address;
+    else if (upload.step === 'failed') this.page.toast(upload.msg);
   }
 
   async member_modify(): Promise<void> {
+    await this.saving.run(() => this.save());
+  }
+
+  private async save(): Promise<void> {
     const { page } = this;
     if (!this.check_login()) return;
     const result = await page.api.request('member_center_app_url', {
@@ -93,8 +101,9 @@ export class SettingFrm {
       head_portrait: this.cover,
     });
     if (!result.answered) return;
-    // whatever the status: the message, the member home reloads, the screen goes
     page.toast(msgOf(result.body), 'middle');
+    // a refused save keeps the screen, so what the member typed is not lost
+    if (!isNonZero(result.body)) return;
     page.bus.send('usercenter_init');
     page.timers.later(SAVE_CLOSE_MS, () => page.nav.close_window('setting_win'));
   }

@@ -12,6 +12,8 @@ export class WodepingjiaFrm implements Vm {
   token = '';
   datainfo: JsonRecord = {};
   datalist: JsonRecord[] = [];
+  /** the empty notice waits for an answer: before it the list is loading, not empty */
+  answered = false;
 
   constructor(private readonly page: Page) {}
 
@@ -24,8 +26,10 @@ export class WodepingjiaFrm implements Vm {
     if (!gate(this.page, GATES.strict)) return;
     this.token = textOf(this.page.store.token());
     const result = await this.page.api.request('my_comments_url', { token: this.token });
+    if (!result.answered) return;
+    this.answered = true;
     // a refusal or no answer is silent here
-    if (!result.answered || !isOk(result.body)) return;
+    if (!isOk(result.body)) return;
     this.datainfo = recordOf(pathOf(result.body, 'data', 'page'));
     this.datalist = recordsOf(this.datainfo.list);
   }

@@ -20,12 +20,15 @@ export class Wodeshangpu2Frm implements Vm {
   token = '';
   datainfo: JsonRecord = {};
   datalist: JsonRecord[] = [];
+  /** the empty notice waits for an answer: before it the list is loading, not empty */
+  answered = false;
 
   constructor(private readonly page: Page) {}
 
   ready(): Promise<void> {
     installRefresh(this.page, () => {
       this.datalist = [];
+      this.answered = false;
       return this.init();
     });
     return this.init();
@@ -37,6 +40,7 @@ export class Wodeshangpu2Frm implements Vm {
     this.token = token;
     const result = await this.page.api.request('shop_dynamic_url', { token }, { progress: true });
     if (!result.answered) return;
+    this.answered = true;
     if (!isOk(result.body)) {
       this.page.toast(msgOf(result.body));
       return;

@@ -10,6 +10,8 @@ export class WodeshoucangFrm implements Vm {
   token = '';
   info: JsonRecord = {};
   list: JsonRecord[] = [];
+  /** the empty notice waits for an answer: before it the list is loading, not empty */
+  answered = false;
 
   constructor(private readonly page: Page) {}
 
@@ -23,6 +25,7 @@ export class WodeshoucangFrm implements Vm {
     this.token = textOf(this.page.store.token());
     const result = await this.page.api.request('collectList_url', { token: this.token });
     if (!result.answered) return;
+    this.answered = true;
     const status = statusOf(result.body);
     if (status === 1) {
       this.info = recordOf(dataOf(result.body));
@@ -44,6 +47,7 @@ export class WodeshoucangFrm implements Vm {
     // success and refusal alike: say what the server said and show the list as it now is
     this.page.toast(msgOf(result.body));
     this.list = [];
+    this.answered = false;
     await this.init();
   }
 }

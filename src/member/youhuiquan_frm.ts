@@ -15,6 +15,8 @@ export class YouhuiquanFrm implements Vm {
   pageSize = 10;
   datainfo: JsonRecord = {};
   datalist: JsonRecord[] = [];
+  /** the empty notice waits for an answer: before it the list is loading, not empty */
+  answered = false;
 
   constructor(private readonly page: Page) {}
 
@@ -22,6 +24,7 @@ export class YouhuiquanFrm implements Vm {
     this.page.bus.on('youhuiquan_win_int', (code) => {
       this.status = numberOf(code, 1);
       this.datalist = [];
+      this.answered = false;
       void this.init();
     });
     installRefresh(this.page, () => this.init());
@@ -33,6 +36,7 @@ export class YouhuiquanFrm implements Vm {
     this.token = textOf(this.page.store.token());
     const result = await this.page.api.request('my_coupon_url', { token: this.token, status: this.status, pageNumber: 1, pageSize: this.pageSize });
     if (!result.answered) return;
+    this.answered = true;
     if (!isOk(result.body)) {
       this.page.toast(msgOf(result.body));
       return;

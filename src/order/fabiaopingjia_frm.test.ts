@@ -111,3 +111,21 @@ describe('posting the review', () => {
     expect(h.world.events.sent).toEqual([]);
   });
 });
+
+describe('a double tap on 发表', () => {
+  it('posts one review', async () => {
+    // the answer takes its time, as on the wire: the second tap comes before it
+    h.world.http.on(EVALUATE, () => new Promise((resolve) => setTimeout(() => resolve(okBody({ status: 0, msg: '评价失败' })), 200)));
+    const { vm } = start();
+    vm.input_content('很好');
+    h.world.events.broadcast('my_comment_init');
+    h.world.events.broadcast('my_comment_init');
+    await vi.runAllTimersAsync();
+    expect(posted()).toHaveLength(1);
+    // a refusal leaves the review to be posted again
+    const again = vm.btn();
+    await vi.runAllTimersAsync();
+    await again;
+    expect(posted()).toHaveLength(2);
+  });
+});

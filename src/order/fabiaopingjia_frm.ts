@@ -2,6 +2,7 @@ import { isNonZero, msgOf, recordOf, textOf, type JsonRecord } from '../api/answ
 import { delImg, messageOf, pickAndUpload, picText, REVIEW_PICTURES, type PickedPicture, type UploadAnswer } from '../api/image_upload';
 import type { Page, Vm } from '../shell/page';
 import { installRefresh } from '../shell/refresh';
+import { SingleFlight } from '../shell/single_flight';
 
 export const MAX_WORDS = 500;
 export const REVIEW_LEVELS: readonly { level: number; label: string }[] = [
@@ -20,6 +21,8 @@ export class FabiaopingjiaFrm implements Vm {
   number = MAX_WORDS;
   piclist: PickedPicture[] = [];
   imgPathList: UploadAnswer[] = [];
+  /** "发表" twice before the answer posts one review */
+  readonly posting = new SingleFlight();
 
   constructor(private readonly page: Page) {}
 
@@ -55,6 +58,10 @@ export class FabiaopingjiaFrm implements Vm {
   }
 
   async btn(): Promise<void> {
+    await this.posting.run(() => this.post());
+  }
+
+  private async post(): Promise<void> {
     const { page } = this;
     if (this.content === '') return page.toast('内容不能为空');
     const result = await page.api.request('get_evaluate_url', {

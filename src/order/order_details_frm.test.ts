@@ -86,6 +86,20 @@ describe('the payment time line', () => {
   ])('%s: %j', (_, order, shown) => expect(paidTimeShown(order)).toBe(shown));
 });
 
+describe('the coupon line', () => {
+  it.each([
+    ['a coupon of 5.00', '5.00', '5.00'],
+    ['no coupon', '0.00', null],
+    ['a record without the field', undefined, null],
+    ['a value that is no amount', 'abc', null],
+  ])('%s reads %j', async (_, coupon_price, shown) => {
+    h.world.http.on(DETAILS, details(record(1, { total_price: '9.90', trans_price: '5.00', pay_price: '9.90', coupon_price })));
+    const { vm } = start();
+    await vm.ready();
+    expect(vm.coupon_reduction).toBe(shown);
+  });
+});
+
 describe('loading and cancelling', () => {
   it('reads the details with the token and tells the window the order', async () => {
     h.world.http.on(DETAILS, details(record(0)));

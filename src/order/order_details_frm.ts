@@ -1,4 +1,4 @@
-import { dataOf, isOk, msgOf, recordOf, recordsOf, textOf, type JsonRecord } from '../api/answer';
+import { dataOf, isOk, msgOf, numberOf, recordOf, recordsOf, textOf, type JsonRecord } from '../api/answer';
 import type { Page, Vm } from '../shell/page';
 import { installRefresh } from '../shell/refresh';
 import { countdownText, orderState, UNPAID } from './order_states';
@@ -27,6 +27,12 @@ export class OrderDetailsFrm implements Vm {
     });
     this.page.bus.on('cancel_order_init', () => void this.cancel_order());
     return this.init();
+  }
+
+  /** The coupon's reduction, so that 商品总价 + 运费 − 优惠券 reads as 订单总价; null without a coupon. */
+  get coupon_reduction(): string | null {
+    const coupon = this.datainfo.coupon_price;
+    return numberOf(coupon, 0) > 0 ? textOf(coupon) : null;
   }
 
   private readToken(): void {

@@ -13,6 +13,8 @@ export class OrderFrm implements Vm {
   pageSize = 10;
   // A reload restarts the list: a late page of the old tab must not land in the new one.
   readonly list: Paging<JsonRecord>;
+  /** The empty notice waits for an answer of the list shown: a cleared list is only loading. */
+  answered = false;
 
   constructor(private readonly page: Page) {
     this.list = new Paging((msg) => page.toast(msg));
@@ -55,13 +57,16 @@ export class OrderFrm implements Vm {
     const result = await this.page.api.request('order_list_url', {
       token: this.token, status: this.status, pageNumber: ticket.pageNumber, pageSize: this.pageSize,
     });
+    if (!this.list.current(ticket) || !result.answered) return;
+    this.answered = true;
     // refusals and silence leave the list as it was, without a word
-    if (!this.list.current(ticket) || !result.answered || !isNonZero(result.body)) return;
+    if (!isNonZero(result.body)) return;
     this.wallet = pathOf(result.body, 'data', 'wallet');
     this.list.take(ticket, recordsOf(pathOf(result.body, 'data', 'page', 'list')));
   }
 
   reload(): Promise<void> {
+    this.answered = false;
     return this.init(this.list.restart());
   }
 

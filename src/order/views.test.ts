@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { okBody } from '../platform/fake';
 import { withPage } from '../shell/page_view';
@@ -46,9 +46,31 @@ describe('order list view', () => {
     expect(wrapper.findAll('.order-line__review').map((r) => r.text())).toEqual(['我要评价', '已评价']);
   });
 
-  it('an empty list shows 暂无数据', async () => {
-    await mountOrders(0, []);
+  it('shows 暂无数据 only once an empty answer is in, and not while a reload runs', async () => {
+    let answer: (r: ReturnType<typeof okBody>) => void = () => undefined;
+    h.world.http.on('/dizuzize/orders_app/order_list', () => new Promise((resolve) => (answer = resolve)));
+    const bridge = h.world.page({ win: 'order_win', frame: 'order_frm', address: { dir: 'order', page: 'order_frm' }, params: { id: 0 } });
+    wrapper = mount(withPage(OrderListView, h.deps), { props: { bridge } });
+    await flushPromises();
+    expect(wrapper.find('.nodata').exists()).toBe(false);
+    answer(okBody({ status: 1, data: { wallet: '0', page: { list: [] } } }));
+    await flushPromises();
     expect(wrapper.find('.nodata').text()).toBe('暂无数据');
+    // a tab's reload empties the list: it is loading again, not empty
+    h.world.events.broadcast('orderList_init', { status: 1 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(wrapper.find('.nodata').exists()).toBe(false);
+    answer(okBody({ status: 0, msg: '' }));
+    await flushPromises();
+    expect(wrapper.find('.nodata').exists()).toBe(true);
+  });
+
+  it('shows no 暂无数据 when the list never answered', async () => {
+    h.world.http.on('/dizuzize/orders_app/order_list', { ok: false, error: { code: 'network', msg: 'TypeError: Failed to fetch' } });
+    const bridge = h.world.page({ win: 'order_win', frame: 'order_frm', address: { dir: 'order', page: 'order_frm' }, params: { id: 0 } });
+    wrapper = mount(withPage(OrderListView, h.deps), { props: { bridge } });
+    await flushPromises();
+    expect(wrapper.find('.nodata').exists()).toBe(false);
   });
 });
 

@@ -168,3 +168,14 @@ describe('the gift-card recharge', () => {
     expect(requests(CODE)).toEqual([{ token: 'tok-1', employ_pwd: '' }]);
   });
 });
+
+describe('a double tap on 立即充值', () => {
+  it('asks for one payment order and opens one cashier', async () => {
+    serve();
+    const { vm } = await start();
+    await Promise.all([vm.pay(0), vm.pay(0)]);
+    await settle();
+    expect(requests(WX)).toHaveLength(1);
+    expect(h.deps.services.calls.filter((c) => c.service === 'wechatPay')).toHaveLength(1);
+  });
+});

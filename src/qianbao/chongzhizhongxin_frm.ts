@@ -7,6 +7,7 @@ import { gate } from '../shell/login_opener';
 import { GATES } from '../api/login_gate';
 import type { Page, Vm } from '../shell/page';
 import { installRefresh } from '../shell/refresh';
+import { SingleFlight } from '../shell/single_flight';
 import { PAY_WECHAT } from './money';
 import { GIFT_CARD, ORDINARY, tabOf } from './recharge_tabs';
 
@@ -22,6 +23,7 @@ export class ChongzhizhongxinFrm implements Vm {
   pay_type = PAY_WECHAT;
   password = '';
   datainfo: JsonRecord = {};
+  readonly paying = new SingleFlight();
 
   constructor(private readonly page: Page) {}
 
@@ -75,8 +77,9 @@ export class ChongzhizhongxinFrm implements Vm {
     );
   }
 
+  /** One recharge at a time: a second "立即充值" before the first is through does nothing. */
   pay(kind: number): Promise<HandoffResult | void> {
-    return kind === GIFT_CARD ? this.redeem() : this.recharge();
+    return this.paying.run<HandoffResult | void>(() => (kind === GIFT_CARD ? this.redeem() : this.recharge()));
   }
 
   private recharge(): Promise<HandoffResult> {

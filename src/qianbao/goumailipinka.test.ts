@@ -92,3 +92,12 @@ describe('buying a gift card', () => {
     expect(h.toasts()).toEqual([]);
   });
 });
+
+describe('a double tap on 立即购买', () => {
+  it('asks for one payment order', async () => {
+    const { win } = await open();
+    await Promise.all([win.buy(), win.buy()]);
+    await vi.runAllTimersAsync();
+    expect(posted()).toHaveLength(1);
+  });
+});

@@ -3,6 +3,7 @@ import { pay_handoff, type HandoffResult } from '../api/pay_handoff';
 import type { StoredValue } from '../platform/bridge';
 import { createLoginOpener } from '../shell/login_opener';
 import type { Page, Vm } from '../shell/page';
+import { SingleFlight } from '../shell/single_flight';
 import { PAY_WECHAT } from './money';
 
 /** The purchase window's footer: buys the offer and the way of paying its frame reported. */
@@ -11,6 +12,7 @@ export class GoumailipinkaWin implements Vm {
   id: unknown = '';
   pay_type = PAY_WECHAT;
   url = '';
+  readonly buying = new SingleFlight();
 
   constructor(private readonly page: Page) {}
 
@@ -26,7 +28,12 @@ export class GoumailipinkaWin implements Vm {
   }
 
   /** The window's own login test, on the copy it read at page ready: an empty text passes it. */
-  async buy(): Promise<HandoffResult | void> {
+  /** One purchase at a time: a second "立即购买" before the first is through does nothing. */
+  buy(): Promise<HandoffResult | void> {
+    return this.buying.run(() => this.purchase());
+  }
+
+  private async purchase(): Promise<HandoffResult | void> {
     if (this.token === undefined || this.token === null) {
       this.page.toast('请登录');
       createLoginOpener(this.page.nav).openLoginWindow();

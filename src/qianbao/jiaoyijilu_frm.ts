@@ -12,6 +12,8 @@ export class JiaoyijiluFrm implements Vm {
   token = '';
   readonly pageSize = 10;
   readonly paging: Paging<Movement>;
+  /** the empty notice waits for an answer: before it the list is loading, not empty */
+  answered = false;
 
   constructor(private readonly page: Page) {
     this.paging = new Paging<Movement>((msg) => page.toast(msg));
@@ -34,7 +36,9 @@ export class JiaoyijiluFrm implements Vm {
       { token: this.token, pageNumber: ticket.pageNumber, pageSize: this.pageSize },
       { progress: true },
     );
-    if (!result.answered || !isOk(result.body)) return;
+    if (!result.answered) return;
+    this.answered = true;
+    if (!isOk(result.body)) return;
     this.paging.take(ticket, recordsOf(pathOf(result.body, 'data', 'page', 'list')));
   }
 

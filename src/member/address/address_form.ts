@@ -2,12 +2,12 @@ import { isMobile } from '../../../contract/phone';
 import { isOk, msgOf, textOf } from '../../api/answer';
 import type { FormValues } from '../../api/types';
 import type { Page, Vm } from '../../shell/page';
+import { SingleFlight } from '../../shell/single_flight';
 
 /** The only two districts delivered to, by the choice of the radio buttons. */
 export const DISTRICTS = ['扶风县新区', '扶风县老区'] as const;
 export const CLOSE_MS = 500;
 
-/** 11 digits: 1, then 3, 4, 5, 7 or 8. */
 /** The registration's rule: a member the mall let in can always give an address. */
 export function mobileOk(mobile: string): boolean {
   return isMobile(mobile);
@@ -33,6 +33,8 @@ export abstract class AddressForm implements Vm {
   mobile = '';
   address_info = '';
   address_extra = 0;
+  /** "保存" takes no second tap before its answer */
+  readonly saving = new SingleFlight();
 
   constructor(protected readonly page: Page) {}
 
@@ -56,6 +58,10 @@ export abstract class AddressForm implements Vm {
   }
 
   async save(): Promise<void> {
+    await this.saving.run(() => this.send());
+  }
+
+  private async send(): Promise<void> {
     const { page } = this;
     const failed = addressCheck(this);
     if (failed) return page.toast(failed);
@@ -69,9 +75,11 @@ export abstract class AddressForm implements Vm {
       full_address: district,
       district,
     });
-    // a refusal is silent: the form stays as typed
-    if (!result.answered || !isOk(result.body)) return;
-    page.toast(msgOf(result.body));
+    if (!result.answered) return;
+    // a refusal (an address of spaces, say) is told; the form stays as typed
+    const msg = msgOf(result.body);
+    if (!isOk(result.body)) return msg ? page.toast(msg) : undefined;
+    page.toast(msg);
     page.bus.send('address_list_init');
     page.timers.later(CLOSE_MS, () => page.nav.close_window(this.windowName));
   }

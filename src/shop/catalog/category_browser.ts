@@ -55,6 +55,8 @@ export class CategoryBrowser {
   private loading = false;
   // A swipe brings dozens of moves: "到底啦！" shows once while it is on screen.
   private endShown = false;
+  /** The goods column's empty notice waits for an answer of the selection shown. */
+  answered = false;
 
   constructor(
     private readonly page: Page,
@@ -83,6 +85,7 @@ export class CategoryBrowser {
     });
     if (!this.list.current(ticket)) return;
     this.loading = false;
+    if (result.answered) this.answered = true;
     this.feed.take(this, result, ticket);
   }
 
@@ -111,7 +114,13 @@ export class CategoryBrowser {
     this.totalName = root.name;
     for (const r of this.cate_root_list) r.isShow = false;
     root.isShow = true;
-    return this.getData(this.list.restart(!this.feed.keepOnChange));
+    return this.getData(this.restart(!this.feed.keepOnChange));
+  }
+
+  /** A new query from page 1; rows cleared are not loaded yet, so no notice says they are none. */
+  private restart(clear = true): PageTicket {
+    if (clear) this.answered = false;
+    return this.list.restart(clear);
   }
 
   /** A sub-category of the unfolded top-level one; that one stays highlighted. */
@@ -122,12 +131,12 @@ export class CategoryBrowser {
     this.type = 1;
     this.selected = leaf.id;
     this.totalName = leaf.name;
-    return this.getData(this.list.restart(!this.feed.keepOnChange));
+    return this.getData(this.restart(!this.feed.keepOnChange));
   }
 
   price_updown(): Promise<void> {
     this.updown = this.updown === 1 ? 0 : 1;
-    return this.getData(this.list.restart());
+    return this.getData(this.restart());
   }
 
   /**

@@ -34,6 +34,8 @@ export class MiaoshaFrm implements Vm {
   readonly list: Paging<SeckillEntry>;
   /** A page on its way: reaching the bottom again meanwhile asks for nothing (it would ask for the same page). */
   private loading = false;
+  /** The empty notice waits for an answer: under the progress dialog the list is not empty, only not loaded. */
+  answered = false;
 
   constructor(private readonly page: Page) {
     this.list = new Paging((msg) => page.toast(msg));
@@ -63,6 +65,7 @@ export class MiaoshaFrm implements Vm {
     if (!this.list.current(ticket)) return;
     this.loading = false;
     if (!result.answered) return;
+    this.answered = true;
     if (!isOk(result.body)) {
       page.toast(msgOf(result.body));
       return;
@@ -71,6 +74,7 @@ export class MiaoshaFrm implements Vm {
   }
 
   refresh(): Promise<void> {
+    this.answered = false;
     return this.init(this.list.restart());
   }
 

@@ -197,3 +197,19 @@ describe('提交订单', () => {
     expect(sent('cart_index_init')).toEqual([]);
   });
 });
+
+describe('a double tap on 提交订单', () => {
+  it('submits one order and opens one payment screen', async () => {
+    const { vm } = await loaded();
+    // the answer takes its time, as on the wire: the second tap comes before it
+    const answer = okBody({ status: 1, msg: '下单成功', data: { order_sn: 'T1', paid_money: 53.8, wallet: '100.00' } });
+    h.world.http.on(ORDER, () => new Promise((resolve) => setTimeout(() => resolve(answer), 200)));
+    h.world.events.broadcast('submitfn_btn');
+    h.world.events.broadcast('submitfn_btn');
+    await vi.runAllTimersAsync();
+    expect(requests(ORDER)).toHaveLength(1);
+    expect(h.toasts()).toEqual(['下单成功']);
+    expect(h.world.windows.opened.filter((w) => w.name === 'pay_win')).toHaveLength(1);
+    expect(vm.submitting.busy).toBe(false);
+  });
+});

@@ -1,6 +1,7 @@
 import { dataOf, isNonZero, isOk, msgOf, pathOf, recordOf, recordsOf, textOf, type JsonRecord } from '../../api/answer';
 import type { Page, Vm } from '../../shell/page';
 import { installRefresh } from '../../shell/refresh';
+import { SingleFlight } from '../../shell/single_flight';
 import { frameNameFor } from '../../shell/window_frame';
 import { defaultAddressOf, deliveryText, hasCoupon, hasId, idCsv, idJson, previewOf } from './preview';
 
@@ -13,6 +14,8 @@ export class ConfirmOrderFrm implements Vm {
   couponinfo: JsonRecord = {};
   address: JsonRecord | null = null;
   list: JsonRecord[] = [];
+  /** one order per "提交订单": a second tap before the answer submits nothing */
+  readonly submitting = new SingleFlight();
 
   constructor(private readonly page: Page) {}
 
@@ -96,6 +99,10 @@ export class ConfirmOrderFrm implements Vm {
   }
 
   async submitfn(): Promise<void> {
+    await this.submitting.run(() => this.submit());
+  }
+
+  private async submit(): Promise<void> {
     if (!this.address || !hasId(this.address)) return this.page.toast('地址不能为空');
     const result = await this.page.api.request('order_submit_url', {
       token: this.token,

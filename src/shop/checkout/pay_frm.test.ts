@@ -2,19 +2,21 @@ import { describe, expect, it, vi } from 'vitest';
 import { useFakeWorld } from '../../shell/testing/world';
 import { httpError, okBody } from '../../platform/fake';
 import { createVm } from '../../shell/create_vm';
+import { answerOf } from '../../../contract/fixtures';
 import { PAY_ALIPAY, PAY_WALLET, PayFrm } from './pay_frm';
 import { PayWin } from './pay_win';
 
 const WECHAT = '/dizuzize/wx_order/we_chat';
 const ALIPAY = '/dizuzize/orders_app/alipay';
 const WALLET = '/dizuzize/orders_app/pay_wallet';
+const SUMMARY = '/dizuzize/personal_center_app/personal_information';
 
 const h = useFakeWorld({ pages: ['order/order_win'], token: 'tok-1' });
 
 function start(order: Record<string, unknown> = { order_sn: 'T1', paid_money: '41.80', wallet: '100.00' }) {
   const { page } = h.page({ win: 'pay_win', frame: 'pay_frm', address: { dir: 'shop', page: 'pay_frm' }, params: { id: order } });
   const vm = createVm(PayFrm, page);
-  vm.ready();
+  void vm.ready();
   return vm;
 }
 
@@ -27,8 +29,6 @@ describe('the balance option', () => {
     ['a balance above the amount', { paid_money: '41.80', wallet: '100.00' }, true, '100.00'],
     ['a balance equal to the amount', { paid_money: '41.80', wallet: 41.8 }, true, 41.8],
     ['a balance below the amount', { paid_money: '41.80', wallet: '41.79' }, false, '41.79'],
-    ['no balance (from the order details)', { paid_money: '0.01' }, false, 0],
-    ['no balance and nothing to pay', { paid_money: 0 }, true, 0],
     ['an amount that is no number', { paid_money: 'abc', wallet: 100 }, false, 100],
   ])('%s', (_, order, enabled, shown) => {
     const vm = start({ order_sn: 'T1', ...order });
@@ -36,6 +36,40 @@ describe('the balance option', () => {
     expect(vm.wallet_text).toBe(shown);
     vm.choose(PAY_WALLET);
     expect(vm.pay_type).toBe(enabled ? PAY_WALLET : 0);
+  });
+});
+
+describe('the balance of an opener that passes none (the order details)', () => {
+  const summary = (wallet: string) => okBody(answerOf('member_index_url', {
+    status: 1, msg: '',
+    data: { rec: { id: 7, phone: '13812345678', nick_name: '小王', head_portrait: '', wallet, store_goods_collect: 0, score: 0, store_member_coupon: 0, orderunpay: 1, orderunsend: 0, ordersend: 0, orderfinish: 0 } },
+  }));
+
+  it('is read from the member summary before the methods show', async () => {
+    h.world.http.on(SUMMARY, summary('467.00'));
+    const vm = start({ order_sn: 'T1', paid_money: '14.90' });
+    expect(vm.balance_known).toBe(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(requests(SUMMARY)).toEqual([{ token: 'tok-1' }]);
+    expect([vm.balance_known, vm.wallet_text, vm.wallet_enabled]).toEqual([true, '467.00', true]);
+  });
+
+  it.each([
+    ['a refusal', okBody({ status: 0, msg: '请先登录' })],
+    ['no answer', httpError('network')],
+    ['a summary without a balance', okBody({ status: 1, data: { rec: {} } })],
+  ])('shows 0 and a disabled balance after %s', async (_, answer) => {
+    h.world.http.on(SUMMARY, answer);
+    const vm = start({ order_sn: 'T1', paid_money: '0.01' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect([vm.balance_known, vm.wallet_text, vm.wallet_enabled]).toEqual([true, 0, false]);
+  });
+
+  it('is not asked for when the opener gave one', async () => {
+    const vm = start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(requests(SUMMARY)).toEqual([]);
+    expect(vm.balance_known).toBe(true);
   });
 });
 
@@ -141,6 +175,48 @@ describe('paying from the balance', () => {
     expect(sentNames()).toEqual(['orderList_init']);
     vi.advanceTimersByTime(1000);
     expect(ordersOpened()).toEqual([['order_win', { id: 0 }]]);
+  });
+});
+
+describe('one payment at a time', () => {
+  it('a double tap on 确定 asks for one payment order and opens one cashier', async () => {
+    h.world.http.on(WECHAT, okBody({ appid: 'wx1', prepayid: 'p1', partnerid: 'm1', noncestr: 'n', timestamp: '1', package: 'Sign=WXPay', sign: 's' }));
+    const vm = start();
+    await Promise.all([vm.init(), vm.init()]);
+    expect(requests(WECHAT)).toHaveLength(1);
+    expect(h.deps.services.calls.filter((c) => c.service === 'wechatPay')).toHaveLength(1);
+  });
+
+  it('taps while the cashier is open do nothing; once it closed, 确定 starts a new attempt', async () => {
+    h.world.http.on(ALIPAY, okBody({ status: 1, data: 'signed-order' }));
+    let close: (code: number) => void = () => undefined;
+    h.deps.services.alipay.pay = () => new Promise((resolve) => (close = (code) => resolve({ code })));
+    const vm = start();
+    vm.choose(PAY_ALIPAY);
+    const first = vm.init();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vm.paying.busy).toBe(true);
+    await vm.init();
+    expect(requests(ALIPAY)).toHaveLength(1);
+    close(6001);
+    await first;
+    expect(vm.paying.busy).toBe(false);
+    void vm.init();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(requests(ALIPAY)).toHaveLength(2);
+    close(6001);
+    await vi.runAllTimersAsync();
+  });
+
+  it('a double tap on the balance asks once', async () => {
+    h.world.http.on(WALLET, okBody({ status: 1, msg: '支付成功' }));
+    const vm = start();
+    vm.choose(PAY_WALLET);
+    h.world.dialogs.answers.push(1, 1);
+    await Promise.all([vm.init(), vm.init()]);
+    expect(h.world.dialogs.confirms).toHaveLength(1);
+    expect(requests(WALLET)).toHaveLength(1);
+    await vi.runAllTimersAsync();
   });
 });
 

@@ -1,6 +1,7 @@
-import { dataOf, isOk, numberOf, recordOf, textOf, type JsonRecord } from '../../api/answer';
+import { dataOf, fieldOf, isOk, numberOf, recordOf, textOf, type JsonRecord } from '../../api/answer';
 import { ORDER_FOLLOW_UP_MS, pay_handoff } from '../../api/pay_handoff';
 import type { Page, Vm } from '../../shell/page';
+import { SingleFlight } from '../../shell/single_flight';
 
 export const PAY_WECHAT = 0;
 export const PAY_ALIPAY = 1;
@@ -15,14 +16,29 @@ export class PayFrm implements Vm {
   wallet: number | string = '';
   wxform: JsonRecord = {};
   form = '';
+  /** false while the balance is still being read: the methods show once it is known */
+  balance_known = true;
+  /** one payment at a time: a second 确定 while one is on the way does nothing */
+  readonly paying = new SingleFlight();
 
   constructor(private readonly page: Page) {}
 
-  ready(): void {
+  ready(): Promise<void> {
     this.token = textOf(this.page.store.token());
     this.order_info = recordOf(this.page.params.id);
     const wallet = this.order_info.wallet;
     if (typeof wallet === 'number' || (typeof wallet === 'string' && wallet !== '')) this.wallet = wallet;
+    else return this.read_balance();
+    return Promise.resolve();
+  }
+
+  /** Openers that pass no balance (the order details) would show 0: the member summary holds it. */
+  private async read_balance(): Promise<void> {
+    this.balance_known = false;
+    const result = await this.page.api.request('member_index_url', { token: this.token });
+    const wallet = result.answered && isOk(result.body) ? fieldOf(fieldOf(dataOf(result.body), 'rec'), 'wallet') : undefined;
+    if (typeof wallet === 'number' || (typeof wallet === 'string' && wallet !== '')) this.wallet = wallet;
+    this.balance_known = true;
   }
 
   get wallet_text(): number | string {
@@ -47,6 +63,10 @@ export class PayFrm implements Vm {
   }
 
   async init(): Promise<void> {
+    await this.paying.run(() => this.pay());
+  }
+
+  private async pay(): Promise<void> {
     if (this.pay_type === PAY_WALLET) return this.pay_wallet();
     const order_sn = textOf(this.order_info.order_sn);
     const paid_money = textOf(this.order_info.paid_money);

@@ -58,4 +58,27 @@ describe('the detail frame view', () => {
     expect(rowLabels()).toEqual(['规格', '服务']);
     expect(wrapper.text()).not.toContain('猜你喜欢');
   });
+
+  it('stops the countdown polls while the page is hidden', async () => {
+    const seckill = () => h.world.http.requests.filter((r) => r.path === '/dizuzize/goods_app/goodsSeckillDetail').length;
+    const setHidden = (hidden: boolean) => {
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
+      document.dispatchEvent(new Event('visibilitychange', { bubbles: true }));
+    };
+    h.world.http.on('/dizuzize/goods_app/goodsSeckillDetail', okBody({ status: 1, data: { ...data, type: 1, end_time: 3_600_000 } }));
+    const bridge = h.world.page({ win: 'miaoshagoodsDetail_win', frame: 'goodsDetail_frm', address: { dir: 'shop', page: 'miaoshagoodsDetail_frm' }, params: { id: 42 } });
+    wrapper = mount(withPage(FlashDetailView, h.deps), { props: { bridge } });
+    await vi.advanceTimersByTimeAsync(0);
+    try {
+      setHidden(true);
+      const asked = seckill();
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(seckill()).toBe(asked);
+      setHidden(false);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(seckill()).toBe(asked + 1);
+    } finally {
+      setHidden(false);
+    }
+  });
 });

@@ -8,9 +8,14 @@ export const SALE_NOT_STARTED = 0;
 export const SALE_RUNNING = 1;
 export const SALE_ENDED = 2;
 
+/** Time until the shown second turns: the boxes show whole seconds, a poll sooner shows nothing new. */
+export function untilNextSecond(left: number): number {
+  return (left % 1000) + 1;
+}
+
 /**
  * The flash-sale band of a detail: the state, the share sold and a countdown that asks the
- * server again at every step.
+ * server again each time the shown second turns, one request at a time.
  */
 export class FlashCountdown {
   datainfo: JsonRecord = {};
@@ -24,6 +29,9 @@ export class FlashCountdown {
   /** The countdown that may still run; an earlier one stops at its next step. */
   private run = 0;
   private alive = true;
+  private hidden = false;
+  /** the step that waits for the window to be shown again */
+  private parked: (() => void) | null = null;
 
   constructor(private readonly page: Page) {}
 
@@ -31,7 +39,17 @@ export class FlashCountdown {
   start(): void {
     this.page.bridge.lifecycle.onClose(() => {
       this.alive = false;
+      this.parked = null;
     });
+  }
+
+  /** While the window is hidden nobody sees the boxes: no poll leaves until it is shown again. */
+  set_hidden(hidden: boolean): void {
+    this.hidden = hidden;
+    if (hidden || !this.parked) return;
+    const resume = this.parked;
+    this.parked = null;
+    resume();
   }
 
   /** A load: tells the window the state, and ends the countdown that ran before it. */
@@ -46,14 +64,17 @@ export class FlashCountdown {
   }
 
   /**
-   * One step per answer: show the time left, ask at once for the next, and go
-   * on with the time the answer reports. Ends on a negative time, a failed
-   * poll, a newer load or the page's close; the digits keep their last values.
+   * One step per answer: show the time left, ask again when the shown second turns (later
+   * while the window is hidden), and go on with the time the answer reports. Ends on a
+   * negative time, a failed poll, a newer load or the page's close; the digits keep their
+   * last values.
    */
   private async count(run: number, field: 'start_time' | 'end_time', first: unknown, poll: () => Promise<ApiResult>): Promise<void> {
     let left = wholeMs(first);
     while (left !== undefined && left >= 0) {
       Object.assign(this, countdownDigits(left));
+      await this.nextStep(untilNextSecond(left));
+      if (run !== this.run || !this.alive) return;
       const result = await poll();
       if (run !== this.run || !this.alive) return;
       if (!result.answered || !isOk(result.body)) return;
@@ -61,6 +82,17 @@ export class FlashCountdown {
       this.datainfo = data;
       left = wholeMs(data[field]);
     }
+  }
+
+  /** Resolves after `ms`, and not before the window is shown; never once the page closed. */
+  private nextStep(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      this.page.timers.later(ms, () => {
+        if (!this.alive) return;
+        if (this.hidden) this.parked = resolve;
+        else resolve();
+      });
+    });
   }
 
   /** The right side of the band follows the latest answer, poll or load. */

@@ -29,7 +29,7 @@ describe('spec popup load', () => {
   it('goods with specs: the first chip is chosen and shown', async () => {
     h.world.storage.set('token', 'tok');
     const { vm } = await startPopup(withSpecs(spec(5, 10), spec(6, 2)));
-    expect(h.world.http.requests[0]?.values).toEqual({ id: '42', token: 'tok' });
+    expect(h.world.http.requests[0]?.values).toEqual({ id: '42' });
     expect(h.world.dialogs.progress).toEqual([]);
     expect([vm.showGuige, vm.specIndex, vm.datainfo?.id, vm.specsList.length]).toEqual([true, 0, 5, 2]);
   });

@@ -58,7 +58,8 @@ export class GuigeFrm implements Vm {
   async init(): Promise<void> {
     this.showGuige = false;
     const { page } = this;
-    const result = await page.api.request('specificationCheck_url', { id: this.id, token: this.token });
+    // the spec check is asked without the token: only the add to the cart is the member's
+    const result = await page.api.request('specificationCheck_url', { id: this.id });
     if (!result.answered) return;
     const status = statusOf(result.body);
     const data: JsonRecord = recordOf(dataOf(result.body));

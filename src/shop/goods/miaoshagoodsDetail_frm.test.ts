@@ -63,20 +63,83 @@ describe('countdown display', () => {
 });
 
 describe('flash-sale countdown', () => {
-  it('before the start: follows start_time, one poll per step without a dialog, and ends on a negative time keeping its digits', async () => {
+  /** A server whose sale ends at `end` ms of the fake clock: each answer tells the time left then. */
+  const runningUntil = (end: number) => () => poll({ type: 1, end_time: end - Date.now() });
+
+  it('asks once a second, when the shown second turns, and shows each answer', async () => {
+    const end = Date.now() + 60_000;
+    h.world.http.queue(SECKILL, seckill({ type: 1, end_time: 60_000 }));
+    h.world.http.on(SECKILL, runningUntil(end));
+    const { vm } = await start();
+    expect(digits(vm)).toEqual(['00', '00', '01', '00']);
+    await settle();
+    expect(requests()).toHaveLength(1);
+    // 60 000 turns to 59 999 after 1 ms, then every answer waits a whole second
+    await vi.advanceTimersByTimeAsync(1);
+    expect(digits(vm)).toEqual(['00', '00', '00', '59']);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(requests()).toHaveLength(12);
+    expect(digits(vm)).toEqual(['00', '00', '00', '49']);
+    expect(h.world.dialogs.progress).toEqual([{ show: { title: '努力加载中...', text: '请稍候...', modal: true } }, 'hide']);
+    expect(requests().map((r) => r.values)).toEqual(Array(12).fill({ id: '42', token: '' }));
+    await vi.advanceTimersByTimeAsync(60_000);
+    // ended on the negative time, after one poll per second of the sale
+    expect(requests()).toHaveLength(62);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('keeps one request at a time when answers are slower than a second', async () => {
+    const end = Date.now() + 10_000;
+    h.world.http.queue(SECKILL, seckill({ type: 1, end_time: 10_000 }));
+    await start();
+    let open = 0;
+    let most = 0;
+    h.world.http.on(SECKILL, () => {
+      open += 1;
+      most = Math.max(most, open);
+      return new Promise((resolve) => setTimeout(() => {
+        open -= 1;
+        resolve(runningUntil(end)());
+      }, 2500));
+    });
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(most).toBe(1);
+    // the load, then a poll each time an answer is in and its shown second turned
+    expect(requests()).toHaveLength(5);
+  });
+
+  it('before the start: follows start_time and ends on a negative time keeping its digits', async () => {
     h.world.http.queue(SECKILL,
       seckill({ type: 0, start_time: 90_061_000, end_time: 1 }),
       poll({ type: 0, start_time: 59_999, end_time: 1 }),
       poll({ type: 0, start_time: 1000, end_time: 1 }),
       poll({ type: 0, start_time: -5, end_time: 1 }));
     const { vm } = await start();
-    await settle();
+    expect(digits(vm)).toEqual(['01', '01', '01', '01']);
+    await vi.runAllTimersAsync();
     expect(requests()).toHaveLength(4);
-    expect(requests().map((r) => r.values)).toEqual(Array(4).fill({ id: '42', token: '' }));
-    expect(h.world.dialogs.progress).toEqual([{ show: { title: '努力加载中...', text: '请稍候...', modal: true } }, 'hide']);
     expect(digits(vm)).toEqual(['00', '00', '00', '01']);
     // the sale state went to the window once, with the load
     expect(sent('miaosha_init')).toEqual([0]);
+  });
+
+  it('polls nothing while the window is hidden, and asks at once when it is shown again', async () => {
+    const end = Date.now() + 120_000;
+    h.world.http.queue(SECKILL, seckill({ type: 1, end_time: 120_000 }));
+    h.world.http.on(SECKILL, runningUntil(end));
+    const { vm } = await start();
+    await vi.advanceTimersByTimeAsync(3000);
+    const before = requests().length;
+    vm.countdown.set_hidden(true);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(requests().length).toBe(before);
+    vm.countdown.set_hidden(false);
+    await settle();
+    expect(requests().length).toBe(before + 1);
+    // the boxes catch up with the time that passed while hidden
+    expect(digits(vm)).toEqual(['00', '00', '01', '27']);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(requests().length).toBe(before + 2);
   });
 
   it('while running: follows end_time, and the band follows the state of the latest poll', async () => {
@@ -84,7 +147,7 @@ describe('flash-sale countdown', () => {
     const { vm } = await start();
     expect(digits(vm)).toEqual(['00', '00', '00', '59']);
     expect(vm.countdown.sale_state).toBe(1);
-    await settle();
+    await vi.runAllTimersAsync();
     expect(requests()).toHaveLength(2);
     expect(vm.countdown.sale_state).toBe(2);
     expect(digits(vm)).toEqual(['00', '00', '00', '59']);
@@ -97,7 +160,7 @@ describe('flash-sale countdown', () => {
   ])('ends silently on %s', async (_, answer) => {
     h.world.http.queue(SECKILL, seckill({ type: 1, end_time: 61_000 }), answer, poll({ type: 1, end_time: 1000 }));
     const { vm } = await start();
-    await settle();
+    await vi.runAllTimersAsync();
     expect(requests()).toHaveLength(2);
     expect(h.world.dialogs.toasts).toEqual([]);
     expect(digits(vm)).toEqual(['00', '00', '01', '01']);
@@ -107,7 +170,7 @@ describe('flash-sale countdown', () => {
     h.world.http.queue(SECKILL, seckill({ type: 2, end_time: 5000 }), seckill({ type: 1, end_time: -1 }));
     const { vm } = await start();
     await vm.init();
-    await settle();
+    await vi.runAllTimersAsync();
     expect(requests()).toHaveLength(2);
     expect(digits(vm)).toEqual(['0', '0', '0', '0']);
   });
@@ -117,24 +180,41 @@ describe('flash-sale countdown', () => {
     h.world.http.queue(SECKILL, seckill({ type: 1, end_time: 120_000 }), () => new Promise((resolve) => pending.push(resolve)),
       seckill({ type: 0, start_time: 3_600_000 }), () => new Promise((resolve) => pending.push(resolve)));
     const { vm } = await start();
+    await vi.advanceTimersByTimeAsync(1);
     await vm.init();
     expect(digits(vm)).toEqual(['00', '01', '00', '00']);
     pending[0]?.(poll({ type: 1, end_time: 60_000 }));
-    await settle();
+    await vi.advanceTimersByTimeAsync(1);
     expect(digits(vm)).toEqual(['00', '01', '00', '00']);
     expect(vm.countdown.sale_state).toBe(0);
     expect(requests()).toHaveLength(4);
   });
 
-  it('dies with the page', async () => {
+  it('a load during the wait ends the older countdown before it asks', async () => {
+    h.world.http.queue(SECKILL, seckill({ type: 1, end_time: 120_500 }), seckill({ type: 2 }));
+    const { vm } = await start();
+    await vm.init();
+    await vi.runAllTimersAsync();
+    expect(requests()).toHaveLength(2);
+  });
+
+  it('dies with the page, during a poll or during the wait', async () => {
     const pending: ((r: HttpResult) => void)[] = [];
     h.world.http.queue(SECKILL, seckill({ type: 1, end_time: 120_000 }), () => new Promise((resolve) => pending.push(resolve)));
-    h.world.http.on(SECKILL, poll({ type: 1, end_time: -1 }));
+    h.world.http.on(SECKILL, runningUntil(Date.now() + 100_000));
     const { bridge } = await start();
+    await vi.advanceTimersByTimeAsync(1);
     h.world.closePage(bridge);
     pending[0]?.(poll({ type: 1, end_time: 90_000 }));
-    await settle();
+    await vi.advanceTimersByTimeAsync(5000);
     expect(requests()).toHaveLength(2);
+
+    const other = await start();
+    await vi.advanceTimersByTimeAsync(1500);
+    const asked = requests().length;
+    h.world.closePage(other.bridge);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(requests()).toHaveLength(asked);
   });
 
   it('a failed load shows its msg, starts no countdown and leaves a running one alone', async () => {
@@ -142,10 +222,11 @@ describe('flash-sale countdown', () => {
     h.world.http.queue(SECKILL, seckill({ type: 1, end_time: 61_000 }), () => new Promise((resolve) => pending.push(resolve)),
       okBody({ status: 0, msg: '活动不存在' }), poll({ type: 1, end_time: -1 }));
     const { vm } = await start();
+    await vi.advanceTimersByTimeAsync(1);
     await vm.init();
     expect(h.toasts()).toEqual(['活动不存在']);
     pending[0]?.(poll({ type: 1, end_time: 2000 }));
-    await settle();
+    await vi.runAllTimersAsync();
     expect(digits(vm)).toEqual(['00', '00', '00', '02']);
     expect(requests()).toHaveLength(4);
   });

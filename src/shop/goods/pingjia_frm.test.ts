@@ -30,7 +30,7 @@ describe('comments list', () => {
       { cover: '/b.jpg', name: '乙', create_time: '12-02', content: '', pic: '' },
     ]));
     const vm = await startList();
-    expect(asked()).toEqual([{ id: '42', pageNumber: '1', pageSize: '10', level: '0', token: 'tok' }]);
+    expect(asked()).toEqual([{ id: '42', pageNumber: '1', pageSize: '10', level: '0' }]);
     expect(h.world.dialogs.progress).toHaveLength(2);
     expect([vm.evaluate_size, vm.evaluate_one_size, vm.evaluate_two_size, vm.evaluate_three_size]).toEqual([4, 2, 1, 1]);
     expect(vm.evaluate_list.map((c) => c.pics)).toEqual([['/1.jpg', '/2.jpg'], []]);
@@ -53,5 +53,15 @@ describe('comments list', () => {
     await vm.init();
     await vm.init();
     expect(h.toasts()).toEqual(['参数错误']);
+  });
+});
+
+describe('the empty notice', () => {
+  it('waits for the answer of the filter shown', async () => {
+    h.world.http.queue(COMMENTS, comments([]), () => new Promise(() => undefined));
+    const vm = await startList();
+    expect(vm.answered).toBe(true);
+    void vm.filter(3);
+    expect([vm.answered, vm.evaluate_list]).toEqual([false, []]);
   });
 });

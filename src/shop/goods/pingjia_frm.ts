@@ -39,12 +39,15 @@ export class PingjiaFrm implements Vm {
   evaluate_three_size = 0;
   evaluate_four_size = 0;
   evaluate_list: Comment[] = [];
+  /** the empty notice waits for the answer of the filter shown */
+  answered = false;
 
   constructor(private readonly page: Page) {}
 
   ready(): Promise<void> {
     const { page } = this;
     if ('id' in page.params) this.id = idOf(page.params.id);
+    // read, not sent: the comments are the same for everybody
     this.token = textOf(page.store.token());
     return this.init();
   }
@@ -53,10 +56,11 @@ export class PingjiaFrm implements Vm {
     const { page } = this;
     const result = await page.api.request(
       'commentList_url',
-      { id: this.id, pageNumber: 1, pageSize: 10, level: this.level, token: this.token },
+      { id: this.id, pageNumber: 1, pageSize: 10, level: this.level },
       { progress: true },
     );
     if (!result.answered) return;
+    this.answered = true;
     if (!isOk(result.body)) {
       page.toast(msgOf(result.body));
       return;
@@ -69,6 +73,7 @@ export class PingjiaFrm implements Vm {
   filter(level: number): Promise<void> {
     this.level = level;
     this.evaluate_list = [];
+    this.answered = false;
     return this.init();
   }
 }

@@ -28,6 +28,8 @@ export class YouhuiquanFrm implements Vm {
   /** empty: this panel receives coupons, it never chooses one for an order */
   sleCoupon = '';
   total_size = 0;
+  /** the empty notice waits for the answer */
+  answered = false;
   readonly panel: OverlayState;
 
   constructor(private readonly page: Page) {
@@ -43,6 +45,7 @@ export class YouhuiquanFrm implements Vm {
     const { page } = this;
     const result = await page.api.request('get_coupon_url', { token: this.token }, { method: 'GET' });
     if (!result.answered) return;
+    this.answered = true;
     if (!isOk(result.body)) {
       page.toast(msgOf(result.body), 'middle');
       return;
