@@ -22,6 +22,8 @@ export async function seriousFindings(page: Page): Promise<Finding[]> {
 /** Checks the screen as it stands, once its windows have come in; a failure names the screen and every finding. */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
   await page.waitForTimeout(400);
+  // a toast fading in or out is read at a contrast it never has once shown: let it pass first
+  await page.locator('.van-toast').filter({ visible: true }).first().waitFor({ state: 'hidden', timeout: 4000 }).catch(() => undefined);
   expect.soft(await seriousFindings(page), `axe on ${screen}`).toEqual([]);
 }
 
