@@ -33,5 +33,6 @@ function toHttpError(error: unknown): HttpError {
   const out: HttpError = { code, msg: typeof error.msg === 'string' ? error.msg : 'the request failed' };
   if (typeof error.statusCode === 'number') out.statusCode = error.statusCode;
   if (typeof error.body === 'string') out.body = error.body;
+  if (typeof error.detail === 'string') out.detail = error.detail;
   return out;
 }

@@ -165,6 +165,8 @@ export interface HttpError {
   statusCode?: number;
   /** the raw text of the body, cut short */
   body?: string;
+  /** what the browser said, for the log: `msg` is the text a member may read */
+  detail?: string;
 }
 
 export type HttpResult = { ok: true; body: unknown } | { ok: false; error: HttpError };

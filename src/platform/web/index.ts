@@ -1,7 +1,7 @@
 import { createApp, type App, type Component } from 'vue';
 import type { Bridge, PageAddress, PageParams } from '../bridge';
 import type { SharedRoles } from './shared/types';
-import { connectBackKey } from './host/back';
+import { connectBackKey, type Disposer } from './host/back';
 import { deviceIdFrom, systemTypeOf } from './host/device_info';
 import { HostModel, type HostEnv } from './host/host';
 import { HOST_CONTEXT } from './view/context';
@@ -24,6 +24,8 @@ export interface WebPlatform {
   windowNames(): string[];
   /** broadcasts an event to every live page, as a page's send would */
   send(name: string, value?: unknown): void;
+  /** the next back press (browser back, Escape) goes to fn rather than to the windows */
+  pushBackHandler(fn: () => void): Disposer;
 }
 
 function browserEnv(el: HTMLElement): HostEnv {
@@ -37,6 +39,7 @@ function browserEnv(el: HTMLElement): HostEnv {
     systemType: () => systemTypeOf(navigator.userAgent, navigator.maxTouchPoints),
     deviceId,
     closeBrowserWindow: () => window.close(),
+    reopenApp: () => window.location.reload(),
     later: (fn, ms) => {
       setTimeout(fn, ms);
     },
@@ -49,7 +52,13 @@ export function startWebPlatform(options: WebPlatformOptions): WebPlatform {
   const app = createApp(HostRoot, { host });
   app.provide(HOST_CONTEXT, { host, renderPage: options.renderPage });
   app.mount(options.el);
-  app.onUnmount(connectBackKey(host, window));
+  const back = connectBackKey(host, window);
+  app.onUnmount(back.disconnect);
   host.openWindow({ name: options.root.name, page: options.root.page, pageParam: options.root.pageParam, animation: { type: 'none' } });
-  return { app, windowNames: () => host.windowNames(), send: (name, value) => host.send(name, value) };
+  return {
+    app,
+    windowNames: () => host.windowNames(),
+    send: (name, value) => host.send(name, value),
+    pushBackHandler: (fn) => back.pushBackHandler(fn),
+  };
 }

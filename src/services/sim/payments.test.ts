@@ -194,3 +194,72 @@ describe('a decider', () => {
     await expect(alipay.pay(alipayRequest())).rejects.toThrow(TypeError);
   });
 });
+
+describe('one cashier at a time', () => {
+  it.each([
+    ['WeChat then WeChat', 'wechat-pay', 'wechatPay', { status: false, code: -1 }],
+    ['WeChat then Alipay', 'wechat-pay', 'alipay', { code: 4000 }],
+    ['Alipay then WeChat', 'alipay', 'wechatPay', { status: false, code: -1 }],
+  ] as const)('%s: the second payment fails at once and opens nothing', async (_label, first, second, failed) => {
+    const services = createSimulatedServices();
+    const pay = (which: 'wechatPay' | 'alipay') =>
+      which === 'wechatPay' ? services.wechatPay.pay(wechatRequest()) : services.alipay.pay(alipayRequest());
+    const one = pay(first === 'wechat-pay' ? 'wechatPay' : 'alipay');
+    const screen = await shown(first);
+    expect(await pay(second)).toEqual(failed);
+    expect(document.querySelectorAll('[data-sim]')).toHaveLength(1);
+    press(screen, buttonLabels(screen)[0]!);
+    expect(await one).toEqual(first === 'wechat-pay' ? { status: true } : { code: 9000 });
+  });
+
+  it('is free again once the first payment has its result', async () => {
+    const { wechatPay } = createSimulatedServices();
+    const one = wechatPay.pay(wechatRequest());
+    press(await shown('wechat-pay'), '取消支付');
+    await one;
+    const two = wechatPay.pay(wechatRequest());
+    press(await shown('wechat-pay'), '确认支付');
+    expect(await two).toEqual({ status: true });
+  });
+});
+
+describe('the back key over a cashier', () => {
+  /** The platform's stack of back handlers, pressed by hand. */
+  function backKey() {
+    const handlers: (() => void)[] = [];
+    return {
+      pushBackHandler: (fn: () => void) => {
+        handlers.push(fn);
+        return () => void handlers.splice(handlers.indexOf(fn) >>> 0, 1);
+      },
+      press: () => handlers.at(-1)?.(),
+      count: () => handlers.length,
+    };
+  }
+
+  it.each([
+    ['WeChat', 'wechat-pay', { status: false, code: -2 }, 'wechat'],
+    ['Alipay', 'alipay', { code: 6001 }, 'alipay'],
+  ] as const)('closes the %s cashier as a cancel and reports it', async (_label, name, cancelled, service) => {
+    const back = backKey();
+    const reportPayment = vi.fn((_: PaymentReport) => Promise.resolve());
+    const services = createSimulatedServices({ pushBackHandler: back.pushBackHandler, reportPayment });
+    const pay = service === 'wechat' ? services.wechatPay.pay(wechatRequest()) : services.alipay.pay(alipayRequest());
+    await shown(name);
+    expect(back.count()).toBe(1);
+    back.press();
+    expect(await pay).toEqual(cancelled);
+    expect(overlay(name)).toBeNull();
+    expect(back.count()).toBe(0);
+    expect(reportPayment.mock.calls[0]![0]).toMatchObject({ service, outcome: 'cancelled' });
+  });
+
+  it('is handed back when a button closes the cashier', async () => {
+    const back = backKey();
+    const { wechatPay } = createSimulatedServices({ pushBackHandler: back.pushBackHandler });
+    const pay = wechatPay.pay(wechatRequest());
+    press(await shown('wechat-pay'), '确认支付');
+    expect(await pay).toEqual({ status: true });
+    expect(back.count()).toBe(0);
+  });
+});

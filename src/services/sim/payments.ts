@@ -1,5 +1,6 @@
 import type { Alipay, AlipayResult, WeChatPay, WeChatPayResult } from '../types';
 import type { PaymentReport, SimulatedServicesOptions } from './types';
+import { createCashierSlot, type CashierSlot } from './cashier_slot';
 import {
   ALIPAY_FAILED, WECHAT_FAILED, alipayOutcome, asAlipayResult, asStatusResult, hasOrderInfo, hasWeChatPayFields,
   wechatOutcome,
@@ -16,30 +17,50 @@ async function reported<T>(options: SimulatedServicesOptions, report: PaymentRep
   }
 }
 
-export function createWeChatPaySim(options: SimulatedServicesOptions): WeChatPay {
+/**
+ * Runs the choice of one payment in the slot; a payment asked for meanwhile fails at once.
+ * The cashier frees the slot the moment it closes, before the merchant has heard.
+ */
+async function inSlot<T>(slot: CashierSlot, choose: (onClose: () => void) => Promise<T>): Promise<T | null> {
+  const release = slot.take();
+  if (!release) return null;
+  try {
+    return await choose(release);
+  } finally {
+    release();
+  }
+}
+
+export function createWeChatPaySim(options: SimulatedServicesOptions, slot: CashierSlot = createCashierSlot()): WeChatPay {
   return {
     async pay(request) {
       const failed: WeChatPayResult = { status: false, code: WECHAT_FAILED };
       if (!hasWeChatPayFields(request)) return failed;
-      const decided = options.decide?.('wechatPay', request);
-      const result = decided
-        ? asStatusResult(await decided)
-        : await (await import('./ui/wechat_cashier')).openWeChatCashier(request);
+      const result = await inSlot(slot, async (onClose) => {
+        const decided = options.decide?.('wechatPay', request);
+        if (decided) return asStatusResult(await decided);
+        const { openWeChatCashier } = await import('./ui/wechat_cashier');
+        return openWeChatCashier(request, { pushBackHandler: options.pushBackHandler, onClose });
+      });
+      if (!result) return failed;
       const report: PaymentReport = { service: 'wechat', prepayId: request.orderId, outcome: wechatOutcome(result) };
       return reported(options, report, result, failed);
     },
   };
 }
 
-export function createAlipaySim(options: SimulatedServicesOptions): Alipay {
+export function createAlipaySim(options: SimulatedServicesOptions, slot: CashierSlot = createCashierSlot()): Alipay {
   return {
     async pay(request) {
       const failed: AlipayResult = { code: ALIPAY_FAILED };
       if (!hasOrderInfo(request)) return failed;
-      const decided = options.decide?.('alipay', request);
-      const result = decided
-        ? asAlipayResult(await decided)
-        : await (await import('./ui/alipay_cashier')).openAlipayCashier(request);
+      const result = await inSlot(slot, async (onClose) => {
+        const decided = options.decide?.('alipay', request);
+        if (decided) return asAlipayResult(await decided);
+        const { openAlipayCashier } = await import('./ui/alipay_cashier');
+        return openAlipayCashier(request, { pushBackHandler: options.pushBackHandler, onClose });
+      });
+      if (!result) return failed;
       const report: PaymentReport = { service: 'alipay', orderInfo: request.orderInfo, outcome: alipayOutcome(result) };
       return reported(options, report, result, failed);
     },

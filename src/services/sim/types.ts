@@ -21,8 +21,13 @@ export type PaymentReport =
 
 export type ReportPayment = (report: PaymentReport) => Promise<void>;
 
+/** Hands the next back press to fn until the returned disposer is called. */
+export type PushBackHandler = (fn: () => void) => () => void;
+
 export interface SimulatedServicesOptions {
   decide?: Decider;
+  /** The platform's back key: an open cashier takes it as a cancel. */
+  pushBackHandler?: PushBackHandler;
   /** Awaited before the payment result is returned; a rejection turns the payment into a failure. */
   reportPayment?: ReportPayment;
 }

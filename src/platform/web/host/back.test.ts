@@ -78,4 +78,58 @@ describe('back key', () => {
     w.win.dispatchEvent(Object.assign(new Event('keydown'), { key: 'Escape' }));
     expect(host.windowNames()).toEqual(['root']);
   });
+
+  describe('back handlers', () => {
+    it('take a back press before the windows, also over the root window alone', async () => {
+      const { host } = startHost();
+      const w = fakeWindow();
+      const back = connectBackKey(host, w.win);
+      const dispose = { current: () => {} };
+      const cancel = vi.fn(() => dispose.current());
+      dispose.current = back.pushBackHandler(cancel);
+      expect(w.position()).toBe(1);
+      w.back();
+      await flush();
+      expect(cancel).toHaveBeenCalledOnce();
+      expect(host.windowNames()).toEqual(['root']);
+      expect(w.position()).toBe(0);
+    });
+
+    it('go to the newest first, on Escape too, and leave the windows open', async () => {
+      const { host } = startHost();
+      const w = fakeWindow();
+      const back = connectBackKey(host, w.win);
+      host.openWindow({ name: 'pay_win', page: { dir: 'shop', page: 'pay_win' }, animation: { type: 'none' } });
+      const older = vi.fn();
+      back.pushBackHandler(older);
+      const newer = vi.fn();
+      const disposeNewer = back.pushBackHandler(newer);
+      w.win.dispatchEvent(Object.assign(new Event('keydown'), { key: 'Escape' }));
+      expect(newer).toHaveBeenCalledOnce();
+      expect(older).not.toHaveBeenCalled();
+      disposeNewer();
+      disposeNewer();
+      w.back();
+      await flush();
+      expect(older).toHaveBeenCalledOnce();
+      expect(host.windowNames()).toEqual(['root', 'pay_win']);
+    });
+
+    it('give back their history entry when disposed, without a keyback', async () => {
+      const { host } = startHost();
+      const w = fakeWindow();
+      const back = connectBackKey(host, w.win);
+      host.openWindow({ name: 'pay_win', page: { dir: 'shop', page: 'pay_win' }, animation: { type: 'none' } });
+      const dispose = back.pushBackHandler(vi.fn());
+      expect(w.position()).toBe(2);
+      dispose();
+      await flush();
+      expect(w.position()).toBe(1);
+      expect(host.windowNames()).toEqual(['root', 'pay_win']);
+      // the next back is the window's again
+      w.back();
+      await flush();
+      expect(host.windowNames()).toEqual(['root']);
+    });
+  });
 });

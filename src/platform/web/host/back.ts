@@ -1,5 +1,16 @@
 import type { HostModel } from './host';
 
+export type Disposer = () => void;
+
+export interface BackKey {
+  /**
+   * Something drawn over the windows (a cashier) takes the next back press
+   * before any window does; the handler stays until its disposer is called.
+   */
+  pushBackHandler(fn: () => void): Disposer;
+  disconnect(): void;
+}
+
 const STATE_KEY = 'tavoniDepth';
 
 function depthOf(state: unknown): number {
@@ -12,15 +23,17 @@ function depthOf(state: unknown): number {
  * One history entry per window above the root keeps the back button meaningful:
  * a back press pops an entry and becomes `keyback`; when a listener keeps the
  * window open the entry is pushed again, and windows closed by the app trim
- * their entries with history.go.
+ * their entries with history.go. A back handler holds an entry of its own, so
+ * that back over the root window pops it rather than leaving the app.
  */
-export function connectBackKey(host: HostModel, win: Window): () => void {
+export function connectBackKey(host: HostModel, win: Window): BackKey {
   const { history } = win;
   let depth = depthOf(history.state);
+  const handlers: (() => void)[] = [];
 
   const sync = (): void => {
     if (host.state.closedApp) return;
-    const want = Math.max(0, host.stack.length - 1);
+    const want = Math.max(0, host.stack.length - 1) + handlers.length;
     while (depth < want) {
       depth += 1;
       history.pushState({ ...(history.state as object | null), [STATE_KEY]: depth }, '');
@@ -41,13 +54,19 @@ export function connectBackKey(host: HostModel, win: Window): () => void {
       return;
     }
     depth = now;
-    host.keyback();
+    press();
     sync();
+  };
+
+  const press = (): void => {
+    const top = handlers.at(-1);
+    if (top) top();
+    else host.keyback();
   };
 
   const onKey = (e: KeyboardEvent): void => {
     if (e.key !== 'Escape' || e.defaultPrevented) return;
-    host.keyback();
+    press();
   };
 
   const previous = host.onStackChange;
@@ -58,9 +77,26 @@ export function connectBackKey(host: HostModel, win: Window): () => void {
   win.addEventListener('popstate', onPop);
   win.addEventListener('keydown', onKey);
   sync();
-  return () => {
-    host.onStackChange = previous;
-    win.removeEventListener('popstate', onPop);
-    win.removeEventListener('keydown', onKey);
+  return {
+    pushBackHandler(fn) {
+      // a wrapper of its own, so that the same fn pushed twice is disposed once each
+      const entry = (): void => fn();
+      handlers.push(entry);
+      sync();
+      let disposed = false;
+      return () => {
+        if (disposed) return;
+        disposed = true;
+        const i = handlers.indexOf(entry);
+        if (i >= 0) handlers.splice(i, 1);
+        sync();
+      };
+    },
+    disconnect() {
+      host.onStackChange = previous;
+      win.removeEventListener('popstate', onPop);
+      win.removeEventListener('keydown', onKey);
+      handlers.length = 0;
+    },
   };
 }

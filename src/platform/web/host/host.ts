@@ -15,6 +15,8 @@ export interface HostEnv {
   deviceId(): string;
   /** Tries to close the browser window (closeApp). */
   closeBrowserWindow(): void;
+  /** Starts the app afresh after closeApp, where the browser kept the window. */
+  reopenApp(): void;
   /** A macrotask after `ms`. */
   later(fn: () => void, ms: number): void;
 }
@@ -281,8 +283,12 @@ export class HostModel {
     try {
       this.env.closeBrowserWindow();
     } catch {
-      // a window the script did not open stays; the blank screen remains
+      // a window the script did not open stays, showing the closed state
     }
+  }
+
+  reopenApp(): void {
+    if (this.state.closedApp) this.env.reopenApp();
   }
 
   // --------------------------------------------------------------- frames

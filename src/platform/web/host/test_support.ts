@@ -25,14 +25,18 @@ export function stubShared(): SharedRoles {
   };
 }
 
-export function testEnv(overrides: Partial<HostEnv> = {}): HostEnv & { closedBrowser: number } {
+export function testEnv(overrides: Partial<HostEnv> = {}): HostEnv & { closedBrowser: number; reopened: number } {
   const env = {
     closedBrowser: 0,
+    reopened: 0,
     viewport: () => ({ w: 375, h: 667 }),
     systemType: () => 'android' as const,
     deviceId: () => 'device-1',
     closeBrowserWindow() {
       env.closedBrowser += 1;
+    },
+    reopenApp() {
+      env.reopened += 1;
     },
     later: (fn: () => void, ms: number) => {
       setTimeout(fn, ms);

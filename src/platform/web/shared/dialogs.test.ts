@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { contrastRatio } from './contrast';
 import { createDialogBox } from './dialog_box';
@@ -63,6 +63,25 @@ describe('confirm and alert', () => {
     await settle();
     dialogButtons('A').cancel!.click();
     expect(await first).toBe(2);
+  });
+});
+
+describe('toast', () => {
+  it('keeps the first of two toasts up for its second, then draws the other', async () => {
+    vi.useFakeTimers();
+    try {
+      const dialogs = createDialogsRole();
+      const shownText = () => document.querySelector('#tv-announcer .van-toast__text')?.textContent ?? null;
+      dialogs.toast({ msg: '退出成功', duration: 2000, location: 'bottom' });
+      await vi.advanceTimersByTimeAsync(10);
+      dialogs.toast({ msg: '请登录', duration: 2000, location: 'bottom' });
+      await vi.advanceTimersByTimeAsync(980);
+      expect(shownText()).toBe('退出成功');
+      await vi.advanceTimersByTimeAsync(20);
+      expect(shownText()).toBe('请登录');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -1,8 +1,9 @@
 import { showToast, type ToastOptions } from 'vant';
-import type { DialogsRole } from '../../bridge';
+import type { DialogsRole, ToastOptions as ToastRequest } from '../../bridge';
 import { liveRegion } from './live_region';
 import { createBusyLayer } from './busy_layer';
 import { openDialog } from './vant_dialog';
+import { createToastQueue } from './toast_queue';
 
 /**
  * Toast, alert, confirm and the progress dialog on Vant. Buttons are numbered
@@ -11,14 +12,17 @@ import { openDialog } from './vant_dialog';
  */
 export function createDialogsRole(): DialogsRole {
   const progress = createBusyLayer('tavoni-progress');
+  const toast = createToastQueue<ToastRequest>((options) => {
+    // Drawn inside the live region, which reads it; Vant's own role (a nameless dialog) goes.
+    const plain = { role: 'presentation' } as Partial<ToastOptions>;
+    showToast({
+      message: options.msg, duration: options.duration, position: options.location === 'middle' ? 'middle' : 'bottom',
+      className: 'tv-themed', teleport: liveRegion(), ...plain,
+    });
+  });
   return {
     toast(options) {
-      // Drawn inside the live region, which reads it; Vant's own role (a nameless dialog) goes.
-      const plain = { role: 'presentation' } as Partial<ToastOptions>;
-      showToast({
-        message: options.msg, duration: options.duration, position: options.location === 'middle' ? 'middle' : 'bottom',
-        className: 'tv-themed', teleport: liveRegion(), ...plain,
-      });
+      toast({ ...options });
     },
     async alert(options) {
       await openDialog({ title: options.title, message: options.msg, confirmText: options.buttons[0] ?? '确定' }).result;

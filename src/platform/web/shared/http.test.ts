@@ -85,9 +85,12 @@ describe('http requests', () => {
     expect(await http.request(post({}))).toMatchObject({ ok: false, error: { body: 'x'.repeat(200) } });
   });
 
-  it('reports a network failure without throwing', async () => {
+  it('reports a network failure in the mall\'s words, keeping what the browser said apart', async () => {
     const { http } = setup(async () => { throw new TypeError('Failed to fetch'); });
-    expect(await http.request(post({}))).toMatchObject({ ok: false, error: { code: 'network' } });
+    expect(await http.request(post({}))).toEqual({
+      ok: false,
+      error: { code: 'network', msg: '网络连接失败，请检查网络后重试', detail: 'TypeError: Failed to fetch' },
+    });
   });
 
   it.each([
@@ -103,7 +106,7 @@ describe('http requests', () => {
     const http = createHttpRole(() => hanging as unknown as typeof fetch, (path) => files.readFile(path));
     const started = Date.now();
     const result = await http.request(post({}, { timeout: 0.05 }));
-    expect(result).toMatchObject({ ok: false, error: { code: 'timeout' } });
+    expect(result).toEqual({ ok: false, error: { code: 'timeout', msg: '网络超时，请稍后重试', detail: 'no answer within 0.05 s' } });
     Object.defineProperty(AbortSignal, 'timeout', original);
     expect(Date.now() - started).toBeGreaterThanOrEqual(40);
   });

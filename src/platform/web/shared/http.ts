@@ -42,11 +42,14 @@ function timeoutSignal(ms: number): AbortSignal {
   return controller.signal;
 }
 
-// The message never carries the address: a GET query holds the token.
+export const NETWORK_MSG = '网络连接失败，请检查网络后重试';
+export const TIMEOUT_MSG = '网络超时，请稍后重试';
+
+// Neither text carries the address: a GET query holds the token.
 function transportError(error: unknown, seconds: number): HttpError {
   const name = error instanceof Error ? error.name : '';
-  if (name === 'TimeoutError') return { code: 'timeout', msg: `no answer within ${seconds} s` };
-  return { code: 'network', msg: name ? `${name}: ${(error as Error).message}` : String(error) };
+  if (name === 'TimeoutError') return { code: 'timeout', msg: TIMEOUT_MSG, detail: `no answer within ${seconds} s` };
+  return { code: 'network', msg: NETWORK_MSG, detail: name ? `${name}: ${(error as Error).message}` : String(error) };
 }
 
 /**

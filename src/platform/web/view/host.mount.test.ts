@@ -103,13 +103,21 @@ describe('the web window host', () => {
     expect(el.querySelector<HTMLElement>('.tv-tabbar')?.style.height).toBe('50px');
   });
 
-  it('closeApp leaves a blank screen', async () => {
+  it('closeApp closes every window and shows the closed state, whose button starts the app again', async () => {
     const el = start();
     await flush();
     vi.spyOn(window, 'close').mockImplementation(() => {});
+    const reload = vi.fn();
+    vi.spyOn(window, 'location', 'get').mockReturnValue({ ...window.location, reload });
+    expect(el.querySelector('.tv-closed')).toBeNull();
     bridges.get('index')!.windows.closeApp();
     await flush();
     expect(el.querySelectorAll('.tv-window')).toHaveLength(0);
     expect(platform?.windowNames()).toEqual([]);
+    expect(el.querySelector('.tv-closed__text')?.textContent).toBe('Tavoni 已关闭');
+    const reopen = el.querySelector<HTMLButtonElement>('.tv-closed__reopen')!;
+    expect(reopen.textContent).toBe('重新打开');
+    reopen.click();
+    expect(reload).toHaveBeenCalledOnce();
   });
 });

@@ -1,9 +1,9 @@
 import type { AlipayRequest, AlipayResult } from '../../types';
 import { ALIPAY_CANCELLED, ALIPAY_FAILED, ALIPAY_NETWORK, ALIPAY_PAID } from '../rules';
-import { choose, type ChoiceRow } from './choice';
+import { choose, type ChoiceRow, type ChoiceHooks } from './choice';
 import { describeOrderInfo, formatAmount } from './format';
 
-export function openAlipayCashier(request: AlipayRequest): Promise<AlipayResult> {
+export function openAlipayCashier(request: AlipayRequest, hooks: ChoiceHooks = {}): Promise<AlipayResult> {
   const { amount, orderNo, subject } = { ...describeOrderInfo(request.orderInfo), ...request.display };
   const rows: ChoiceRow[] = [];
   if (subject) rows.push({ label: '商品', value: subject });
@@ -20,5 +20,6 @@ export function openAlipayCashier(request: AlipayRequest): Promise<AlipayResult>
       { label: '付款失败', value: { code: ALIPAY_FAILED } },
       { label: '网络异常', value: { code: ALIPAY_NETWORK } },
     ],
+    back: { value: { code: ALIPAY_CANCELLED }, ...hooks },
   });
 }

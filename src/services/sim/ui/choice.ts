@@ -1,4 +1,5 @@
 import { h } from 'vue';
+import type { PushBackHandler } from '../types';
 import { mountOverlay } from './overlay';
 
 export interface ChoiceRow {
@@ -23,6 +24,15 @@ export interface ChoiceSpec<T> {
   buttons: ChoiceButton<T>[];
   /** a bottom sheet rather than a whole page */
   sheet?: boolean;
+  /** what the back key settles with while the screen is up */
+  back?: { value: T } & ChoiceHooks;
+}
+
+export interface ChoiceHooks {
+  /** the platform's back key, taken while the screen is up */
+  pushBackHandler?: PushBackHandler;
+  /** told as the screen closes, before the value is settled */
+  onClose?: () => void;
 }
 
 const panelStyle = (sheet: boolean) => ({
@@ -53,10 +63,13 @@ const buttonStyle = (accent: string, primary: boolean) => ({
 export function choose<T>(spec: ChoiceSpec<T>): Promise<T> {
   return new Promise((resolve) => {
     let chosen = false;
+    let releaseBack = (): void => undefined;
     const pick = (value: T) => {
       if (chosen) return;
       chosen = true;
+      releaseBack();
       overlay.close();
+      spec.back?.onClose?.();
       resolve(value);
     };
     const overlay = mountOverlay(spec.name, spec.heading, {
@@ -81,5 +94,7 @@ export function choose<T>(spec: ChoiceSpec<T>): Promise<T> {
           ),
         ]),
     });
+    const back = spec.back;
+    if (back?.pushBackHandler) releaseBack = back.pushBackHandler(() => pick(back.value));
   });
 }

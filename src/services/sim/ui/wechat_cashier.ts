@@ -1,9 +1,9 @@
 import type { WeChatPayRequest, WeChatPayResult } from '../../types';
 import { WECHAT_CANCELLED, WECHAT_FAILED } from '../rules';
-import { choose, type ChoiceRow } from './choice';
+import { choose, type ChoiceRow, type ChoiceHooks } from './choice';
 import { formatAmount } from './format';
 
-export function openWeChatCashier(request: WeChatPayRequest): Promise<WeChatPayResult> {
+export function openWeChatCashier(request: WeChatPayRequest, hooks: ChoiceHooks = {}): Promise<WeChatPayResult> {
   const { amount, orderNo } = request.display ?? {};
   const rows: ChoiceRow[] = [];
   if (amount !== undefined) rows.push({ label: '金额', value: formatAmount(amount) });
@@ -19,5 +19,6 @@ export function openWeChatCashier(request: WeChatPayRequest): Promise<WeChatPayR
       { label: '取消支付', value: { status: false, code: WECHAT_CANCELLED } },
       { label: '支付失败', value: { status: false, code: WECHAT_FAILED } },
     ],
+    back: { value: { status: false, code: WECHAT_CANCELLED }, ...hooks },
   });
 }
