@@ -13,8 +13,9 @@
     return r.width > 0 && r.height > 0;
   };
 
-  // probe: { scope: selector, exists?: true, anchor?: text after which to look, pattern: RegExp source, prefix?: text }
+  // probe: { scope: selector, unless?: selector, exists?: true, anchor?: text after which to look, pattern: RegExp source, prefix?: text }
   const find = (p) => {
+    if (p.unless && document.querySelector(p.unless)) return null;
     for (const root of document.querySelectorAll(p.scope)) {
       if (!rendered(root)) continue;
       if (p.exists) return root;
@@ -130,20 +131,24 @@
       frames = null;
       return { longestFrame: f.longestFrame, frames: f.count, longTasks: f.tasks.length, longestTask: Math.max(0, ...f.tasks), longestAnimationFrame: f.loaf };
     },
-    /** JS and CSS requested before the first paint. */
+    /**
+     * JS and CSS requested before the first paint, as they came over the wire (compressed bodies),
+     * and of those what the browser held the first paint for (render-blocking).
+     */
     bytesBeforePaint() {
       const paints = performance.getEntriesByType('paint');
       const fp = (paints.find((p) => p.name === 'first-paint') || paints.find((p) => p.name === 'first-contentful-paint') || { startTime: Infinity }).startTime;
       const fcp = (paints.find((p) => p.name === 'first-contentful-paint') || { startTime: null }).startTime;
-      const out = { firstPaint: Number.isFinite(fp) ? fp : null, firstContentfulPaint: fcp, js: 0, css: 0, jsTransfer: 0, cssTransfer: 0, files: [] };
+      const out = { firstPaint: Number.isFinite(fp) ? fp : null, firstContentfulPaint: fcp, js: 0, css: 0, blocking: 0, files: [] };
       for (const r of performance.getEntriesByType('resource')) {
         if (r.startTime >= fp) continue;
         const path = new URL(r.name).pathname;
         const kind = /\.m?js$/.test(path) ? 'js' : /\.css$/.test(path) ? 'css' : null;
         if (!kind) continue;
-        out[kind] += r.decodedBodySize;
-        out[`${kind}Transfer`] += r.transferSize;
-        out.files.push({ path, bytes: r.decodedBodySize });
+        const blocking = r.renderBlockingStatus === 'blocking';
+        out[kind] += r.encodedBodySize;
+        if (blocking) out.blocking += r.encodedBodySize;
+        out.files.push({ path, wire: r.encodedBodySize, bytes: r.decodedBodySize, blocking });
       }
       return out;
     },

@@ -4,6 +4,8 @@ import type { Page } from '@playwright/test';
 /** What the in-page script looks for; see in_page.js. */
 export interface Probe {
   scope: string;
+  /** not while this is in the page (the first view over the app's tab, say) */
+  unless?: string;
   exists?: true;
   anchor?: string;
   pattern?: string;
@@ -18,13 +20,14 @@ const OTHER_WINDOW = '[data-window]:not([data-window="root"])';
 export const PROBES = {
   /** a goods price of "为你推荐" on the home tab: the server's first view of it, or the app's own */
   home: { scope: '[data-frame="index0"]', anchor: '为你推荐', ...PRICE },
-  /** the same on the app's own home tab, which can be tapped */
-  homeApp: { scope: '#app [data-frame="index0"]', anchor: '为你推荐', ...PRICE },
+  /** the same on the app's own home tab, which can be tapped: once the first view over it has gone */
+  homeApp: { scope: '#app [data-frame="index0"]', unless: '#boot [data-first-view]', anchor: '为你推荐', ...PRICE },
   homeMissing: { scope: '[data-frame="index0"] .tv-page--missing', exists: true },
   cate: { scope: '[data-frame="index1"]', ...PRICE },
   cateFrame: { scope: '[data-frame="index1"]', pattern: '\\S' },
   cateMissing: { scope: '[data-frame="index1"] .tv-page--missing', exists: true },
-  window: { scope: OTHER_WINDOW, exists: true },
+  /** a window showing something of its own: an empty element that is there already does not count */
+  window: { scope: OTHER_WINDOW, pattern: '\\S' },
   windowContent: { scope: OTHER_WINDOW, ...PRICE },
   windowMissing: { scope: `${OTHER_WINDOW} .tv-page--missing`, exists: true },
 } satisfies Record<string, Probe>;

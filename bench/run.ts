@@ -1,13 +1,13 @@
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { runLighthouse, type Category, type LighthouseRun } from './lighthouse';
-import { initScript, trackTraffic } from './probes';
+import { initScript, trackTraffic, type Traffic } from './probes';
 import { CHROME_PATH, MOBILE, throttle } from './profile';
 import { summarise, table, type Row } from './report';
-import { coldStart, openWindow, scrollHome, tabSwitch, windowMemory, type ColdStart, type Figure, type MemoryFigures, type ScrollFigures } from './scenarios';
-import { buildClient, ROOT, startServer } from './stage';
+import { coldStart, noColdStart, noTab, noWindow, openWindow, scrollHome, tabSwitch, windowMemory, type ColdStart, type Figure, type MemoryFigures, type ScrollFigures, type TabFigures, type WindowFigures } from './scenarios';
+import { buildClient, ROOT, startServer, startSize } from './stage';
 
 function count(name: string, fallback: number, min = 1): number {
   const n = Number(process.env[name] ?? fallback);
@@ -21,12 +21,19 @@ const LH_RUNS = count('BENCH_LIGHTHOUSE_RUNS', 3, 0);
 
 interface Run {
   cold: ColdStart;
-  tab: Awaited<ReturnType<typeof tabSwitch>>;
+  /** settled: the category tab's first showing */
+  tab: TabFigures;
   /** the second switch: the category tab is reloaded on every showing after its first */
-  tabAgain: Awaited<ReturnType<typeof tabSwitch>>;
-  open: Awaited<ReturnType<typeof openWindow>>;
+  tabAgain: TabFigures;
+  open: WindowFigures;
   scroll: ScrollFigures;
   memory: MemoryFigures;
+  /** "分类" tapped as soon as the home goods can be tapped, in a start of its own */
+  earlyTab: TabFigures;
+  /** a goods tapped as soon as the home goods can be tapped, in a start of its own */
+  earlyOpen: WindowFigures;
+  /** the cold starts of those two, kept beside the first */
+  moreColdStarts: ColdStart[];
 }
 
 /** A scenario that throws (a screen half built, say) gives n/a figures instead of ending the bench. */
@@ -40,8 +47,8 @@ async function attempt<T>(what: string, run: () => Promise<T>, failed: (why: str
   }
 }
 
-/** One run in a fresh browser context: nothing cached, the phone profile throttled. */
-async function oneRun(browser: Browser, url: string): Promise<Run> {
+/** A fresh browser context: nothing cached, the phone profile throttled. */
+async function inContext<T>(browser: Browser, use: (page: Page, cdp: CDPSession, traffic: Traffic) => Promise<T>): Promise<T> {
   const context = await browser.newContext(MOBILE);
   try {
     await context.addInitScript({ content: initScript() });
@@ -49,46 +56,75 @@ async function oneRun(browser: Browser, url: string): Promise<Run> {
     const traffic = trackTraffic(page);
     const cdp = await context.newCDPSession(page);
     await throttle(cdp, true);
-    const cold = await attempt('cold start', () => coldStart(page, url), (na) => ({ goodsShown: { na }, appGoodsShown: { na }, firstContentfulPaint: { na }, jsBytes: { na }, cssBytes: { na }, files: [] }));
-    const tab = await attempt('tab switch', () => tabSwitch(page, traffic), (na) => ({ goodsShown: { na }, frameShown: { na } }));
-    const tabAgain = await attempt('tab switch again', () => tabSwitch(page, traffic), (na) => ({ goodsShown: { na }, frameShown: { na } }));
-    await page.waitForTimeout(500);
-    const scroll = await attempt('scroll', () => scrollHome(page, cdp), (na) => ({ longestFrame: { na }, longTasks: { na }, longestTask: { na }, longestAnimationFrame: { na } }));
-    const open = await attempt('goods window', () => openWindow(page), (na) => ({ contentShown: { na }, windowShown: { na } }));
-    // memory is about what stays, not how fast: unthrottled, so 50 windows take seconds, not minutes
-    await throttle(cdp, false);
-    const memory = await attempt('memory', () => windowMemory(page, cdp, WINDOWS), (na) => ({ growth: { na }, before: null, after: null, windows: 0 }));
-    return { cold, tab, tabAgain, open, scroll, memory };
+    return await use(page, cdp, traffic);
   } finally {
     await context.close();
   }
 }
 
+/** A cold start, then `early` at once, as soon as the home goods can be tapped. */
+async function startThen<T>(browser: Browser, url: string, what: string, early: (page: Page) => Promise<T>, failed: (why: string) => T): Promise<{ cold: ColdStart; figures: T }> {
+  return inContext(browser, async (page) => {
+    const cold = await attempt('cold start', () => coldStart(page, url), noColdStart);
+    const figures = 'value' in cold.appGoodsShown ? await attempt(what, () => early(page), failed) : failed('no tappable home goods');
+    return { cold, figures };
+  });
+}
+
+async function oneRun(browser: Browser, url: string): Promise<Run> {
+  const settled = await inContext(browser, async (page, cdp, traffic) => {
+    const cold = await attempt('cold start', () => coldStart(page, url), noColdStart);
+    const tab = await attempt('tab switch', () => tabSwitch(page, traffic), noTab);
+    const tabAgain = await attempt('tab switch again', () => tabSwitch(page, traffic), noTab);
+    await page.waitForTimeout(500);
+    const scroll = await attempt('scroll', () => scrollHome(page, cdp), (na) => ({ longestFrame: { na }, longTasks: { na }, longestTask: { na }, longestAnimationFrame: { na } }));
+    const open = await attempt('goods window', () => openWindow(page, traffic), noWindow);
+    // memory is about what stays, not how fast: unthrottled, so 50 windows take seconds, not minutes
+    await throttle(cdp, false);
+    const memory = await attempt('memory', () => windowMemory(page, cdp, WINDOWS), (na) => ({ growth: { na }, before: null, after: null, windows: 0 }));
+    return { cold, tab, tabAgain, open, scroll, memory };
+  });
+  const earlyTab = await startThen(browser, url, 'early tab switch', (page) => tabSwitch(page), noTab);
+  const earlyOpen = await startThen(browser, url, 'early goods window', (page) => openWindow(page), noWindow);
+  return { ...settled, earlyTab: earlyTab.figures, earlyOpen: earlyOpen.figures, moreColdStarts: [earlyTab.cold, earlyOpen.cold] };
+}
+
 const lhScore = (runs: (LighthouseRun | { error: string })[], c: Category): Figure[] =>
   runs.map((r) => ('error' in r ? { na: 'lighthouse failed' } : r.scores[c] === undefined ? { na: 'no score' } : { value: r.scores[c] }));
 
-function rows(runs: Run[], lh: (LighthouseRun | { error: string })[]): Row[] {
+const lhMetric = (runs: (LighthouseRun | { error: string })[], id: string): Figure[] =>
+  runs.map((r) => ('error' in r ? { na: 'lighthouse failed' } : r.metrics[id] === undefined ? { na: 'not measured' } : { value: r.metrics[id] }));
+
+function rows(runs: Run[], lh: (LighthouseRun | { error: string })[], start: Figure): Row[] {
   const at = (pick: (r: Run) => Figure): Figure[] => runs.map(pick);
   const below = (limit: number, unit: string) => ({ text: `< ${limit} ${unit}`.trim(), test: (v: number) => v < limit });
-  const atLeast = (limit: number) => ({ text: `>= ${limit}`, test: (v: number) => v >= limit });
+  const atMost = (limit: number, unit: string) => ({ text: `<= ${limit} ${unit}`.trim(), test: (v: number) => v <= limit });
+  const atLeast = (limit: number) => ({ text: `>= ${limit.toFixed(2)}`, test: (v: number) => v >= limit });
   const opened = [...new Set(runs.flatMap((r) => (r.memory.window ? [r.memory.window] : [])))].join('/') || 'goods';
   return [
-    { figure: 'cold start: home goods shown', unit: 'ms', values: at((r) => r.cold.goodsShown), target: below(1500, 'ms') },
-    { figure: 'cold start: home goods shown by the app', unit: 'ms', values: at((r) => r.cold.appGoodsShown) },
+    { figure: 'cold start: home goods tappable (the app\'s own tab)', unit: 'ms', values: at((r) => r.cold.appGoodsShown), target: atMost(1800, 'ms') },
+    { figure: 'cold start: home goods shown (the first view counts)', unit: 'ms', values: at((r) => r.cold.goodsShown), target: below(1500, 'ms') },
     { figure: 'cold start: first contentful paint', unit: 'ms', values: at((r) => r.cold.firstContentfulPaint) },
-    { figure: 'JS before first paint', unit: 'kB', values: at((r) => r.cold.jsBytes) },
-    { figure: 'CSS before first paint', unit: 'kB', values: at((r) => r.cold.cssBytes) },
-    { figure: 'tab switch to 分类: goods shown', unit: 'ms', values: at((r) => r.tab.goodsShown), target: below(150, 'ms') },
-    { figure: 'tab switch to 分类: frame shown', unit: 'ms', values: at((r) => r.tab.frameShown) },
-    { figure: 'tab switch to 分类 again (reloaded): goods shown', unit: 'ms', values: at((r) => r.tabAgain.goodsShown) },
+    { figure: 'JS before first paint (wire)', unit: 'kB', values: at((r) => r.cold.jsBytes) },
+    { figure: 'CSS before first paint (wire)', unit: 'kB', values: at((r) => r.cold.cssBytes) },
+    { figure: 'JS / CSS blocking the first paint (wire)', unit: 'kB', values: at((r) => r.cold.blockingBytes) },
+    { figure: 'start size (gzip of the start page\'s JS and CSS)', unit: 'kB', values: [start], target: { text: '<= 80 kB', test: (v) => v <= 80_000 } },
+    { figure: 'early tap on 分类: goods shown', unit: 'ms', values: at((r) => r.earlyTab.goodsShown), target: atMost(1500, 'ms') },
+    { figure: 'early tap on 分类: frame shown', unit: 'ms', values: at((r) => r.earlyTab.frameShown) },
+    { figure: 'early tap on a goods: window shown', unit: 'ms', values: at((r) => r.earlyOpen.windowShown) },
+    { figure: 'early tap on a goods: price shown', unit: 'ms', values: at((r) => r.earlyOpen.contentShown), target: atMost(1500, 'ms') },
+    { figure: 'tab switch to 分类 (settled): goods shown', unit: 'ms', values: at((r) => r.tab.goodsShown), target: below(150, 'ms') },
+    { figure: 'tab switch to 分类 (settled): frame shown', unit: 'ms', values: at((r) => r.tab.frameShown) },
+    { figure: 'tab switch to 分类 again (reloaded): goods shown', unit: 'ms', values: at((r) => r.tabAgain.goodsShown), target: atMost(800, 'ms') },
     { figure: 'tab switch to 分类 again (reloaded): frame shown', unit: 'ms', values: at((r) => r.tabAgain.frameShown) },
-    { figure: 'goods window: window shown', unit: 'ms', values: at((r) => r.open.windowShown) },
-    { figure: 'goods window: price shown', unit: 'ms', values: at((r) => r.open.contentShown) },
-    { figure: 'home scroll: longest frame', unit: 'ms', values: at((r) => r.scroll.longestFrame) },
-    { figure: 'home scroll: long tasks', unit: 'count', values: at((r) => r.scroll.longTasks), target: { text: '0 (none > 50 ms)', test: (v) => v === 0 } },
+    { figure: 'goods window (settled): window shown', unit: 'ms', values: at((r) => r.open.windowShown) },
+    { figure: 'goods window (settled): price shown', unit: 'ms', values: at((r) => r.open.contentShown) },
+    { figure: 'home scroll: longest frame', unit: 'ms', values: at((r) => r.scroll.longestFrame), target: { text: '<= 50 ms in every run', test: (v) => v <= 50, everyRun: true } },
+    { figure: 'home scroll: long tasks', unit: 'count', values: at((r) => r.scroll.longTasks), target: { text: '0 in every run', test: (v) => v === 0, everyRun: true } },
     { figure: 'home scroll: longest task', unit: 'ms', values: at((r) => r.scroll.longestTask) },
     { figure: `heap kept after ${WINDOWS} ${opened} windows`, unit: '%', values: at((r) => r.memory.growth), target: { text: '<= +10 %', test: (v) => v <= 10 } },
-    { figure: 'lighthouse performance', unit: 'score', values: lhScore(lh, 'performance'), target: atLeast(0.95) },
+    { figure: 'lighthouse performance', unit: 'score', values: lhScore(lh, 'performance'), target: atLeast(1) },
+    { figure: 'lighthouse largest contentful paint', unit: 'ms', values: lhMetric(lh, 'largest-contentful-paint'), target: atMost(1500, 'ms') },
     { figure: 'lighthouse accessibility', unit: 'score', values: lhScore(lh, 'accessibility'), target: atLeast(0.95) },
     { figure: 'lighthouse best practices', unit: 'score', values: lhScore(lh, 'best-practices') },
   ];
@@ -100,6 +136,7 @@ async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'tavoni-bench-'));
   console.log('building the client…');
   const clientDir = buildClient();
+  const start = startSize(clientDir);
   const server = await startServer(clientDir, join(work, 'server.log'));
   const runs: Run[] = [];
   const lh: (LighthouseRun | { error: string })[] = [];
@@ -120,13 +157,13 @@ async function main(): Promise<void> {
     await server.stop();
     rmSync(clientDir, { recursive: true, force: true });
   }
-  const summary = rows(runs, lh).map(summarise);
+  const summary = rows(runs, lh, { value: start.bytes }).map(summarise);
   console.log(`\n${table(summary)}`);
   const failing = lh.flatMap((r) => ('failing' in r ? r.failing : []));
   const audits = [...new Map(failing.map((f) => [f.id, f])).values()];
   if (audits.length) console.log(`\nlighthouse audits below 1: ${audits.map((a) => `${a.id} (${a.category})`).join(', ')}`);
   const file = join(resultsDir, `bench-${new Date().toISOString().replace(/[:.]/g, '-')}.json`);
-  writeFileSync(file, JSON.stringify({ date: new Date().toISOString(), runs: RUNS, windows: WINDOWS, summary, details: runs, lighthouse: lh }, null, 2));
+  writeFileSync(file, JSON.stringify({ date: new Date().toISOString(), runs: RUNS, windows: WINDOWS, summary, startFiles: start.files, details: runs, lighthouse: lh }, null, 2));
   console.log(`\nwritten to ${file}`);
   rmSync(work, { recursive: true, force: true });
 }

@@ -7,21 +7,28 @@ export type Figure = { value: number } | { na: string };
 const na = (why: string): Figure => ({ na: why });
 
 export interface ColdStart {
+  /** the server's first view counts */
   goodsShown: Figure;
   /** until the app's own home tab shows them, which can be tapped */
   appGoodsShown: Figure;
   firstContentfulPaint: Figure;
+  /** bytes on the wire of the JS and CSS asked for before the first paint */
   jsBytes: Figure;
   cssBytes: Figure;
-  files: { path: string; bytes: number }[];
+  /** of those, what the browser held the first paint for */
+  blockingBytes: Figure;
+  files: { path: string; wire: number; bytes: number; blocking: boolean }[];
 }
+
+export const noColdStart = (why: string): ColdStart => ({ goodsShown: na(why), appGoodsShown: na(why), firstContentfulPaint: na(why), jsBytes: na(why), cssBytes: na(why), blockingBytes: na(why), files: [] });
 
 interface Bytes {
   firstPaint: number | null;
   firstContentfulPaint: number | null;
   js: number;
   css: number;
-  files: { path: string; bytes: number }[];
+  blocking: number;
+  files: ColdStart['files'];
 }
 
 /**
@@ -40,6 +47,7 @@ export async function coldStart(page: Page, url: string): Promise<ColdStart> {
     firstContentfulPaint: bytes.firstContentfulPaint === null ? na('no paint') : { value: bytes.firstContentfulPaint },
     jsBytes: painted ? { value: bytes.js } : na('no paint'),
     cssBytes: painted ? { value: bytes.css } : na('no paint'),
+    blockingBytes: painted ? { value: bytes.blocking } : na('no paint'),
     files: bytes.files,
   };
 }
@@ -49,12 +57,19 @@ function tab(page: Page, title: string) {
   return page.getByRole('tab', { name: title, exact: true }).or(page.getByRole('button', { name: title, exact: true })).last();
 }
 
+export interface TabFigures {
+  goodsShown: Figure;
+  frameShown: Figure;
+}
+export const noTab = (why: string): TabFigures => ({ goodsShown: na(why), frameShown: na(why) });
+
 /**
- * From the tap on "分类" until the category tab shows a goods price (and its first content), in an
- * app that has settled: no request open for half a second, as when a member has looked around.
+ * From the tap on "分类" until the category tab shows a goods price (and its first content). Settled
+ * (`traffic` given): once no request has been open for half a second, as when a member has looked
+ * around; else at once, as a member taps as soon as the home goods can be tapped.
  */
-export async function tabSwitch(page: Page, traffic: Traffic): Promise<{ goodsShown: Figure; frameShown: Figure }> {
-  await traffic.quiet();
+export async function tabSwitch(page: Page, traffic?: Traffic): Promise<TabFigures> {
+  await traffic?.quiet();
   await watch(page, 'cate', 'cateFrame', 'cateMissing');
   await tab(page, '分类').click();
   const frame = await firstMark(page, ['cateFrame', 'cateMissing'], 10_000);
@@ -69,9 +84,9 @@ export async function tabSwitch(page: Page, traffic: Traffic): Promise<{ goodsSh
   };
 }
 
-/** Taps the first goods of "为你推荐"; false when there is none to tap. */
+/** Taps the first goods of "为你推荐" on the app's own home tab; false when there is none to tap. */
 async function tapHomeGoods(page: Page): Promise<boolean> {
-  if (!(await call<boolean>(page, 'markTarget', 'home'))) return false;
+  if (!(await call<boolean>(page, 'markTarget', 'homeApp'))) return false;
   await page.locator('[data-bench-target]').click();
   return true;
 }
@@ -86,8 +101,18 @@ async function closeWindow(page: Page): Promise<boolean> {
   }
 }
 
-/** From the tap on a goods row until its window shows a price (and until the window is there). */
-export async function openWindow(page: Page): Promise<{ contentShown: Figure; windowShown: Figure }> {
+export interface WindowFigures {
+  contentShown: Figure;
+  windowShown: Figure;
+}
+export const noWindow = (why: string): WindowFigures => ({ contentShown: na(why), windowShown: na(why) });
+
+/**
+ * From the tap on a goods row until its window shows a price (and until it shows anything of its
+ * own). Settled (`traffic` given) or at once, as for the tab switch.
+ */
+export async function openWindow(page: Page, traffic?: Traffic): Promise<WindowFigures> {
+  await traffic?.quiet();
   await watch(page, 'window', 'windowContent', 'windowMissing');
   if (!(await tapHomeGoods(page))) return { contentShown: na('no goods row'), windowShown: na('no goods row') };
   const opened = await firstMark(page, ['window'], 10_000);

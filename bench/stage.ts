@@ -1,9 +1,10 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { createWriteStream, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { createWriteStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 
 export const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
@@ -80,4 +81,20 @@ export async function startServer(clientDir: string, logFile: string): Promise<M
     throw error;
   }
   return { url, stop };
+}
+
+/**
+ * What the start page loads before its first paint, as the build wrote it: the scripts, module
+ * preloads and stylesheets that index.html names, in bytes of their gzip copies.
+ */
+export function startSize(clientDir: string): { bytes: number; files: { path: string; gzip: number }[] } {
+  const html = readFileSync(join(clientDir, 'index.html'), 'utf8');
+  const paths = [...html.matchAll(/<(?:script|link)\b[^>]*?\b(?:src|href)="(\/assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+  const files = [...new Set(paths)].map((path) => {
+    const file = join(clientDir, path);
+    const gz = `${file}.gz`;
+    // the build leaves small files without a copy
+    return { path, gzip: existsSync(gz) ? statSync(gz).size : gzipSync(readFileSync(file), { level: 9 }).length };
+  });
+  return { bytes: files.reduce((sum, f) => sum + f.gzip, 0), files };
 }

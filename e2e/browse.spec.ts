@@ -60,7 +60,12 @@ test('a guest browses the home tab, a special area, the category tree and the se
 });
 
 test('a goods tapped on the first view of the home tab opens once the app takes over', async ({ page }) => {
-  // The home answer is held back, so the server's first view stays in front of the app.
+  // The home answer is held back, so the server's first view stays in front of the app: the start
+  // page loses the answer it carries, and the request the app then makes waits.
+  await page.route('/', async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, body: (await response.text()).replace(/<template id="home-answer"[^>]*>[^]*?<\/template>/, '') });
+  });
   let release: () => void = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route('**/dizuzize/setting_app/home', async (route) => {

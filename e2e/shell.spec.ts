@@ -12,7 +12,7 @@ test.describe('root window', () => {
     for (const title of ['首页', '分类', '领红包', '购物车', '我的']) await expect(tab(page, title)).toBeVisible();
   });
 
-  test('asks for the home data once at start, although the request goes out before the home tab exists', async ({ page }) => {
+  test('asks for no home data at start: the start page carries the answer it was drawn from', async ({ page }) => {
     const asked: string[] = [];
     page.on('request', (r) => {
       if (r.url().endsWith('/dizuzize/setting_app/home')) asked.push(r.method());
@@ -21,7 +21,7 @@ test.describe('root window', () => {
     await expect(page.locator('#app [data-loaded]')).toHaveCount(1);
     await expect(page.locator('#boot')).toHaveCount(0);
     await page.waitForTimeout(500);
-    expect(asked).toEqual(['POST']);
+    expect(asked).toEqual([]);
   });
 
   test('each tab switches the header; "我的" sends usercenter_init once per change', async ({ page }) => {

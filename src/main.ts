@@ -1,4 +1,4 @@
-import { startWebPlatform } from './platform/web';
+import { startWebPlatform, type WebPlatform } from './platform/web';
 import { createIndexedDbCache, createSharedRoles } from './platform/web/shared';
 import { createSimulatedServices } from './services/sim';
 import { createApi } from './api/request';
@@ -6,11 +6,13 @@ import { createLocalStore } from './api/local_store';
 import { createLog } from './api/log';
 import { config } from './api/config';
 import { withPage } from './shell/page_view';
-import { ROOT_PAGE, hasPage, loadPage } from './app/pages';
-import { NEXT_PAGES, START_REQUESTS } from './app/start';
+import { ROOT_PAGE, hasPage, loadPage, pageKey } from './app/pages';
+import { GOODS_TILES, NEXT_PAGES, goodsTapRequest, START_REQUESTS, homePicturesFirst, startPageIsLive, takeCarriedAnswers } from './app/start';
+import type { PageAddress } from './platform/bridge';
 import { takeOverFirstView } from './app/first_view';
 import { installOfflineNotice } from './app/offline_notice';
 import { createAnswerKeeper } from './api/kept_answers';
+import { textOf } from './api/answer';
 import './app/base.css';
 
 const shared = createSharedRoles({ cache: createIndexedDbCache() });
@@ -18,6 +20,8 @@ const log = createLog();
 // The cashier simulators tell the mall server's stand-in payment gateway what the member chose,
 // the way the real services notify a merchant, so a paid order really becomes paid.
 const services = createSimulatedServices({
+  // an open cashier takes the back key first (asked only at pay time, when the platform stands)
+  pushBackHandler: (fn) => platform?.pushBackHandler(fn) ?? (() => undefined),
   async reportPayment(report) {
     const values: Record<string, string> = { service: report.service, outcome: report.outcome };
     if (report.service === 'wechat') values.prepayId = report.prepayId;
@@ -28,7 +32,7 @@ const services = createSimulatedServices({
   },
 });
 const store = createLocalStore(shared.storage);
-let platform: { send(name: string): void } | null = null;
+let platform: Pick<WebPlatform, 'send' | 'pushBackHandler'> | null = null;
 const offline = installOfflineNotice(document, window, {
   onBackOnline: () => platform?.send('index_init'),
   reachable: async () => (await shared.http.request({ url: `${config.base_url}/healthz`, method: 'GET', timeout: 5 })).ok,
@@ -36,17 +40,28 @@ const offline = installOfflineNotice(document, window, {
 // the home tab's answer is kept, so that a start without a network still shows the mall
 const keeper = createAnswerKeeper(shared.storage, START_REQUESTS.map((r) => r.name), (at) => offline.show(at));
 const api = createApi({ http: shared.http, dialogs: shared.dialogs, log, baseUrl: config.base_url, keeper });
-for (const ahead of START_REQUESTS) api.prefetch(ahead.name, ahead.values);
+// the start page carries the home answer it was drawn from: the home tab takes it, nothing is sent
+const carried = takeCarriedAnswers(document, { live: startPageIsLive(window) });
+for (const ahead of START_REQUESTS) api.prefetch(ahead.name, ahead.values, carried.get(ahead.name));
+// the home tab opens its carousel with its answer: the carousel's code comes now, not after it
+void import('./platform/web/view/CarouselView.vue').catch(() => undefined);
 const deps = { services, api, store, log, hasPage };
 
 const el = document.getElementById('app');
-if (el) {
-  takeOverFirstView(document, el, {
-    onDone: () =>
-      whenIdle(() => {
-        NEXT_PAGES.forEach((p) => void loadPage(p));
-        registerOffline();
-      }),
+if (el) afterFirstPaint(() => start(el));
+
+function start(el: HTMLElement): void {
+  // other tabs and windows wait for the home tab's pictures, unless the member taps first
+  const settled = homePicturesFirst(document, el);
+  const takenOver = new Promise<void>((resolve) => takeOverFirstView(document, el, { onDone: resolve }));
+  document.addEventListener('pointerdown', loadGoodsOnTouch, true);
+  el.addEventListener('click', askGoodsOnTap, true);
+  void Promise.all([settled, takenOver]).then(([why]) => {
+    if (why === 'tap') loadNextPages();
+    whenIdle(() => {
+      loadNextPages();
+      registerOffline();
+    });
   });
   platform = startWebPlatform({
     el,
@@ -54,10 +69,52 @@ if (el) {
     shared,
     async renderPage(address, bridge) {
       void bridge;
+      if (!isStartPage(address)) await settled;
       const view = await loadPage(address);
       return view ? withPage(view, deps) : null;
     },
   });
+}
+
+/**
+ * Once the start page has painted its first view: the app's first long task does not hold up the
+ * first frame (on a fast line the code is in before anything is painted).
+ */
+function afterFirstPaint(fn: () => void): void {
+  let ran = false;
+  const once = (): void => {
+    if (ran) return;
+    ran = true;
+    fn();
+  };
+  requestAnimationFrame(() => setTimeout(once, 0));
+  // a page in the background draws no frames
+  setTimeout(once, 200);
+}
+
+function isStartPage(address: PageAddress): boolean {
+  const key = pageKey(address);
+  return key === pageKey(ROOT_PAGE) || key === 'index/index';
+}
+
+let nextPagesLoading = false;
+function loadNextPages(): void {
+  if (nextPagesLoading) return;
+  nextPagesLoading = true;
+  document.removeEventListener('pointerdown', loadGoodsOnTouch, true);
+  NEXT_PAGES.forEach((p) => void loadPage(p));
+}
+
+/** A tap on a goods of the home tab: the goods window's request leaves now, not once its code is in. */
+function askGoodsOnTap(event: Event): void {
+  const tile = event.target instanceof Element ? event.target.closest<HTMLElement>(`[data-frame="index0"] ${GOODS_TILES}`) : null;
+  const ahead = goodsTapRequest(tile?.dataset.tap, textOf(store.token()));
+  if (ahead) api.prefetch(ahead.name, ahead.values);
+}
+
+/** A finger on a goods tile: its window's code is on its way before the tap ends. */
+function loadGoodsOnTouch(event: Event): void {
+  if (event.target instanceof Element && event.target.closest(GOODS_TILES)) loadNextPages();
 }
 
 /** After the work in hand, so that the home tab's pictures go first. */

@@ -19,11 +19,11 @@ const key = (kind: string, id: number): string => `${kind}:${Number.isSafeIntege
 type Goods = HomePage['goods_like_list'][number];
 
 function areaGoods(g: Goods): string {
-  return `<span class="fv-tile" data-tap="${key('goods', g.id)}"><i class="fv-pic fv-pic--sq"></i><b class="fv-name">${text(g.name)}</b><em class="fv-price">￥${text(g.market_price)}</em><small class="fv-sales">销量:${text(g.sales)}</small></span>`;
+  return `<span class="fv-tile" tabindex="-1" data-tap="${key('goods', g.id)}"><i class="fv-pic fv-pic--sq"></i><b class="fv-name">${text(g.name)}</b><em class="fv-price">￥${text(g.market_price)}</em><small class="fv-sales">销量:${text(g.sales)}</small></span>`;
 }
 
 function likedGoods(g: Goods): string {
-  return `<span class="fv-tile fv-card" data-tap="${key('goods', g.id)}"><i class="fv-pic fv-pic--sq"></i><b class="fv-name">${text(g.name)}</b><span class="fv-foot"><em class="fv-price">￥${text(g.market_price)}</em><small class="fv-sales">已售${text(g.sales)}件</small></span></span>`;
+  return `<span class="fv-tile fv-card" tabindex="-1" data-tap="${key('goods', g.id)}"><i class="fv-pic fv-pic--sq"></i><b class="fv-name">${text(g.name)}</b><span class="fv-foot"><em class="fv-price">￥${text(g.market_price)}</em><small class="fv-sales">已售${text(g.sales)}件</small></span></span>`;
 }
 
 // the start page's policy loads pictures of this server only
@@ -51,19 +51,19 @@ export function renderHomeAnswer(home: HomePage): string {
 /** The markup that goes inside the start screen's frame area; the texts are the tab's own. */
 export function renderFirstView(home: HomePage): string {
   const icons = home.classify_list
-    .map((icon) => `<span class="fv-icon" data-tap="${key('nav', icon.id)}"><i></i><b>${text(icon.name)}</b></span>`)
+    .map((icon) => `<span class="fv-icon" tabindex="-1" data-tap="${key('nav', icon.id)}"><i></i><b>${text(icon.name)}</b></span>`)
     .join('');
   const sale = home.goods_list
-    .map((g) => `<span class="fv-tile fv-sale__item" data-tap="${key('sale', g.id)}"><i class="fv-pic fv-pic--sale"></i><em class="fv-price">￥${text(g.market_price)}</em></span>`)
+    .map((g) => `<span class="fv-tile fv-sale__item" tabindex="-1" data-tap="${key('sale', g.id)}"><i class="fv-pic fv-pic--sale"></i><em class="fv-price">￥${text(g.market_price)}</em></span>`)
     .join('');
   // only the first three areas have a title bar; its title is a picture of the app's own
   const areas = home.special_list
-    .map((area, i) => `<section class="fv-block">${i < 3 ? `<span class="fv-head fv-head--special" data-tap="${key('area', area.id)}"><span class="fv-more">查看更多</span></span>` : ''}<span class="fv-banner" data-tap="${key('area', area.id)}"></span><span class="fv-grid fv-grid--3">${area.special_goods_list.map(areaGoods).join('')}</span></section>`)
+    .map((area, i) => `<section class="fv-block">${i < 3 ? `<span class="fv-head fv-head--special" tabindex="-1" data-tap="${key('area', area.id)}"><span class="fv-more">查看更多</span></span>` : ''}<span class="fv-banner" tabindex="-1" data-tap="${key('area', area.id)}"></span><span class="fv-grid fv-grid--3">${area.special_goods_list.map(areaGoods).join('')}</span></section>`)
     .join('');
   return [
     `<div class="fv-carousel">${firstBanner(home)}</div>`,
     icons ? `<div class="fv-nav">${icons}</div>` : '',
-    `<section class="fv-block"><span class="fv-head"><b class="fv-title">秒杀特惠</b><span class="fv-more" data-tap="more:sale">查看更多</span></span><span class="fv-sale">${sale}</span></section>`,
+    `<section class="fv-block"><span class="fv-head"><b class="fv-title">秒杀特惠</b><span class="fv-more" tabindex="-1" data-tap="more:sale">查看更多</span></span><span class="fv-sale">${sale}</span></section>`,
     areas,
     `<section class="fv-like"><b class="fv-like__title">为你推荐</b><span class="fv-grid fv-grid--2">${home.goods_like_list.map(likedGoods).join('')}</span></section>`,
   ].join('');

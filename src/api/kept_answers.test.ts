@@ -27,6 +27,15 @@ describe('the kept home answer', () => {
     expect(served).toEqual([1000]);
   });
 
+  it('keeps the answer the start page carried, as it keeps a live one', async () => {
+    const { api, served, storage } = setup([]);
+    api.prefetch('homePage_url', undefined, HOME);
+    await api.request('homePage_url');
+    expect(storage.data.get('kept_answers')).toEqual({ homePage_url: { raw: HOME, at: 1000 } });
+    expect(await api.request('homePage_url')).toMatchObject({ answered: true, keptAt: 1000 });
+    expect(served).toEqual([1000]);
+  });
+
   it.each([
     ['a refusal is not kept', [{ ok: true, body: { status: 0, msg: 'no' } }] as HttpResult[]],
     ['a timeout is no reason to show old goods', [{ ok: true, body: HOME }, { ok: false, error: { code: 'timeout', msg: 't' } }] as HttpResult[]],

@@ -155,6 +155,20 @@ describe('a request sent ahead of its screen', () => {
     expect([own.progress.length, own.hidden, dialogs.progress.length]).toEqual([1, 1, 0]);
   });
 
+  it('with the answer the start page carried, sends nothing: the first request takes that answer and logs it', async () => {
+    const http = stubHttp(() => ({ ok: true, body: { status: 1, live: true } }));
+    const { api, lines } = setup(http);
+    const carried = { status: 1, msg: '', data: { goods_like_list: [{ id: 7 }] } };
+    api.prefetch('homePage_url', undefined, carried);
+    expect(http.requests).toHaveLength(0);
+    const first = await api.request('homePage_url', undefined, { progress: true });
+    expect(first).toMatchObject({ answered: true, body: carried, raw: carried });
+    expect(lines.filter((l) => l.startsWith('homePage_url answer'))).toHaveLength(1);
+    // a refresh asks the server again
+    expect(await api.request('homePage_url')).toMatchObject({ answered: true, body: { live: true } });
+    expect(http.requests).toHaveLength(1);
+  });
+
   it('is dropped when nobody takes it in time', async () => {
     vi.useFakeTimers();
     try {

@@ -55,6 +55,14 @@ function quietly(fn: () => void): void {
   }
 }
 
+/**
+ * An answer at hand, given in a later task: the screen draws itself first and then its answer, in
+ * two short tasks rather than one long one that would hold up a tap.
+ */
+function inTaskOfItsOwn(result: ApiResult): Promise<ApiResult> {
+  return new Promise((resolve) => setTimeout(() => resolve(result), 0));
+}
+
 /** How long a request sent ahead of its screen waits for that screen to take its answer. */
 export const PREFETCH_KEEP_MS = 15_000;
 
@@ -143,10 +151,10 @@ export function createApi({ http, dialogs, log, baseUrl, keeper, now = Date.now 
   }
 
   const api: StartApi = {
-    prefetch(name, values) {
+    prefetch(name, values, answer) {
       const key = prefetchKey(name, values, {});
       if (key === null || ahead.has(key)) return;
-      const pending = send(name, values, {});
+      const pending = answer === undefined ? send(name, values, {}) : inTaskOfItsOwn(toApiResult({ ok: true, body: answer }));
       ahead.set(key, pending);
       // nobody took it: the next request goes on the wire again
       setTimeout(() => {

@@ -57,8 +57,10 @@ export interface StartApi extends Api {
   /**
    * Sends a request now; the first `request` with the same endpoint and values within a few
    * seconds takes its answer instead of sending again, so the wire sees one request, earlier.
+   * With `answer` (parsed JSON the start page already carries) nothing is sent: that answer is
+   * the one taken.
    */
-  prefetch(name: EndpointName, values?: FormValues): void;
+  prefetch(name: EndpointName, values?: FormValues, answer?: unknown): void;
   /** The same API, showing its progress dialog through a page's own dialogs. */
   withDialogs(dialogs: DialogsRole): Api;
 }

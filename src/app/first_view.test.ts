@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { takeOverFirstView } from './first_view';
+import { BANNER_WAIT_MS, takeOverFirstView } from './first_view';
 
 const START = `
   <div id="boot">
@@ -93,6 +93,57 @@ describe('the app taking over the first view', () => {
     drawHome(home, clicks);
     await settle();
     expect(clicks).toEqual([own]);
+  });
+
+  it.each([
+    ['a tile', 'goods:7', 'goods:7'],
+    ['the search box', 'search', '商品名称'],
+  ])('passes on a tap on %s made before it ran, found by the focus the tap left', async (_, key, own) => {
+    document.body.innerHTML = START;
+    const tile = document.querySelector<HTMLElement>(`[data-tap="${key}"]`)!;
+    tile.tabIndex = -1;
+    tile.focus();
+    const app = document.getElementById('app')!;
+    takeOverFirstView(document, app, { maxMs: 1000 });
+    const clicks: string[] = [];
+    drawHome(drawRoot(app, clicks), clicks);
+    await settle();
+    expect(clicks).toEqual([own]);
+  });
+
+  describe('with a banner in the first view', () => {
+    function startWithBanner() {
+      document.body.innerHTML = START.replace('<main data-first-view data-frame="index0">', '<main data-first-view data-frame="index0"><div class="fv-carousel"><img src="/b.jpg"></div>');
+      const img = document.querySelector<HTMLImageElement>('#boot img')!;
+      let complete = false;
+      Object.defineProperty(img, 'complete', { get: () => complete });
+      const app = document.getElementById('app')!;
+      takeOverFirstView(document, app, { maxMs: 60_000 });
+      return { app, boot: () => document.getElementById('boot'), img, loaded: () => (complete = true) };
+    }
+
+    it('stays until its banner has loaded, so the largest picture is painted once', async () => {
+      const { app, boot, img, loaded } = startWithBanner();
+      drawHome(drawRoot(app), []);
+      await settle();
+      expect(boot()).not.toBeNull();
+      loaded();
+      img.dispatchEvent(new Event('load'));
+      // painted in the next frame
+      expect(boot()).not.toBeNull();
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+      expect(boot()).toBeNull();
+    });
+
+    it('waits for the banner only so long', async () => {
+      vi.useFakeTimers();
+      const { app, boot } = startWithBanner();
+      drawHome(drawRoot(app), []);
+      await vi.advanceTimersByTimeAsync(BANNER_WAIT_MS - 1);
+      expect(boot()).not.toBeNull();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(boot()).toBeNull();
+    });
   });
 
   it('keeps the start header and tab bar until the app has drawn its tabs too', async () => {

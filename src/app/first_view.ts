@@ -3,16 +3,33 @@
  * home tab's first view between them. The app takes over in two steps, each within one task so
  * that the page never holds the same texts twice:
  * 1. once the root window has drawn its header, the start screen's header and tab bar go;
- * 2. once the home tab has handled its first answer (`data-loaded`), the first view goes, and a
- *    tile tapped on it meanwhile is tapped again on the home tab (the same `data-tap` key).
+ * 2. once the home tab has handled its first answer (`data-loaded`) and the first view's banner
+ *    has loaded (the largest thing on the screen: painted once, not again later by the app's
+ *    carousel; at most `BANNER_WAIT_MS`), the first view goes, and a tile tapped on it meanwhile
+ *    is tapped again on the home tab (the same `data-tap` key).
  * The first view also goes at once when the member uses the app around it, and after `maxMs`.
+ * The start screen's header and tab bar take taps too (`data-tap` "search", "tab:<title>"): such
+ * a tap ends the first view and is passed on to the app's own search box or tab. A tap made before
+ * this code runs is found by the focus it left on its tile.
  */
 
 export const FIRST_VIEW_MAX_MS = 20_000;
+/** How long the first view waits for its banner once the home tab has its answer. */
+export const BANNER_WAIT_MS = 3_000;
 
 const LIVE_HOME = '[data-frame="index0"]';
 const ROOT_HEADER = '.root-header';
 const OTHER_WINDOW = '[data-window]:not([data-window="root"])';
+const TAB = '[role="tab"]';
+const SEARCH_TEXT = '商品名称';
+
+/** The app's own counterpart of a tap on the start screen's header or tab bar. */
+function chromeTarget(app: HTMLElement, key: string | null): HTMLElement | null | undefined {
+  const byText = (selector: string, text: string) => [...app.querySelectorAll<HTMLElement>(selector)].find((el) => el.textContent?.trim() === text);
+  if (key === 'search') return byText(`${ROOT_HEADER} [role="button"]`, SEARCH_TEXT);
+  if (key?.startsWith('tab:')) return byText(TAB, key.slice(4));
+  return null;
+}
 
 export interface TakeOverOptions {
   /** how long the first view waits for the home tab's answer */
@@ -28,14 +45,20 @@ export function takeOverFirstView(doc: Document, app: HTMLElement, { maxMs = FIR
   const hasView = view !== null && view.firstElementChild !== null;
   let tapped: string | null = null;
   let done = false;
+  const banner = view?.querySelector('img') ?? null;
+  let bannerTimer: ReturnType<typeof setTimeout> | undefined;
+  let bannerGiven = false;
 
-  const onTap = (event: Event): void => {
-    const tile = event.target instanceof Element ? event.target.closest<HTMLElement>('[data-tap]') : null;
+  const press = (target: EventTarget | null): void => {
+    const tile = target instanceof Element ? target.closest<HTMLElement>('[data-tap]') : null;
     if (!tile || !boot.contains(tile)) return;
     for (const old of boot.querySelectorAll('.fv-pressed')) old.classList.remove('fv-pressed');
     tile.classList.add('fv-pressed');
     tapped = tile.dataset.tap ?? null;
   };
+  const onTap = (event: Event): void => press(event.target);
+  // a tap made before this code ran left its tile focused (the tiles take focus, tabindex -1)
+  press(doc.activeElement);
   // a touch on the app around the first view: the member has moved on
   const onOutside = (event: Event): void => {
     if (event.target instanceof Node && !boot.contains(event.target)) finish(false);
@@ -46,6 +69,9 @@ export function takeOverFirstView(doc: Document, app: HTMLElement, { maxMs = FIR
     done = true;
     observer.disconnect();
     clearTimeout(timer);
+    clearTimeout(bannerTimer);
+    banner?.removeEventListener('load', bannerLoaded);
+    banner?.removeEventListener('error', bannerLoaded);
     doc.removeEventListener('pointerdown', onOutside, true);
     const scrolled = view?.scrollTop ?? 0;
     boot.remove();
@@ -61,13 +87,39 @@ export function takeOverFirstView(doc: Document, app: HTMLElement, { maxMs = FIR
   let chromeGone = false;
   const check = (): void => {
     if (!chromeGone) {
-      if (!app.querySelector(ROOT_HEADER)) return;
-      if (!hasView) return finish(false);
+      if (!app.querySelector(ROOT_HEADER) || !app.querySelector(TAB)) return;
+      const chromeTap = chromeTarget(app, tapped);
+      if (!hasView || chromeTap !== null) {
+        finish(false);
+        chromeTap?.click();
+        return;
+      }
       for (const part of boot.querySelectorAll('[data-boot-chrome]')) part.remove();
       chromeGone = true;
     }
     if (app.querySelector(OTHER_WINDOW)) return finish(false);
-    if (app.querySelector(`${LIVE_HOME} [data-loaded]`)) finish(true);
+    if (!app.querySelector(`${LIVE_HOME} [data-loaded]`)) return;
+    if (banner && !bannerGiven) {
+      if (bannerTimer !== undefined) return;
+      bannerTimer = setTimeout(giveBanner, BANNER_WAIT_MS);
+      if (banner.complete) bannerLoaded();
+      else {
+        banner.addEventListener('load', bannerLoaded);
+        banner.addEventListener('error', bannerLoaded);
+      }
+      return;
+    }
+    finish(true);
+  };
+  const giveBanner = (): void => {
+    bannerGiven = true;
+    check();
+  };
+  // a picture decoded apart from the page is painted a frame after its load
+  const bannerLoaded = (): void => {
+    const win = doc.defaultView;
+    if (win) win.requestAnimationFrame(() => setTimeout(giveBanner, 0));
+    else giveBanner();
   };
 
   const observer = new MutationObserver(check);
