@@ -55,8 +55,11 @@ test('a member signs in, spins the wheel, exchanges points for goods and invites
   const sign = await openEntry(page, '签到有礼', 'meiriqiandao_win');
   const count = sign.getByText(/本月已累计签到/);
   await expect(count).toHaveText(/本月已累计签到 \d+ 天/);
-  const before = Number(/(\d+)/.exec((await count.textContent()) ?? '')?.[1]);
+  // the count reads 0 until the month's sign-ins have come; the seeded member signed on the days
+  // before today (none of them this month only on the 1st)
   const today = String(new Date(Date.now() + 8 * 3600_000).getUTCDate());
+  if (today !== '1') await expect(sign.locator('.tv-calendar-marked').first()).toBeVisible();
+  const before = Number(/(\d+)/.exec((await count.textContent()) ?? '')?.[1]);
   await button(sign, '立即签到').click();
   await expect(sign.getByText('恭喜您签到成功')).toBeVisible();
   await expect(count).toHaveText(`本月已累计签到 ${before + 1} 天`);
