@@ -165,7 +165,7 @@ test('a member orders two goods with a new address and a coupon, pays from the w
   // The order list opens on 待发货 with the paid order.
   let orders = windowNamed(page, 'order_win');
   await expect(orders.getByRole('heading', { name: '我的订单' })).toBeVisible();
-  await expect(button(orders, '待发货')).toHaveAttribute('aria-current', 'true');
+  await expect(orders.getByRole('tab', { name: '待发货' })).toHaveAttribute('aria-selected', 'true');
   const firstOrder = card(orders, PEARS).filter({ has: page.getByRole('button', { name: '订单详情' }) });
   await expect(firstOrder).toContainText(ORANGES);
   await expect(firstOrder).toContainText('共2件商品 合计 ￥44.70');
@@ -218,7 +218,7 @@ test('a member orders two goods with a new address and a coupon, pays from the w
   await expect(result).toContainText('付款成功');
   await result.getByRole('button', { name: '确定' }).click();
   orders = windowNamed(page, 'order_win');
-  await expect(button(orders, '待发货')).toHaveAttribute('aria-current', 'true');
+  await expect(orders.getByRole('tab', { name: '待发货' })).toHaveAttribute('aria-selected', 'true');
   const secondOrder = card(orders, BANANAS).filter({ has: page.getByRole('button', { name: '订单详情' }) });
   await expect(secondOrder).toContainText('共1件商品 合计 ￥14.90');
   await expect(firstOrder).toBeVisible();
@@ -226,7 +226,7 @@ test('a member orders two goods with a new address and a coupon, pays from the w
   // The mall ships the first order; the member confirms its receipt under 待收货.
   const shipped = await page.request.post('/dev/orders/ship', { data: { order_sn: firstSn } });
   expect(await shipped.json()).toMatchObject({ status: 1 });
-  await button(orders, '待收货').click();
+  await orders.getByRole('tab', { name: '待收货' }).click();
   await expect(secondOrder).toHaveCount(0);
   await firstOrder.getByRole('button', { name: '确认收货' }).click();
   const receipt = page.getByRole('dialog').filter({ hasText: '确认收货吗' });
@@ -235,7 +235,7 @@ test('a member orders two goods with a new address and a coupon, pays from the w
   await expect(firstOrder).toHaveCount(0);
 
   // Under 待评价 each goods line asks for its review; one is posted with a picture.
-  await button(orders, '待评价').click();
+  await orders.getByRole('tab', { name: '待评价' }).click();
   await expect(firstOrder.getByRole('button', { name: '我要评价' })).toHaveCount(2);
   await firstOrder.getByRole('button', { name: '我要评价' }).first().click();
   const review = windowNamed(page, 'fabiaopingjia_win');
@@ -299,7 +299,7 @@ test('a cancelled WeChat payment leaves the order under 待付款, from where th
   await result.getByRole('button', { name: '确定' }).click();
 
   const orders = windowNamed(page, 'order_win');
-  await expect(button(orders, '待付款')).toHaveAttribute('aria-current', 'true');
+  await expect(orders.getByRole('tab', { name: '待付款' })).toHaveAttribute('aria-selected', 'true');
   const order = card(orders, POTATOES).filter({ has: page.getByRole('button', { name: '订单详情' }) });
   await expect(order).toContainText('待付款');
 
@@ -331,7 +331,7 @@ test('a cancelled WeChat payment leaves the order under 待付款, from where th
   await button(pay, '确定').click();
   await page.getByRole('dialog').filter({ hasText: '确认余额支付吗' }).getByRole('button', { name: '确定' }).click();
   const paid = windowNamed(page, 'order_win').last();
-  await expect(button(paid, '待发货')).toHaveAttribute('aria-current', 'true');
+  await expect(paid.getByRole('tab', { name: '待发货' })).toHaveAttribute('aria-selected', 'true');
   await expect(card(paid, POTATOES).filter({ hasText: '共1件商品 合计 ￥12.90' })).not.toHaveCount(0);
   expect(errors).toEqual([]);
 });

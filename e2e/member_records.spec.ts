@@ -88,11 +88,11 @@ test('favourites, footprints and coupons of a member', async ({ page }) => {
   await button(page, /优惠券$/).click();
   const coupons = windowNamed(page, 'youhuiquan_win');
   await expect(coupons.getByText('满50元可用')).toBeVisible();
-  await button(coupons, '已过期').click();
+  await coupons.getByRole('tab', { name: '已过期' }).click();
   await expect(coupons.getByText('满40元可用')).toBeVisible();
   await expect(coupons.getByText('已过期', { exact: true }).last()).toBeVisible();
   await expect(button(coupons, /去使用/)).toHaveCount(0);
-  await button(coupons, '待使用').click();
+  await coupons.getByRole('tab', { name: '待使用' }).click();
   await button(coupons, /去使用/).click();
   await expect(page.locator('[data-window]:not([data-window="root"])')).toHaveCount(0);
   await expect(tab(page, '分类')).toHaveAttribute('aria-selected', 'true');
