@@ -70,6 +70,30 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(page.getByRole('heading', { name: '我的订单' })).toBeVisible();
       await expectAccessible(page, 'order list');
     });
+
+    test('a member: wallet, member centre, coupons, favourites, footprints, red packets', async ({ page }) => {
+      await openHome(page);
+      await logIn(page);
+      const entries: [RegExp, string, string][] = [
+        [/钱包$/, 'index_win', 'wallet'],
+        [/会员中心/, 'MemCenter_win', 'member centre'],
+        [/优惠券$/, 'youhuiquan_win', 'my coupons'],
+        [/收藏$/, 'wodeshoucang_win', 'favourites'],
+        [/我的足迹/, 'wodezuji_win', 'footprints'],
+      ];
+      for (const [entry, win, screen] of entries) {
+        await tab(page, '我的').click();
+        await windowNamed(page, 'root').getByRole('button', { name: entry }).filter({ visible: true }).first().click();
+        await expect(windowNamed(page, win)).toBeVisible();
+        await page.waitForTimeout(600);
+        await expectAccessible(page, screen);
+        await windowNamed(page, win).getByRole('button', { name: '返回' }).filter({ visible: true }).first().click();
+        await expect(windowNamed(page, win)).toHaveCount(0);
+      }
+      await tab(page, '领红包').click();
+      await expect(page.getByText(/立即领取|已领取|查看详情|红包已领完/).first()).toBeVisible();
+      await expectAccessible(page, 'red packets');
+    });
   });
 }
 
