@@ -6,9 +6,8 @@ import { createLocalStore } from './api/local_store';
 import { createLog } from './api/log';
 import { config } from './api/config';
 import { withPage } from './shell/page_view';
-import { ROOT_PAGE, hasPage, loadPage, pageKey } from './app/pages';
+import { ROOT_PAGE, hasPage, isEntryPage, loadPage } from './app/pages';
 import { GOODS_TILES, NEXT_PAGES, goodsTapRequest, START_REQUESTS, homePicturesFirst, startPageIsLive, takeCarriedAnswers } from './app/start';
-import type { PageAddress } from './platform/bridge';
 import { takeOverFirstView } from './app/first_view';
 import { installOfflineNotice } from './app/offline_notice';
 import { createAnswerKeeper } from './api/kept_answers';
@@ -69,7 +68,7 @@ function start(el: HTMLElement): void {
     shared,
     async renderPage(address, bridge) {
       void bridge;
-      if (!isStartPage(address)) await settled;
+      if (!isEntryPage(address)) await settled;
       const view = await loadPage(address);
       return view ? withPage(view, deps) : null;
     },
@@ -90,11 +89,6 @@ function afterFirstPaint(fn: () => void): void {
   requestAnimationFrame(() => setTimeout(once, 0));
   // a page in the background draws no frames
   setTimeout(once, 200);
-}
-
-function isStartPage(address: PageAddress): boolean {
-  const key = pageKey(address);
-  return key === pageKey(ROOT_PAGE) || key === 'index/index';
 }
 
 let nextPagesLoading = false;

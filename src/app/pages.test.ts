@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { hasPage, keyOfFile, PAGES } from './pages';
+import { hasPage, isEntryPage, keyOfFile, PAGES } from './pages';
 
 describe('the page registry found by the build', () => {
   it('addresses a page by its directory and its name, at any depth', () => {
@@ -14,6 +14,10 @@ describe('the page registry found by the build', () => {
     }
     for (const key of Object.keys(PAGES)) if (key !== 'index') expect(key).toMatch(/^[A-Za-z]+\/(\w+_(win|frm)|index(_\w+)?)$/);
     expect(hasPage({ dir: 'shop', page: 'RichText' })).toBe(false);
+  });
+
+  it('ships only the root window and the home tab with the entry', () => {
+    expect([{ dir: '', page: 'index' }, { dir: 'index', page: 'index' }, { dir: 'shop', page: 'index' }].map(isEntryPage)).toEqual([true, true, false]);
   });
 
   it('loads every page module', async () => {

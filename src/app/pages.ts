@@ -27,6 +27,9 @@ const found = import.meta.glob<{ default: Component }>([
   '!../index/index.vue',
 ]);
 
+const ROOT_KEY = 'index';
+const HOME_KEY = 'index/index';
+
 /** `../shop/goods/goodsDetail_win.vue` → `shop/goodsDetail_win` */
 export function keyOfFile(file: string): string {
   const parts = file.replace(/^\.\.\//, '').replace(/\.vue$/, '').split('/');
@@ -41,8 +44,8 @@ function buildRegistry(files: Record<string, () => Promise<{ default: Component 
     registry[key] = load;
   }
   // the first screen ships with the entry; every other page loads on demand
-  registry.index = () => Promise.resolve({ default: RootWin });
-  registry['index/index'] = () => Promise.resolve({ default: HomeTab });
+  registry[ROOT_KEY] = () => Promise.resolve({ default: RootWin });
+  registry[HOME_KEY] = () => Promise.resolve({ default: HomeTab });
   return registry;
 }
 
@@ -50,6 +53,12 @@ export const PAGES: Readonly<Record<string, PageLoader>> = buildRegistry(found);
 
 export function pageKey(address: PageAddress): string {
   return address.dir ? `${address.dir}/${address.page}` : address.page;
+}
+
+/** The root window and the home tab: they ship with the entry, so nothing waits to load them. */
+export function isEntryPage(address: PageAddress): boolean {
+  const key = pageKey(address);
+  return key === ROOT_KEY || key === HOME_KEY;
 }
 
 export function hasPage(address: PageAddress): boolean {

@@ -3,7 +3,6 @@ import type { Page, Vm } from '../shell/page';
 import { onPageEnd, Paging, type PageTicket } from '../shell/paging';
 import { installRefresh } from '../shell/refresh';
 import type { ItemAction } from './bottom_line';
-import { takePage } from './paged';
 import { dynamicsOf, pageListOf, type DynamicItem } from './records';
 
 const noMember = () => ({ head_portrait: '', nick_name: '', sum: '', total_money: '' });
@@ -17,7 +16,7 @@ export class GerendongtaiFrm implements Vm {
   readonly paging: Paging<DynamicItem>;
 
   constructor(private readonly page: Page) {
-    this.paging = new Paging<DynamicItem>((msg) => page.toast(msg));
+    this.paging = new Paging<DynamicItem>((msg) => page.toast(msg), { emptyFirstPage: 'clear' });
   }
 
   get list(): DynamicItem[] {
@@ -60,7 +59,7 @@ export class GerendongtaiFrm implements Vm {
     const data = recordOf(dataOf(result.body));
     const m = recordOf(data.member);
     this.member = { head_portrait: textOf(m.head_portrait), nick_name: textOf(m.nick_name), sum: textOf(m.sum, '0'), total_money: textOf(m.total_money, '0') };
-    takePage(this.paging, ticket, dynamicsOf(pageListOf(data)));
+    this.paging.take(ticket, dynamicsOf(pageListOf(data)));
   }
 
   act(item: DynamicItem, action: ItemAction): void {

@@ -1,7 +1,6 @@
 import { dataOf, isOk, numberOf, recordOf, textOf } from '../api/answer';
 import type { Page, Vm } from '../shell/page';
 import { onPageEnd, Paging, type PageTicket } from '../shell/paging';
-import { takePage } from './paged';
 import { pageListOf, receiversOf, type ReceiverRow } from './records';
 
 // an empty cover shows the default portrait
@@ -18,7 +17,7 @@ export class HongbaojiluFrm implements Vm {
   readonly paging: Paging<ReceiverRow>;
 
   constructor(private readonly page: Page) {
-    this.paging = new Paging<ReceiverRow>((msg) => page.toast(msg));
+    this.paging = new Paging<ReceiverRow>((msg) => page.toast(msg), { emptyFirstPage: 'clear' });
   }
 
   get list(): ReceiverRow[] {
@@ -57,6 +56,6 @@ export class HongbaojiluFrm implements Vm {
     const summary = recordOf(data.redpacket);
     this.member = { cover: textOf(data.mem_cover), money: textOf(data.mem_money) || '0', name: textOf(data.mem_name) };
     this.redpacket = { receive: textOf(summary.receive, '0'), balance: textOf(summary.balance, '0'), num: textOf(summary.num, '0') };
-    takePage(this.paging, ticket, receiversOf(pageListOf(data)));
+    this.paging.take(ticket, receiversOf(pageListOf(data)));
   }
 }

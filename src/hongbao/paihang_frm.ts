@@ -2,7 +2,6 @@ import { dataOf, isOk, numberOf, textOf } from '../api/answer';
 import type { Page, Vm } from '../shell/page';
 import { onPageEnd, Paging, type PageTicket } from '../shell/paging';
 import { installRefresh } from '../shell/refresh';
-import { takePage } from './paged';
 import { pageListOf, rankedOf, type Ranked } from './records';
 
 /** The line under a ranked name: what was taken on "抢钱榜", what was published on the others. */
@@ -18,7 +17,7 @@ export class PaihangFrm implements Vm {
   readonly paging: Paging<Ranked>;
 
   constructor(private readonly page: Page) {
-    this.paging = new Paging<Ranked>((msg) => page.toast(msg));
+    this.paging = new Paging<Ranked>((msg) => page.toast(msg), { emptyFirstPage: 'clear' });
   }
 
   get list(): Ranked[] {
@@ -55,7 +54,7 @@ export class PaihangFrm implements Vm {
       { progress: true },
     );
     if (!result.answered || !isOk(result.body)) return;
-    takePage(this.paging, ticket, rankedOf(pageListOf(dataOf(result.body))));
+    this.paging.take(ticket, rankedOf(pageListOf(dataOf(result.body))));
   }
 
   open_detail(entry: Ranked): void {

@@ -2,7 +2,6 @@ import { dataOf, isOk, numberOf, recordOf, textOf } from '../api/answer';
 import type { Page, Vm } from '../shell/page';
 import { onPageEnd, Paging, type PageTicket } from '../shell/paging';
 import type { ItemAction } from './bottom_line';
-import { takePage } from './paged';
 import { dynamicsOf, pageListOf, picturesOf, type DynamicItem } from './records';
 
 const noShop = () => ({ name: '', address: '', telephone: '', business_hours: '', notice: '', pic: [] as string[], member_id: 0 });
@@ -18,7 +17,7 @@ export class ShangjiadetailFrm implements Vm {
   readonly paging: Paging<DynamicItem>;
 
   constructor(private readonly page: Page) {
-    this.paging = new Paging<DynamicItem>((msg) => page.toast(msg));
+    this.paging = new Paging<DynamicItem>((msg) => page.toast(msg), { emptyFirstPage: 'clear' });
   }
 
   get list(): DynamicItem[] {
@@ -59,7 +58,7 @@ export class ShangjiadetailFrm implements Vm {
       name: textOf(b.name), address: textOf(b.address), telephone: textOf(b.telephone), business_hours: textOf(b.business_hours),
       notice: textOf(b.notice), pic: picturesOf(b.pic), member_id: numberOf(b.member_id),
     };
-    takePage(this.paging, ticket, dynamicsOf(pageListOf(data)));
+    this.paging.take(ticket, dynamicsOf(pageListOf(data)));
   }
 
   /** The two tabs switch without a request. */

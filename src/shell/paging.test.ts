@@ -97,6 +97,16 @@ describe('Paging options', () => {
     expect([said, p.pageNumber, p.rows]).toEqual([toasts, pageNumber, [1]]);
   });
 
+  it.each([
+    [{}, [1, 2]],
+    [{ emptyFirstPage: 'clear' as const }, []],
+  ])('%j: an empty page 1 after a restart leaves %j', (options, rows) => {
+    const p = new Paging<number>(() => undefined, options);
+    p.take(p.ticket(), [1, 2]);
+    p.take(p.restart(false), []);
+    expect(p.rows).toEqual(rows);
+  });
+
   it('restart without clearing keeps the rows until page 1 answers', () => {
     const p = new Paging<number>(() => undefined);
     p.take(p.ticket(), [1, 2]);

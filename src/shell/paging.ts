@@ -35,6 +35,11 @@ export interface PagingOptions {
    * past it (the default), or goes back to the last page that had rows.
    */
   afterEmpty?: 'keep' | 'step back';
+  /**
+   * An empty page 1 leaves the rows as they were (the default), or empties them: a list that
+   * "becomes" the answer must not keep showing the rows of a tab or a pull before.
+   */
+  emptyFirstPage?: 'keep' | 'clear';
 }
 
 /** What an answer belongs to: the query it was asked in and its page. */
@@ -96,7 +101,8 @@ export class Paging<T> {
   take(ticket: PageTicket, rows: readonly T[]): PageMerge {
     if (!this.current(ticket)) return 'unchanged';
     this.waiting = false;
-    const { list, merge } = mergePage(this.rows, rows, ticket.pageNumber);
+    const clear = ticket.pageNumber <= 1 && rows.length === 0 && this.options.emptyFirstPage === 'clear';
+    const { list, merge } = clear ? { list: [], merge: 'replaced' as const } : mergePage(this.rows, rows, ticket.pageNumber);
     this.rows = list;
     if (merge === 'end') {
       const text = this.options.endToast === undefined ? '加载完成' : this.options.endToast;
