@@ -7,6 +7,9 @@ import { ROOT } from './stage';
 export const CATEGORIES = ['performance', 'accessibility', 'best-practices'] as const;
 export type Category = (typeof CATEGORIES)[number];
 
+/** The score each category must reach: every weighted audit of each passes. */
+export const TARGET_SCORES: Readonly<Record<Category, number>> = { performance: 1, accessibility: 1, 'best-practices': 1 };
+
 export interface LighthouseRun {
   scores: Partial<Record<Category, number>>;
   metrics: Record<string, number>;

@@ -2,7 +2,7 @@ import { chromium, type Browser, type CDPSession, type Page } from '@playwright/
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { runLighthouse, type Category, type LighthouseRun } from './lighthouse';
+import { runLighthouse, TARGET_SCORES, type Category, type LighthouseRun } from './lighthouse';
 import { initScript, trackTraffic, type Traffic } from './probes';
 import { CHROME_PATH, MOBILE, throttle } from './profile';
 import { summarise, table, type Row } from './report';
@@ -123,10 +123,10 @@ function rows(runs: Run[], lh: (LighthouseRun | { error: string })[], start: Fig
     { figure: 'home scroll: long tasks', unit: 'count', values: at((r) => r.scroll.longTasks), target: { text: '0 in every run', test: (v) => v === 0, everyRun: true } },
     { figure: 'home scroll: longest task', unit: 'ms', values: at((r) => r.scroll.longestTask) },
     { figure: `heap kept after ${WINDOWS} ${opened} windows`, unit: '%', values: at((r) => r.memory.growth), target: { text: '<= +10 %', test: (v) => v <= 10 } },
-    { figure: 'lighthouse performance', unit: 'score', values: lhScore(lh, 'performance'), target: atLeast(1) },
+    { figure: 'lighthouse performance', unit: 'score', values: lhScore(lh, 'performance'), target: atLeast(TARGET_SCORES.performance) },
     { figure: 'lighthouse largest contentful paint', unit: 'ms', values: lhMetric(lh, 'largest-contentful-paint'), target: atMost(1500, 'ms') },
-    { figure: 'lighthouse accessibility', unit: 'score', values: lhScore(lh, 'accessibility'), target: atLeast(0.95) },
-    { figure: 'lighthouse best practices', unit: 'score', values: lhScore(lh, 'best-practices') },
+    { figure: 'lighthouse accessibility', unit: 'score', values: lhScore(lh, 'accessibility'), target: atLeast(TARGET_SCORES.accessibility) },
+    { figure: 'lighthouse best practices', unit: 'score', values: lhScore(lh, 'best-practices'), target: atLeast(TARGET_SCORES['best-practices']) },
   ];
 }
 

@@ -1,14 +1,18 @@
 import { startWebPlatform, type WebPlatform } from './platform/web';
-import { createIndexedDbCache, createSharedRoles } from './platform/web/shared';
-import { createSimulatedServices } from './services/sim';
+import { createIndexedDbCache, createSharedRoles, lazyCode, preloadLayers } from './platform/web/shared';
+import { deferredServices } from './services/deferred';
+import type { SimulatedServicesOptions } from './services/sim';
 import { createApi } from './api/request';
 import { createLocalStore } from './api/local_store';
 import { createLog } from './api/log';
 import { config } from './api/config';
 import { withPage } from './shell/page_view';
-import { ROOT_PAGE, hasPage, isEntryPage, loadPage } from './app/pages';
-import { GOODS_TILES, NEXT_PAGES, goodsTapRequest, START_REQUESTS, homePicturesFirst, startPageIsLive, takeCarriedAnswers } from './app/start';
+import { ROOT_PAGE, hasPage, isEntryPage, loadPage, loadPageTable, pageKey } from './app/pages';
+import type { PageAddress } from './platform/bridge';
+import { CATEGORY_PAGE, CATEGORY_TAB, GOODS_TILES, NEXT_PAGES, SEARCH_PAGE, goodsTapRequest, START_REQUESTS, homePicturesFirst, startPageIsLive, takeCarriedAnswers } from './app/start';
 import { takeOverFirstView } from './app/first_view';
+import { PAUSE_MAX_MS, watchEarlyTaps, type TapTarget } from './app/early_tap';
+import { categoryListRequest, firstGoodsRequest, keptCategoryList } from './shop/catalog/ahead';
 import { installOfflineNotice } from './app/offline_notice';
 import { createAnswerKeeper } from './api/kept_answers';
 import { textOf } from './api/answer';
@@ -18,7 +22,7 @@ const shared = createSharedRoles({ cache: createIndexedDbCache() });
 const log = createLog();
 // The cashier simulators tell the mall server's stand-in payment gateway what the member chose,
 // the way the real services notify a merchant, so a paid order really becomes paid.
-const services = createSimulatedServices({
+const simulated: SimulatedServicesOptions = {
   // an open cashier takes the back key first (asked only at pay time, when the platform stands)
   pushBackHandler: (fn) => platform?.pushBackHandler(fn) ?? (() => undefined),
   async reportPayment(report) {
@@ -29,7 +33,14 @@ const services = createSimulatedServices({
     const status = result.ok && typeof result.body === 'object' && result.body !== null ? (result.body as { status?: unknown }).status : undefined;
     if (Number(status) !== 1) throw new Error('the payment gateway did not confirm');
   },
-});
+};
+// What no screen needs at once comes once the start is done: the home tab is in and the code of the
+// pages a member opens first has arrived, so nothing of it stands in their way on a slow line.
+let startDone: () => void = () => undefined;
+const afterStart = new Promise<void>((resolve) => (startDone = resolve));
+// the root window starts push and chat at once; their simulators come after the start
+const simulators = lazyCode(() => afterStart.then(() => import('./services/sim')).then((sim) => sim.createSimulatedServices(simulated)));
+const services = deferredServices((fn) => simulators.use(fn));
 const store = createLocalStore(shared.storage);
 let platform: Pick<WebPlatform, 'send' | 'pushBackHandler'> | null = null;
 const offline = installOfflineNotice(document, window, {
@@ -53,12 +64,25 @@ function start(el: HTMLElement): void {
   // other tabs and windows wait for the home tab's pictures, unless the member taps first
   const settled = homePicturesFirst(document, el);
   const takenOver = new Promise<void>((resolve) => takeOverFirstView(document, el, { onDone: resolve }));
-  document.addEventListener('pointerdown', loadGoodsOnTouch, true);
   el.addEventListener('click', askGoodsOnTap, true);
-  void Promise.all([settled, takenOver]).then(([why]) => {
-    if (why === 'tap') loadNextPages();
+  // a tap that leaves the home tab early: what it opens goes ahead of everything else
+  const stopEarlyTaps = watchEarlyTaps(document, el, GOODS_TILES, { onLeave: leaveHome });
+  let isSettled = false;
+  void settled.then(() => (isSettled = true));
+  // the tabs drawn behind the home tab before a tap wait, after it, for the tapped screen's turn
+  let tappedTurnOver!: () => void;
+  const tappedTurn = new Promise<void>((resolve) => (tappedTurnOver = resolve));
+  void Promise.all([settled, takenOver]).then(async ([why]) => {
+    if (why === 'tap') await new Promise<void>((resolve) => setTimeout(resolve, PAUSE_MAX_MS));
+    tappedTurnOver();
+    await new Promise<void>((resolve) => whenIdle(resolve));
+    await loadNextPages();
     whenIdle(() => {
-      loadNextPages();
+      stopEarlyTaps();
+      startDone();
+      // the table of every other page, the toasts' and dialogs' code, the offline worker
+      void loadPageTable().catch(() => undefined);
+      void preloadLayers();
       registerOffline();
     });
   });
@@ -68,7 +92,14 @@ function start(el: HTMLElement): void {
     shared,
     async renderPage(address, bridge) {
       void bridge;
-      if (!isEntryPage(address)) await settled;
+      if (!isEntryPage(address)) {
+        const behindHome = !isSettled;
+        await settled;
+        // a tap settles it: the tap's own handlers run first, and what they send ahead leaves first
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        if (behindHome && tapped !== null && !tapped.some((p) => pageKey(p) === pageKey(address))) await tappedTurn;
+        await requestsFirst;
+      }
       const view = await loadPage(address);
       return view ? withPage(view, deps) : null;
     },
@@ -91,25 +122,68 @@ function afterFirstPaint(fn: () => void): void {
   setTimeout(once, 200);
 }
 
-let nextPagesLoading = false;
-function loadNextPages(): void {
-  if (nextPagesLoading) return;
-  nextPagesLoading = true;
-  document.removeEventListener('pointerdown', loadGoodsOnTouch, true);
-  NEXT_PAGES.forEach((p) => void loadPage(p));
+/** The pages an early tap opens, once it has been made (null: none, or not known). */
+let tapped: readonly PageAddress[] | null = null;
+
+/** How long a page's code waits for the requests sent ahead at the same tap to leave first. */
+const REQUESTS_FIRST_MS = 30;
+let requestsFirst: Promise<void> = Promise.resolve();
+
+let nextPagesLoading: Promise<unknown> | null = null;
+/** The code of the pages a member opens first; settles once it is in (or has failed). */
+function loadNextPages(): Promise<unknown> {
+  nextPagesLoading ??= Promise.allSettled(NEXT_PAGES.map((p) => loadPage(p)));
+  return nextPagesLoading;
+}
+
+/** The first touch that leaves the home tab before the rest of the app is in. */
+function leaveHome(target: TapTarget): void {
+  if (target.kind === 'search') {
+    tapped = [SEARCH_PAGE];
+    void loadPage(SEARCH_PAGE);
+  } else if (target.kind === 'goods') {
+    tapped = NEXT_PAGES;
+    askGoodsAhead(target.tap);
+    afterRequests(loadNextPages);
+  } else if (target.kind === 'tab' && target.title === CATEGORY_TAB) {
+    tapped = [CATEGORY_PAGE];
+    askCategoryAhead();
+    afterRequests(() => loadPage(CATEGORY_PAGE));
+  }
+}
+
+/** The code's files wait a moment: the requests just sent ahead take the connections first. */
+function afterRequests(load: () => Promise<unknown>): void {
+  requestsFirst = new Promise<void>((resolve) => setTimeout(resolve, REQUESTS_FIRST_MS));
+  void requestsFirst.then(load);
+}
+
+/** A goods tile of the home tab (`data-tap` "goods:<id>"): its window's first request, now. */
+function askGoodsAhead(tap: string | undefined): void {
+  const ahead = goodsTapRequest(tap, textOf(store.token()));
+  if (ahead) api.prefetch(ahead.name, ahead.values);
+}
+
+/** The category tab's two requests, the second built from the first's answer, sent before its code is in. */
+function askCategoryAhead(): void {
+  const kept = keptCategoryList(Date.now());
+  const sendGoods = (list: unknown): void => {
+    const goods = firstGoodsRequest(list);
+    if (goods) api.prefetch(goods.name, goods.values);
+  };
+  if (kept !== null) return sendGoods(kept);
+  const list = categoryListRequest();
+  void api.prefetch(list.name, list.values)?.then((result) => {
+    if (result.answered) sendGoods(result.body);
+  });
 }
 
 /** A tap on a goods of the home tab: the goods window's request leaves now, not once its code is in. */
 function askGoodsOnTap(event: Event): void {
   const tile = event.target instanceof Element ? event.target.closest<HTMLElement>(`[data-frame="index0"] ${GOODS_TILES}`) : null;
-  const ahead = goodsTapRequest(tile?.dataset.tap, textOf(store.token()));
-  if (ahead) api.prefetch(ahead.name, ahead.values);
+  askGoodsAhead(tile?.dataset.tap);
 }
 
-/** A finger on a goods tile: its window's code is on its way before the tap ends. */
-function loadGoodsOnTouch(event: Event): void {
-  if (event.target instanceof Element && event.target.closest(GOODS_TILES)) loadNextPages();
-}
 
 /** After the work in hand, so that the home tab's pictures go first. */
 function whenIdle(fn: () => void): void {

@@ -113,9 +113,11 @@ describe('a request sent ahead of its screen', () => {
     let n = 0;
     const http = stubHttp(() => ({ ok: true, body: { status: 1, n: ++n } }));
     const { api, lines } = setup(http);
-    api.prefetch('homePage_url');
-    api.prefetch('homePage_url');
+    const ahead = api.prefetch('homePage_url');
+    expect(api.prefetch('homePage_url')).toBe(ahead);
     expect(http.requests).toHaveLength(1);
+    // the caller that sent it ahead sees the answer too, and it is still there for the screen
+    expect(await ahead).toMatchObject({ answered: true, body: { n: 1 } });
     const first = await api.request('homePage_url');
     const second = await api.request('homePage_url');
     expect([first, second].map((r) => r.answered && r.body.n)).toEqual([1, 2]);

@@ -70,7 +70,7 @@ export const PREFETCH_KEEP_MS = 15_000;
 function prefetchKey(name: EndpointName, values: FormValues | undefined, options: RequestOptions): string | null {
   if (options.files || options.method || options.query || options.timeout !== undefined) return null;
   try {
-    return `${String(name)} ${JSON.stringify(Object.entries(encodeValues(values)).sort(([a], [b]) => a.localeCompare(b)))}`;
+    return `${String(name)} ${JSON.stringify(Object.entries(encodeValues(values)).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)))}`;
   } catch {
     return null;
   }
@@ -153,13 +153,16 @@ export function createApi({ http, dialogs, log, baseUrl, keeper, now = Date.now 
   const api: StartApi = {
     prefetch(name, values, answer) {
       const key = prefetchKey(name, values, {});
-      if (key === null || ahead.has(key)) return;
+      if (key === null) return undefined;
+      const sent = ahead.get(key);
+      if (sent) return sent;
       const pending = answer === undefined ? send(name, values, {}) : inTaskOfItsOwn(toApiResult({ ok: true, body: answer }));
       ahead.set(key, pending);
       // nobody took it: the next request goes on the wire again
       setTimeout(() => {
         if (ahead.get(key) === pending) ahead.delete(key);
       }, PREFETCH_KEEP_MS);
+      return pending;
     },
     url(name) {
       const endpoint = endpointOf(name);

@@ -58,9 +58,11 @@ export interface StartApi extends Api {
    * Sends a request now; the first `request` with the same endpoint and values within a few
    * seconds takes its answer instead of sending again, so the wire sees one request, earlier.
    * With `answer` (parsed JSON the start page already carries) nothing is sent: that answer is
-   * the one taken.
+   * the one taken. Gives the answer on its way (the same one for a second call with the same
+   * values), so that a request that needs it can be sent ahead in its turn; undefined for values
+   * that cannot be matched.
    */
-  prefetch(name: EndpointName, values?: FormValues, answer?: unknown): void;
+  prefetch(name: EndpointName, values?: FormValues, answer?: unknown): Promise<ApiResult> | undefined;
   /** The same API, showing its progress dialog through a page's own dialogs. */
   withDialogs(dialogs: DialogsRole): Api;
 }

@@ -106,6 +106,20 @@ describe('the home tab\'s pictures first', () => {
     expect(outcome).toHaveBeenCalledWith('pictures');
   });
 
+  it('waits for a picture on screen still holding its stand-in until its own has loaded', async () => {
+    const { app, outcome } = start();
+    const { top } = drawHome(app);
+    top.setAttribute('src', 'data:image/gif;base64,R0lGODlhAQABAAAAACw=');
+    place(top, 0, true);
+    await frame();
+    await frame();
+    expect(outcome).not.toHaveBeenCalled();
+    top.setAttribute('src', '/a.jpg');
+    top.dispatchEvent(new Event('load'));
+    await frame();
+    expect(outcome).toHaveBeenCalledWith('pictures');
+  });
+
   it('counts a picture that failed as done', async () => {
     const { app, outcome } = start();
     const { top } = drawHome(app);

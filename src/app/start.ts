@@ -21,6 +21,11 @@ export const NEXT_PAGES: readonly PageAddress[] = [
 ];
 export const GOODS_TILES = '[data-tap^="goods:"]';
 
+/** What an early tap on the category tab or the header's search box opens, fetched at the touch. */
+export const CATEGORY_TAB = '分类';
+export const CATEGORY_PAGE: PageAddress = { dir: 'shop', page: 'index' };
+export const SEARCH_PAGE: PageAddress = { dir: 'shop', page: 'searchjilu_win' };
+
 /**
  * The goods window's first request, for a tile of the home tab (`data-tap` "goods:<id>"), as the
  * window sends it: sent at the tap, it is on its way while the window's code loads.
@@ -127,7 +132,9 @@ export function homePicturesFirst(doc: Document, app: HTMLElement, { maxMs = PIC
         return;
       }
       for (const img of home.querySelectorAll('img')) {
-        if (img.complete || ended.has(img) || waiting.has(img) || !onScreen(img, win)) continue;
+        // a picture still holding its stand-in (a data: address) is waited for until it has its own
+        const own = !img.getAttribute('src')?.startsWith('data:');
+        if ((img.complete && own) || ended.has(img) || waiting.has(img) || !onScreen(img, win)) continue;
         waiting.add(img);
         img.addEventListener('load', onPicture);
         img.addEventListener('error', onPicture);

@@ -1,8 +1,12 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import { createDialogsRole } from './dialogs';
 import { modalLayer } from './modal_layer';
+import { layers } from './layers_code';
+
+// the layers' code is in, as after its first use (layers_later.test.ts: before it)
+beforeAll(() => layers.load());
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await nextTick();

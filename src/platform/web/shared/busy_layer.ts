@@ -1,5 +1,6 @@
 import { createApp, h, nextTick, reactive } from 'vue';
-import { Loading, Popup } from 'vant';
+import { Loading } from 'vant/es/loading';
+import { Popup } from 'vant/es/popup';
 import { rememberFocus } from './focus_return';
 import { holdModal } from './modal_layer';
 

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import type { PictureOptions } from '../../bridge';
 import { createMemoryCache } from './cache';
@@ -8,6 +8,10 @@ import { chooseFiles, type ChooseFiles } from './file_input';
 import { createLocalFiles } from './files';
 import { centreCrop, scaledSize } from './image';
 import { createImageFilter } from './image_filter';
+import { layers } from './layers_code';
+
+// the layers' code is in, as after its first use (layers_later.test.ts: before it)
+beforeAll(() => layers.load());
 
 const avatar: PictureOptions = {
   sourceType: 'library', encodingType: 'jpg', mediaValue: 'pic', allowEdit: true,

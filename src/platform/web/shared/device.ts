@@ -1,9 +1,8 @@
 import type { PictureOptions } from '../../bridge';
 import type { ChooseFiles } from './file_input';
 import type { LocalFiles } from './files';
-import { centreCrop, renderPicture } from './image';
 import type { SharedRoles } from './types';
-import { openDialog } from './vant_dialog';
+import { openDialogLater } from './layers_code';
 
 /** Characters a tel: address may carry; anything else is dropped. */
 function dialable(phone: string): string {
@@ -11,6 +10,8 @@ function dialable(phone: string): string {
 }
 
 async function editPicture(file: File, options: PictureOptions): Promise<File> {
+  // the drawing code comes with the first picture edited
+  const { centreCrop, renderPicture } = await import('./image');
   const png = options.encodingType === 'png';
   const type = png ? 'image/png' : 'image/jpeg';
   const sized = options.targetWidth > 0 && options.targetHeight > 0;
@@ -37,7 +38,7 @@ export function createDeviceRole(files: LocalFiles, choose: ChooseFiles, dial: (
     call(phone) {
       const number = dialable(phone);
       if (number === '') return;
-      void openDialog({ title: '拨打电话', message: number, confirmText: '呼叫', cancelText: '取消' }).result.then((outcome) => {
+      void openDialogLater({ title: '拨打电话', message: number, confirmText: '呼叫', cancelText: '取消' }).result.then((outcome) => {
         if (outcome === 'confirm') dial(`tel:${number}`);
       });
     },

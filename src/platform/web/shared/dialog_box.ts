@@ -1,6 +1,7 @@
 import type { DialogBoxControl } from '../../bridge';
 import { readableOn } from './contrast';
-import { openDialog, type DialogHandle } from './vant_dialog';
+import { openDialogLater } from './layers_code';
+import type { DialogHandle } from './vant_dialog';
 
 // The dialog's own ground in each scheme (the app's surface colour).
 const SURFACE = { light: '#ffffff', dark: '#1e1e1e' };
@@ -18,7 +19,7 @@ export function createDialogBox(): DialogBoxControl {
   return {
     open(options) {
       current?.close();
-      const handle = openDialog({
+      const handle = openDialogLater({
         title: options.title,
         message: options.msg,
         cancelText: options.leftText,

@@ -1,9 +1,13 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { contrastRatio } from './contrast';
 import { createDialogBox } from './dialog_box';
 import { createDialogsRole } from './dialogs';
+import { layers } from './layers_code';
+
+// the layers' code is in, as after its first use (layers_later.test.ts: before it)
+beforeAll(() => layers.load());
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await nextTick();

@@ -1,6 +1,5 @@
 import type { ImageFilterControl } from '../../bridge';
 import type { LocalFiles } from './files';
-import { renderPicture, scaledSize } from './image';
 
 const clamp = (value: number, fallback: number) => (Number.isFinite(value) && value > 0 ? Math.min(1, value) : fallback);
 
@@ -11,6 +10,8 @@ export function createImageFilter(files: LocalFiles): ImageFilterControl {
       const source = await files.readFile(options.path);
       if (!source) return { status: false };
       try {
+        // the drawing code comes with the first picture compressed
+        const { renderPicture, scaledSize } = await import('./image');
         const scale = clamp(options.scale, 1);
         const blob = await renderPicture(source, {
           size: (width, height) => scaledSize(width, height, scale),

@@ -1,4 +1,4 @@
-import { showImagePreview } from 'vant';
+import { showImagePreview } from 'vant/es/image-preview';
 // Vant's image-preview style without the icon font: no close icon is shown here.
 import 'vant/es/style/base.css';
 import 'vant/es/overlay/index.css';

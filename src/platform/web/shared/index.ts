@@ -1,4 +1,3 @@
-import './styles';
 import { createIndexedDbCache } from './cache';
 import { createClipboard } from './clipboard';
 import { createDeviceRole } from './device';
@@ -9,12 +8,19 @@ import { createLocalFiles } from './files';
 import { createHttpRole } from './http';
 import { createImageBrowser } from './image_browser';
 import { createImageFilter } from './image_filter';
+import { layers } from './layers_code';
 import { createLoading } from './loading';
 import { createMediaScanner } from './media_scanner';
 import { createStorageRole, defaultStorage } from './storage';
 import type { CacheStore, SharedRoles } from './types';
 
 export { createIndexedDbCache, createMemoryCache } from './cache';
+export { lazyCode, type LazyCode } from './lazy_code';
+
+/** The toasts' and dialogs' code, fetched ahead of their first use once the start is done. */
+export function preloadLayers(): Promise<unknown> {
+  return layers.load().catch(() => undefined);
+}
 export type { CacheStore, SharedRoles } from './types';
 
 export interface SharedRolesOptions {

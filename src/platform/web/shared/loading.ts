@@ -1,11 +1,18 @@
 import type { LoadingControl } from '../../bridge';
-import { createBusyLayer } from './busy_layer';
+import type { BusyLayer } from './busy_layer';
+import { layers } from './layers_code';
 
-/** The loading indicator: a spinner that leaves the page usable. */
+/** The loading indicator: a spinner that leaves the page usable; its code comes with its first showing. */
 export function createLoading(): LoadingControl {
-  const layer = createBusyLayer('tavoni-loading');
+  let layer: BusyLayer | null = null;
+  let asked = false;
   return {
-    show: (text) => layer.show({ text, modal: false }),
-    close: () => layer.hide(),
+    show(text) {
+      asked = true;
+      layers.use((l) => (layer ??= l.createBusyLayer('tavoni-loading')).show({ text, modal: false }));
+    },
+    close() {
+      if (asked) layers.use(() => layer?.hide());
+    },
   };
 }

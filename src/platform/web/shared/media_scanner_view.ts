@@ -1,4 +1,6 @@
 import { createApp } from 'vue';
+// the sheet's Vant button and popup
+import './styles';
 import type { MediaScannerOptions } from '../../bridge';
 import MediaScannerSheet from './media_scanner_sheet.vue';
 

@@ -1,4 +1,4 @@
-// The CSS of the toast and the dialogs, loaded at start. Taken piece by piece
+// The CSS of the toast, the dialogs and the busy layers, loaded with their code. Taken piece by piece
 // rather than through 'vant/es/toast/style' and 'vant/es/dialog/style': those
 // pull in the icon font (about 45 kB) that no toast or dialog here shows.
 import 'vant/es/style/base.css';

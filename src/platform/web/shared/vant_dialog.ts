@@ -1,5 +1,5 @@
 import { createApp, h, nextTick, reactive } from 'vue';
-import { Dialog } from 'vant';
+import { Dialog } from 'vant/es/dialog';
 import { rememberFocus } from './focus_return';
 import { holdModal } from './modal_layer';
 

@@ -12,7 +12,7 @@ export function openAlipayCashier(request: AlipayRequest, hooks: ChoiceHooks = {
   return choose<AlipayResult>({
     name: 'alipay',
     heading: '支付宝',
-    accent: '#1677ff',
+    accent: '#0e5fd8',
     rows,
     buttons: [
       { label: '确认付款', value: { code: ALIPAY_PAID }, primary: true },

@@ -39,7 +39,8 @@ const panelStyle = (sheet: boolean) => ({
   alignSelf: sheet ? 'flex-end' : 'stretch',
   width: '100%',
   maxWidth: '480px',
-  background: '#fff',
+  background: 'var(--tv-surface, #fff)',
+  color: 'var(--tv-text, #333)',
   display: 'flex',
   flexDirection: 'column',
   borderRadius: sheet ? '12px 12px 0 0' : '0',
@@ -51,11 +52,11 @@ const buttonStyle = (accent: string, primary: boolean) => ({
   width: '100%',
   padding: '12px',
   marginTop: '10px',
-  border: primary ? 'none' : '1px solid #ddd',
+  border: primary ? 'none' : '1px solid var(--tv-line, #ddd)',
   borderRadius: '6px',
-  background: primary ? accent : '#fff',
-  color: primary ? '#fff' : '#333',
-  fontSize: '16px',
+  background: primary ? accent : 'var(--tv-surface, #fff)',
+  color: primary ? '#fff' : 'var(--tv-text, #333)',
+  fontSize: '1rem',
   cursor: 'pointer',
 });
 
@@ -75,12 +76,12 @@ export function choose<T>(spec: ChoiceSpec<T>): Promise<T> {
     const overlay = mountOverlay(spec.name, spec.heading, {
       render: () =>
         h('div', { style: panelStyle(spec.sheet ?? false) }, [
-          h('div', { style: { background: spec.accent, color: '#fff', padding: '14px 16px', fontSize: '17px', fontWeight: '600' } }, spec.heading),
+          h('div', { style: { background: spec.accent, color: '#fff', padding: '14px 16px', fontSize: '1.0625rem', fontWeight: '600' } }, spec.heading),
           h('div', { style: { padding: '12px 16px', flex: spec.sheet ? '0 0 auto' : '1 1 auto', overflowY: 'auto' } }, [
             spec.image ? h('img', { src: spec.image, alt: '', style: { width: '64px', height: '64px', objectFit: 'cover', borderRadius: '4px' } }) : null,
             ...spec.rows.map((row) =>
-              h('div', { style: { display: 'flex', gap: '12px', padding: '8px 0', borderBottom: '1px solid #f0f0f0' } }, [
-                h('span', { style: { flex: '0 0 5em', color: '#999' } }, row.label),
+              h('div', { style: { display: 'flex', gap: '12px', padding: '8px 0', borderBottom: '1px solid var(--tv-line, #f0f0f0)' } }, [
+                h('span', { style: { flex: '0 0 5em', color: 'var(--tv-text-3, #6b6b6b)' } }, row.label),
                 h('span', { 'data-row': row.label, style: { flex: '1 1 auto', wordBreak: 'break-all' } }, row.value),
               ]),
             ),

@@ -12,7 +12,7 @@ export function openWeChatCashier(request: WeChatPayRequest, hooks: ChoiceHooks 
   return choose<WeChatPayResult>({
     name: 'wechat-pay',
     heading: '微信支付',
-    accent: '#07c160',
+    accent: '#067a3c',
     rows,
     buttons: [
       { label: '确认支付', value: { status: true }, primary: true },
