@@ -206,18 +206,23 @@ describe('home taps', () => {
     expect(opened()).toEqual([['qiandao/meiriqiandao_win', {}, undefined]]);
   });
 
-  it('opens the flash sale, its goods, the special-area list and goods details', async () => {
-    h.world.http.on(HOME, homeBody());
+  it('opens the flash sale, the special-area list, and each goods with what its row shows', async () => {
+    h.world.http.on(HOME, homeBody({ goods_like_list: [goods(2), { id: '3', thumb: '', name: '东北大米 5kg', market_price: 39.5 }] }));
     const vm = await startHome();
     vm.open_miaosha();
     vm.open_miaosha_goods(vm.miaosha_list[0]!);
     vm.open_special(vm.special_list[0]!);
-    vm.open_goods(vm.goods_like_list[1]!.id);
+    vm.open_goods(vm.special_list[0]!.special_goods_list[0]!);
+    vm.open_goods(vm.goods_like_list[1]!);
     expect(opened()).toEqual([
       ['shop/miaosha_win', {}, undefined],
-      ['shop/miaoshagoodsDetail_win', { id: 1 }, undefined],
+      ['shop/miaoshagoodsDetail_win', { id: 1, name: 'goods 1', market_price: '9.90', thumb: '/g1.jpg' }, undefined],
       ['index/morelist_win', { id: 7, pic: '/s7.jpg' }, undefined],
-      ['shop/goodsDetail_win', { id: 3 }, undefined],
+      ['shop/goodsDetail_win', { id: 4, name: 'goods 4', market_price: '9.90', thumb: '/g4.jpg' }, undefined],
+      // the price as the row shows it; a goods without a picture passes none
+      ['shop/goodsDetail_win', { id: '3', name: '东北大米 5kg', market_price: '39.5', thumb: '' }, undefined],
     ]);
+    // the parameters stay on the device
+    expect(h.world.http.requests).toHaveLength(1);
   });
 });

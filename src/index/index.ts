@@ -6,7 +6,7 @@ import { installRefresh } from '../shell/refresh';
 import { SingleFlight } from '../shell/single_flight';
 import { iconAction } from './category_icons';
 import { DEFAULT_BANNER } from './pictures';
-import { bannersOf, goodsListOf, navIconsOf, specialAreasOf, type Banner, type Goods, type NavIcon, type SpecialArea } from './records';
+import { bannersOf, goodsListOf, goodsParams, navIconsOf, specialAreasOf, type Banner, type Goods, type NavIcon, type SpecialArea } from './records';
 
 export const CAROUSEL_HEIGHT = 180;
 
@@ -78,10 +78,10 @@ export class HomeIndex implements Vm {
     );
   }
 
-  /** The default banner stands for no goods: its tap opens nothing. */
+  /** The default banner stands for no goods: its tap opens nothing. A banner knows only its goods' id. */
   banner_tap(index: number): void {
     const banner = this.banner_list[index];
-    if (banner) this.open_goods(banner.url_id);
+    if (banner) this.page.nav.open_window('shop', 'goodsDetail_win', { id: banner.url_id });
   }
 
   categoryfn(item: NavIcon): void {
@@ -103,15 +103,16 @@ export class HomeIndex implements Vm {
   }
 
   open_miaosha_goods(item: Goods): void {
-    this.page.nav.open_window('shop', 'miaoshagoodsDetail_win', { id: item.id });
+    this.page.nav.open_window('shop', 'miaoshagoodsDetail_win', goodsParams(item));
   }
 
   open_special(area: SpecialArea): void {
     this.page.nav.open_window('index', 'morelist_win', { id: area.id, pic: area.thumb });
   }
 
-  open_goods(id: Goods['id']): void {
-    this.page.nav.open_window('shop', 'goodsDetail_win', { id });
+  /** A goods of a special area or of "为你推荐". */
+  open_goods(item: Goods): void {
+    this.page.nav.open_window('shop', 'goodsDetail_win', goodsParams(item));
   }
 
   open_pintuan(): void {

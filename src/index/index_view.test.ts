@@ -1,14 +1,24 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { okBody } from '../platform/fake';
 import { withPage } from '../shell/page_view';
 import { useFakeWorld } from '../shell/testing/world';
+import { resetNearScreen } from '../ui/near_screen';
 import HomeView from './index.vue';
 
 const h = useFakeWorld();
 let wrapper: VueWrapper;
-afterEach(() => wrapper.unmount());
+// an observer that never reports: what is asked for is what the tab asks for at once
+beforeEach(() => {
+  resetNearScreen();
+  vi.stubGlobal('IntersectionObserver', class { observe() {} unobserve() {} disconnect() {} });
+});
+afterEach(() => {
+  wrapper.unmount();
+  vi.unstubAllGlobals();
+  resetNearScreen();
+});
 
 const goods = (id: number) => ({ id, thumb: `/g${id}.jpg`, name: `goods ${id}`, market_price: '9.90', sales: 5 });
 
@@ -57,7 +67,7 @@ describe('home view', () => {
       expect(img.attributes('height')).toBeDefined();
     }
     expect(wrapper.find('.home-sale img').attributes('alt')).toBe('goods 1');
-    expect(wrapper.find('.home-like__pic').attributes('loading')).toBe('lazy');
+    expect(wrapper.find('.home-like__pic img').attributes('loading')).toBe('lazy');
   });
 
   it('a failed first load shows a retry in place of the banner, which loads the page', async () => {
@@ -74,5 +84,29 @@ describe('home view', () => {
     expect(wrapper.find('.home-failed').exists()).toBe(false);
     expect(wrapper.text()).toContain('已售5件');
     expect(h.world.controls.carousels).toHaveLength(1);
+  });
+
+  it('asks at once only for the first screen\'s pictures: the strip\'s first four, the first area\'s banner and first row', async () => {
+    const answer = mountHome({
+      goods_list: [1, 2, 3, 4, 5, 6].map(goods),
+      special_list: [1, 2].map((id) => ({ id, thumb: `/s${id}.jpg`, special_goods_list: [1, 2, 3, 4].map((n) => goods(id * 10 + n)) })),
+      goods_like_list: [goods(31), goods(32)],
+    });
+    await answer();
+    const asked = wrapper.findAll('.home .picture img').map((img) => img.attributes('src')).filter((src) => !src?.startsWith('data:'));
+    expect(asked).toEqual(['/g1.jpg', '/g2.jpg', '/g3.jpg', '/g4.jpg', '/s1.jpg', '/g11.jpg', '/g12.jpg', '/g13.jpg']);
+    const first = wrapper.find('.home-sale img');
+    expect(first.attributes()).toMatchObject({ loading: 'eager', fetchpriority: 'high' });
+  });
+
+  it('opens a goods tile with what it shows, and keeps its data-tap for the start screen', async () => {
+    const answer = mountHome({ special_list: [{ id: 1, thumb: '/s1.jpg', special_goods_list: [goods(11)] }], goods_like_list: [goods(2)] });
+    await answer();
+    await wrapper.find('[data-tap="goods:2"]').trigger('click');
+    await wrapper.find('[data-tap="goods:11"]').trigger('click');
+    expect(h.world.windows.opened.map((w) => [w.page.page, w.pageParam])).toEqual([
+      ['goodsDetail_win', { id: 2, name: 'goods 2', market_price: '9.90', thumb: '/g2.jpg' }],
+      ['goodsDetail_win', { id: 11, name: 'goods 11', market_price: '9.90', thumb: '/g11.jpg' }],
+    ]);
   });
 });

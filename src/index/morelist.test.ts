@@ -123,11 +123,12 @@ describe('special-area list', () => {
     expect(h.toasts()).toEqual(shownToasts);
   });
 
-  it('opens the goods detail of a row', async () => {
-    h.world.http.on(SPECIAL, area(3));
+  it('opens the goods detail of a row with the name, price and picture the row shows', async () => {
+    h.world.http.on(SPECIAL, pageBody([{ id: 3, thumb: '/g3.jpg', name: '红富士苹果', market_price: '12.80', sales: 4 }], 1));
     const { vm } = await startList();
-    vm.open_goods(vm.datalist[2]!);
-    expect(h.world.windows.opened.map((w) => [w.page.page, w.pageParam])).toEqual([['goodsDetail_win', { id: 3 }]]);
+    vm.open_goods(vm.datalist[0]!);
+    expect(h.world.windows.opened.map((w) => [w.page.page, w.pageParam])).toEqual([['goodsDetail_win', { id: 3, name: '红富士苹果', market_price: '12.80', thumb: '/g3.jpg' }]]);
+    expect(h.world.http.requests).toHaveLength(1);
   });
 });
 

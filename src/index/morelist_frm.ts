@@ -2,7 +2,7 @@ import { type Id, idOf, isNonZero, msgOf } from '../api/answer';
 import type { Page, Vm } from '../shell/page';
 import { onPageEnd, Paging, withinTotal, type PageTicket } from '../shell/paging';
 import { installRefresh } from '../shell/refresh';
-import { emptyPage, pageOf, type Goods, type PageRecord } from './records';
+import { emptyPage, goodsParams, pageOf, type Goods, type PageRecord } from './records';
 
 /** What a request without an answer shows here. */
 export const NO_ANSWER_TEXT = '网络连接失败，请稍后重试';
@@ -73,6 +73,6 @@ export class MorelistFrm implements Vm {
   }
 
   open_goods(item: Goods): void {
-    this.page.nav.open_window('shop', 'goodsDetail_win', { id: item.id });
+    this.page.nav.open_window('shop', 'goodsDetail_win', goodsParams(item));
   }
 }

@@ -1,4 +1,5 @@
 import { dataOf, fieldOf, type Id, idOf, numberOf, recordsOf, textOf } from '../api/answer';
+import type { PageParams } from '../platform/bridge';
 
 export interface Goods {
   id: Id;
@@ -63,3 +64,11 @@ export function pageOf(body: unknown): PageRecord {
 
 /** A number for comparisons with the fixed ids of the client. */
 export const idNumber = (id: Id): number => numberOf(id, NaN);
+
+/**
+ * The page parameters of a goods window opened from a row: beside the `id`, what the row shows, so
+ * that the window can paint it before its own answer comes. They stay on the device.
+ */
+export function goodsParams(g: Goods): PageParams {
+  return { id: g.id, name: g.name, market_price: g.market_price, thumb: g.thumb };
+}

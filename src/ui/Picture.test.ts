@@ -1,21 +1,98 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import GoodsRows from './GoodsRows.vue';
 import ListSkeleton from './ListSkeleton.vue';
 import Picture from './Picture.vue';
+import { NEAR_MARGIN, PER_FRAME, resetNearScreen } from './near_screen';
 import { GOODS_PLACEHOLDER } from './pictures';
 
+/** The browser's observer, driven by the test: `near(el)` reports el within the margin. */
+class FakeObserver {
+  static made: FakeObserver[] = [];
+  readonly watched = new Set<Element>();
+  constructor(private readonly callback: IntersectionObserverCallback, readonly options: IntersectionObserverInit = {}) {
+    FakeObserver.made.push(this);
+  }
+  observe(el: Element): void { this.watched.add(el); }
+  unobserve(el: Element): void { this.watched.delete(el); }
+  disconnect(): void { this.watched.clear(); }
+  near(el: Element, isIntersecting = true): void {
+    this.callback([{ target: el, isIntersecting } as IntersectionObserverEntry], this as unknown as IntersectionObserver);
+  }
+}
+
+beforeEach(() => {
+  FakeObserver.made = [];
+  resetNearScreen();
+  vi.stubGlobal('IntersectionObserver', FakeObserver);
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  resetNearScreen();
+});
+
+const observer = () => FakeObserver.made[0]!;
+
 describe('picture', () => {
-  it('has its box in the picture\'s proportions before it loads, over the placeholder, and shows once loaded', async () => {
+  it('has its box in the picture\'s proportions before it is asked for, and shows once loaded', async () => {
     const w = mount(Picture, { props: { src: '/uploads/a.jpg', alt: '海南香蕉', width: 750, height: 400 } });
     const box = w.element as HTMLElement;
     const img = w.get('img');
     expect(box.style.aspectRatio).toBe('750 / 400');
-    expect(img.attributes()).toMatchObject({ width: '750', height: '400', alt: '海南香蕉', loading: 'lazy', decoding: 'async' });
+    expect(img.attributes()).toMatchObject({ width: '750', height: '400', alt: '海南香蕉', decoding: 'async' });
+    // below the first screen nothing is asked for until the picture comes near, and the empty
+    // stand-in's own load does not count as the picture's
+    const waiting = img.attributes('src');
+    expect(waiting).toMatch(/^data:image\/gif;base64,/);
+    await img.trigger('load');
+    observer().near(box, false);
+    await nextTick();
+    expect(img.attributes('src')).toBe(waiting);
+    expect(box.classList.contains('picture--loaded')).toBe(false);
+    observer().near(box);
+    await nextTick();
+    expect(img.attributes()).toMatchObject({ src: '/uploads/a.jpg', loading: 'lazy' });
+    expect(observer().watched.size).toBe(0);
     expect(box.classList.contains('picture--loaded')).toBe(false);
     await img.trigger('load');
     expect(box.classList.contains('picture--loaded')).toBe(true);
+  });
+
+  it('watches the pictures of a page with one observer on its scroller, a row or so ahead, gone with the last', () => {
+    const scroller = document.createElement('div');
+    scroller.className = 'tv-scroller';
+    document.body.append(scroller);
+    const pictures = [1, 2, 3].map((i) => mount(Picture, { props: { src: `/g${i}.jpg`, width: 1, height: 1 }, attachTo: scroller }));
+    expect(FakeObserver.made).toHaveLength(1);
+    expect(observer().options).toEqual({ root: scroller, rootMargin: NEAR_MARGIN });
+    expect(observer().watched.size).toBe(3);
+    pictures[0]!.unmount();
+    expect([...observer().watched]).toEqual([pictures[1]!.element, pictures[2]!.element]);
+    observer().near(pictures[1]!.element);
+    pictures[2]!.unmount();
+    // a closed page keeps no observer: the next picture gets a new one
+    expect(observer().watched.size).toBe(0);
+    mount(Picture, { props: { src: '/g4.jpg', width: 1, height: 1 }, attachTo: scroller });
+    expect(FakeObserver.made).toHaveLength(2);
+    scroller.remove();
+  });
+
+  it('asks for at most a few pictures a frame when many come near at once', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame'] });
+    const pictures = Array.from({ length: PER_FRAME * 2 + 1 }, (_, i) => mount(Picture, { props: { src: `/g${i}.jpg`, width: 1, height: 1 } }));
+    const asked = async () => {
+      await nextTick();
+      return pictures.filter((p) => !p.get('img').attributes('src')?.startsWith('data:')).length;
+    };
+    for (const p of pictures) observer().near(p.element);
+    expect(await asked()).toBe(PER_FRAME);
+    vi.advanceTimersToNextFrame();
+    expect(await asked()).toBe(PER_FRAME * 2);
+    vi.advanceTimersToNextFrame();
+    expect(await asked()).toBe(PER_FRAME * 2 + 1);
+    vi.useRealTimers();
   });
 
   it.each([
@@ -23,17 +100,28 @@ describe('picture', () => {
     ['a goods without a picture', '', false],
   ])('shows the placeholder drawing for %s', async (_case, src, fails) => {
     const w = mount(Picture, { props: { src, width: 1, height: 1 } });
+    observer().near(w.element);
+    await nextTick();
     if (fails) await w.get('img').trigger('error');
     expect(w.get('img').attributes('src')).toBe(GOODS_PLACEHOLDER);
   });
 
   it('loads a first-screen picture at once and first, and starts over for a new picture', async () => {
     const w = mount(Picture, { props: { src: '/a.jpg', width: 1, height: 1, eager: true } });
-    expect(w.get('img').attributes()).toMatchObject({ loading: 'eager', fetchpriority: 'high' });
+    expect(w.get('img').attributes()).toMatchObject({ src: '/a.jpg', loading: 'eager', fetchpriority: 'high' });
+    expect(FakeObserver.made).toHaveLength(0);
     await w.get('img').trigger('load');
+    expect(w.classes()).toContain('picture--loaded');
     await w.setProps({ src: '/b.jpg' });
     expect(w.classes()).not.toContain('picture--loaded');
     expect(w.get('img').attributes('src')).toBe('/b.jpg');
+  });
+
+  it('loads at once where the browser cannot tell what is near', async () => {
+    vi.stubGlobal('IntersectionObserver', undefined);
+    const w = mount(Picture, { props: { src: '/a.jpg', width: 1, height: 1 } });
+    await nextTick();
+    expect(w.get('img').attributes()).toMatchObject({ src: '/a.jpg', loading: 'lazy' });
   });
 });
 

@@ -1,13 +1,16 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { okBody } from '../../platform/fake';
 import { createVm } from '../../shell/create_vm';
 import { useFakeWorld } from '../../shell/testing/world';
 import { CateIndex } from './index';
+import { forgetCategoryList } from './ahead';
 import CategoryColumns from './CategoryColumns.vue';
+import Picture from '../../ui/Picture.vue';
 
 const h = useFakeWorld();
+beforeEach(forgetCategoryList);
 afterEach(() => vi.restoreAllMocks());
 
 const goods = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, thumb: i === 0 ? '' : `/g${i}.jpg`, name: `g${i + 1}`, market_price: '1', original_price: '2' }));
@@ -34,13 +37,12 @@ function layout(rowTop: (el: HTMLElement) => number) {
 const pagesAsked = () => h.world.http.requests.filter((r) => r.path === '/dizuzize/goods_app/cateGoodsList').map((r) => r.values?.page_number);
 
 describe('category columns', () => {
-  it('gives each column the frame height and shows the placeholder for goods without a picture', async () => {
+  it('gives each column the frame height and each goods its picture', async () => {
     const { wrapper } = await mountTab(goods(3));
     expect((wrapper.find('.cate__left').element as HTMLElement).style.height).toBe('560px');
     expect((wrapper.find('.cate__right').element as HTMLElement).style.height).toBe('560px');
-    const pics = wrapper.findAll('.cate__pic').map((img) => img.attributes('src'));
-    expect(pics[0]).not.toBe('');
-    expect(pics.slice(1)).toEqual(['/g1.jpg', '/g2.jpg']);
+    // each picture in a square box of its own (the picture piece draws a placeholder for '')
+    expect(wrapper.findAllComponents(Picture).map((p) => [p.props('src'), p.props('width') / p.props('height')])).toEqual([['', 1], ['/g1.jpg', 1], ['/g2.jpg', 1]]);
     expect(wrapper.find('.cate__title').text()).toBe('水果(30)');
   });
 
@@ -56,6 +58,23 @@ describe('category columns', () => {
     await wrapper.find('.cate__right').trigger('touchmove');
     await vi.runAllTimersAsync();
     expect(pagesAsked()).toEqual(['1', '2']);
+  });
+
+  it('shows the rows\' skeleton, not "暂无数据", while a first page is on its way', async () => {
+    const { wrapper, vm } = await mountTab([]);
+    let answer: () => void = () => undefined;
+    h.world.http.queue('/dizuzize/goods_app/cateGoodsList', () => new Promise((resolve) => {
+      answer = () => resolve(okBody({ data: { page: { totalRow: 2, list: goods(2) } } }));
+    }));
+    const asking = vm.browser.price_updown();
+    await wrapper.vm.$nextTick();
+    expect([wrapper.find('[aria-busy="true"]').exists(), wrapper.text()]).toEqual([true, expect.not.stringContaining('暂无数据')]);
+    answer();
+    await asking;
+    await wrapper.vm.$nextTick();
+    expect(wrapper.find('[aria-busy="true"]').exists()).toBe(false);
+    // the pictures wait to be in view: a tab made hidden behind the home tab loads none
+    expect(wrapper.findAllComponents(Picture).map((p) => p.props('eager'))).toEqual([false, false]);
   });
 
   it('with no goods shows "暂无数据" and measures the header row', async () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useFakeWorld } from '../../shell/testing/world';
 import { httpError, okBody, type HttpScript } from '../../platform/fake';
 import type { HttpResult } from '../../platform/bridge';
@@ -8,6 +8,7 @@ import { CategoryWin } from './category_win';
 import { CateFrm } from './cate_frm';
 import { CatesameFrm } from './catesame_frm';
 import { CateIndex } from './index';
+import { forgetCategoryList } from './ahead';
 
 /** A category screen: whatever holds the browser. */
 type CategoryScreen = { browser: CategoryBrowser; ready(): Promise<void> };
@@ -19,6 +20,8 @@ const BAR_GOODS = '/dizuzize/setting_app/navigation_bar_goods';
 const NAV = '/dizuzize/setting_app/navigation';
 
 const h = useFakeWorld();
+// each case is a new start of the app: no category list kept from another
+beforeEach(forgetCategoryList);
 
 const goods = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, thumb: '', name: `g${from + i}`, market_price: '2', original_price: '3' }));
 const pageBody = (list: unknown[], totalRow: unknown, status: unknown = 1): HttpResult => okBody({ status, msg: '', data: { page: { totalRow, list } } });
@@ -101,7 +104,7 @@ describe('category tab loading', () => {
     h.world.http.on(CATE_LIST, answer);
     const vm = await start(CateIndex, {});
     expect(goodsRequests(CATE_GOODS)).toEqual([]);
-    expect(vm.browser.cate_root_list).toEqual([]);
+    expect([vm.browser.cate_root_list, vm.browser.waiting]).toEqual([[], false]);
   });
 });
 
@@ -131,7 +134,7 @@ describe('cate and catesame loading', () => {
     h.world.http.on(BAR, answer);
     const vm = await start(CateFrm);
     expect(h.toasts()).toEqual(shown);
-    expect(vm.browser.cate_root_list).toEqual([]);
+    expect([vm.browser.cate_root_list, vm.browser.waiting]).toEqual([[], false]);
     expect(h.world.http.requests).toHaveLength(1);
   });
 

@@ -57,6 +57,8 @@ export class CategoryBrowser {
   private endShown = false;
   /** The goods column's empty notice waits for an answer of the selection shown. */
   answered = false;
+  /** The goods of the selection shown are on their way (or the tree is): the column shows the rows' skeleton. */
+  waiting = true;
 
   constructor(
     private readonly page: Page,
@@ -85,15 +87,24 @@ export class CategoryBrowser {
     });
     if (!this.list.current(ticket)) return;
     this.loading = false;
+    this.waiting = false;
     if (result.answered) this.answered = true;
     this.feed.take(this, result, ticket);
+  }
+
+  /** No category to show (the tree failed or is empty): no goods are coming. */
+  nothing_to_load(): void {
+    this.waiting = false;
   }
 
   /** The tree arrived: its first record becomes the selection; `unfold` decides whether it shows its sub-categories. */
   select_first(roots: CateRoot[], unfold: boolean): boolean {
     this.cate_root_list = roots;
     const first = roots[0];
-    if (!first) return false;
+    if (!first) {
+      this.nothing_to_load();
+      return false;
+    }
     this.currentTabRoot = 0;
     this.currentTab = -1;
     this.type = 0;
@@ -119,7 +130,10 @@ export class CategoryBrowser {
 
   /** A new query from page 1; rows cleared are not loaded yet, so no notice says they are none. */
   private restart(clear = true): PageTicket {
-    if (clear) this.answered = false;
+    if (clear) {
+      this.answered = false;
+      this.waiting = true;
+    }
     return this.list.restart(clear);
   }
 

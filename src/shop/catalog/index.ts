@@ -2,6 +2,7 @@ import { dataOf, type Id } from '../../api/answer';
 import type { ApiResult } from '../../api/types';
 import type { Page, Vm } from '../../shell/page';
 import type { PageTicket } from '../../shell/paging';
+import { CATE_PAGE_SIZE, cateGoodsRequest, categoryListRequest, keepCategoryList, keptCategoryList } from './ahead';
 import { CategoryBrowser } from './category_browser';
 import { cateRootsOf, pageOf, totalOf } from './records';
 
@@ -14,18 +15,23 @@ function takeAnyAnswer(browser: CategoryBrowser, result: ApiResult, ticket: Page
   if (browser.list.take(ticket, page.list) === 'end' && browser.goods_list.length) browser.toast('已经到到底了');
 }
 
-/** The category tab: the whole catalogue. Its answers are used whatever their status. */
+/**
+ * The category tab: the whole catalogue. Its answers are used whatever their status. The tab is
+ * made anew on every showing; the category list it got is kept for a few minutes, so a showing
+ * after the first asks only for the goods.
+ */
 export class CateIndex implements Vm {
   readonly browser: CategoryBrowser;
 
   constructor(private readonly page: Page) {
     this.browser = new CategoryBrowser(page, {
-      // This endpoint spells its page values with underscores.
-      request: (q) => page.api.request('cate_goods_list_url', {
-        parent_id: q.id, state: q.updown, type: q.type, page_number: q.pageNumber, page_size: q.pageSize,
-      }),
+      request: (q) => {
+        const { name, values } = cateGoodsRequest(q);
+        return page.api.request(name, values);
+      },
       take: takeAnyAnswer,
     });
+    this.browser.pageSize = CATE_PAGE_SIZE;
   }
 
   /** the selected category */
@@ -39,8 +45,17 @@ export class CateIndex implements Vm {
   }
 
   async init(): Promise<void> {
-    const result = await this.page.api.request('cate_list_url', { parent_id: 0 }, { progress: true });
-    if (!result.answered) return;
-    if (this.browser.select_first(cateRootsOf(dataOf(result.body), 'list'), true)) await this.browser.getData();
+    const body = keptCategoryList(Date.now()) ?? (await this.ask_categories());
+    if (body === null) this.browser.nothing_to_load();
+    else if (this.browser.select_first(cateRootsOf(dataOf(body), 'list'), true)) await this.browser.getData();
+  }
+
+  /** The category list under the progress dialog; the answer body, or null without an answer. */
+  private async ask_categories(): Promise<unknown> {
+    const { name, values } = categoryListRequest();
+    const result = await this.page.api.request(name, values, { progress: true });
+    if (!result.answered) return null;
+    keepCategoryList(result.body, Date.now());
+    return result.body;
   }
 }

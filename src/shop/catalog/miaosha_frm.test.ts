@@ -80,6 +80,15 @@ describe('flash-sale list', () => {
     expect(h.toasts()).toEqual(['服务繁忙']);
   });
 
+  it.each([
+    ['a refusal', okBody({ status: 0, msg: '服务繁忙' })],
+    ['no answer', httpError('network')],
+  ])('a first page ending in %s is no longer waited for', async (_, answer) => {
+    h.world.http.queue(SECKILL_ALL, answer);
+    const { vm } = await startList();
+    expect([vm.datalist, vm.list.waiting]).toEqual([[], false]);
+  });
+
   it('a row opens the flash-sale detail', async () => {
     h.world.http.queue(SECKILL_ALL, page(8));
     const { vm } = await startList();

@@ -64,11 +64,11 @@ export class MiaoshaFrm implements Vm {
     // a refresh meanwhile drops this answer
     if (!this.list.current(ticket)) return;
     this.loading = false;
-    if (!result.answered) return;
+    if (!result.answered) return this.list.settle(ticket);
     this.answered = true;
     if (!isOk(result.body)) {
       page.toast(msgOf(result.body));
-      return;
+      return this.list.settle(ticket);
     }
     if (this.list.take(ticket, seckillEntriesOf(pathOf(dataOf(result.body), 'page', 'list'))) !== 'end') this.list.advance();
   }

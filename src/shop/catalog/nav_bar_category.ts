@@ -26,7 +26,8 @@ export async function loadNavBar(page: Page, parentId: Id): Promise<CateRoot[] |
 /** The bar into the browser (`cate`, `catesame`); the first category's goods are asked for on the next turn. */
 export async function openNavBar(page: Page, browser: CategoryBrowser, parentId: Id, unfoldFirst: boolean): Promise<void> {
   const roots = await loadNavBar(page, parentId);
-  if (roots && browser.select_first(roots, unfoldFirst)) page.timers.later(0, () => void browser.getData());
+  if (!roots) browser.nothing_to_load();
+  else if (browser.select_first(roots, unfoldFirst)) page.timers.later(0, () => void browser.getData());
 }
 
 /** A success without goods changes nothing; a refusal past the shown goods is the end. */

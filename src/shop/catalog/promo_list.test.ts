@@ -84,7 +84,7 @@ describe('promotion lists', () => {
     h.world.http.on(BAR, bar({ classify_two: [] }));
     const { vm } = await start(Tehui99Frm);
     expect(h.world.http.requests).toHaveLength(1);
-    expect(vm.goods_list).toEqual([]);
+    expect([vm.goods_list, vm.list.waiting]).toEqual([[], false]);
   });
 
   it.each([
@@ -92,9 +92,22 @@ describe('promotion lists', () => {
     ['a transport failure shows nothing', httpError('network'), []],
   ])('bar: %s', async (_, answer, shown) => {
     h.world.http.on(BAR, answer);
-    await start(Tehui99Frm);
+    const { vm } = await start(Tehui99Frm);
     expect(h.toasts()).toEqual(shown);
     expect(h.world.http.requests).toHaveLength(1);
+    // no goods are coming: the rows' skeleton gives way to the empty notice
+    expect(vm.list.waiting).toBe(false);
+  });
+
+  it.each([
+    ['a failure answer', okBody({ status: 0, msg: '请稍后再试' })],
+    ['no answer', httpError('timeout')],
+  ])('a first goods page ending in %s leaves the list empty, no longer waiting', async (_, answer) => {
+    h.world.http.on(BAR, bar());
+    h.world.http.on(NAV, answer);
+    const { vm } = await start(Tehui99Frm);
+    expect(vm.list.waiting).toBe(false);
+    expect(vm.goods_list).toEqual([]);
   });
 
   it('switching tabs after paging to page 3 shows page 1 of the new tab', async () => {

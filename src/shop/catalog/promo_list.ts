@@ -54,11 +54,13 @@ export abstract class PromoList implements Vm {
 
   async init(): Promise<void> {
     const result = await this.page.api.request('navigation_bar_url', { id: this.parent_id }, { progress: true });
-    if (!result.answered) return;
+    // without tabs no goods are coming: the list stops waiting for them
+    const noGoods = () => this.list.settle(this.list.ticket());
+    if (!result.answered) return noGoods();
     if (!isNonZero(result.body)) {
       const msg = msgOf(result.body);
       if (msg) this.page.toast(msg);
-      return;
+      return noGoods();
     }
     const data = dataOf(result.body);
     this.cate_root_list = recordsOf(fieldOf(data, 'classify_two')).map((t) => ({ id: idOf(t.id), name: textOf(t.name) }));
@@ -66,6 +68,8 @@ export abstract class PromoList implements Vm {
     if (first) {
       this.navigation_id = first.id;
       this.page.timers.later(0, () => void this.getData());
+    } else {
+      noGoods();
     }
     const pictures = recordsOf(fieldOf(data, this.banner_source())).map((b) => textOf(b.thumb)).filter(Boolean);
     this.pic_list = [...this.pic_list, ...pictures];
@@ -94,11 +98,12 @@ export abstract class PromoList implements Vm {
       pageNumber: ticket.pageNumber,
       pageSize: this.pageSize,
     });
-    if (!this.list.current(ticket) || !result.answered) return;
+    if (!this.list.current(ticket)) return;
+    if (!result.answered) return this.list.settle(ticket);
     if (!isNonZero(result.body)) {
       const msg = msgOf(result.body);
       if (msg) this.page.toast(msg);
-      return;
+      return this.list.settle(ticket);
     }
     this.datainfo = pageOf(result.body);
     if (this.datainfo.list.length) this.totalSize = totalOf(this.datainfo);

@@ -4,7 +4,9 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import { okBody } from '../../platform/fake';
 import { withPage } from '../../shell/page_view';
 import { useFakeWorld } from '../../shell/testing/world';
+import type { HttpResult } from '../../platform/bridge';
 import GoodsDetailView from './goodsDetail_frm.vue';
+import GoodsDetailWinView from './goodsDetail_win.vue';
 import GoodsDetailLoveView from './goodsDetailLove_frm.vue';
 import FlashDetailView from './miaoshagoodsDetail_frm.vue';
 
@@ -80,5 +82,96 @@ describe('the detail frame view', () => {
     } finally {
       setHidden(false);
     }
+  });
+});
+
+describe('what the opening row showed', () => {
+  const row = { id: 42, name: '草莓（列表）', market_price: '18.80', thumb: '/row.jpg' };
+
+  function mountPending(params: Record<string, unknown>) {
+    let answer: (r: HttpResult) => void = () => undefined;
+    h.world.http.on('/dizuzize/goods_app/goodsDetail', () => new Promise<HttpResult>((resolve) => (answer = resolve)));
+    const bridge = h.world.page({ win: 'goodsDetail_win', frame: 'goodsDetail_frm', address: { dir: 'shop', page: 'goodsDetail_frm' }, params });
+    wrapper = mount(withPage(GoodsDetailView, h.deps), { props: { bridge } });
+    return (r: HttpResult) => answer(r);
+  }
+  const painted = () => [
+    wrapper.find('.detail-frm__name').text(),
+    wrapper.find('.detail-frm__price').text(),
+    wrapper.find('.detail-frm__thumb').exists() ? wrapper.find('.detail-frm__thumb').attributes('src') : null,
+  ];
+
+  it('paints the row in the places of the answer, then the answer, and the sections below only then', async () => {
+    const answer = mountPending(row);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(painted()).toEqual(['草莓（列表）', '￥18.80', '/row.jpg']);
+    expect(wrapper.text()).not.toContain('商品评价');
+    answer(okBody({ status: 1, data }));
+    await vi.runAllTimersAsync();
+    expect(painted()).toEqual(['丹东草莓', '￥19.90', null]);
+    expect(wrapper.text()).toContain('商品评价');
+  });
+
+  it('a failed answer leaves the row painted and shows the sections', async () => {
+    const answer = mountPending(row);
+    answer(okBody({ status: 0, msg: '商品已下架' }));
+    await vi.runAllTimersAsync();
+    expect(painted()).toEqual(['草莓（列表）', '￥18.80', '/row.jpg']);
+    expect(h.toasts()).toEqual(['商品已下架']);
+    expect(wrapper.text()).toContain('查看全部评价');
+  });
+
+  it('odd parameters paint nothing extra, and markup in a name stays text', async () => {
+    mountPending({ id: 42, name: '<img src=x onerror=alert(1)>', market_price: { v: 1 }, thumb: 'javascript:alert(1)' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(painted()).toEqual(['<img src=x onerror=alert(1)>', '￥', null]);
+    expect(wrapper.find('.detail-frm__name img').exists()).toBe(false);
+  });
+
+  it('the window hands its frame the id and the row texts it could read', async () => {
+    const bridge = h.world.page({ win: 'goodsDetail_win', address: { dir: 'shop', page: 'goodsDetail_win' }, params: { ...row, thumb: 'data:x', extra: 1 } });
+    wrapper = mount(withPage(GoodsDetailWinView, h.deps), { props: { bridge } });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.world.frames.opened.map((f) => [f.name, f.pageParam])).toEqual([['goodsDetail_frm', { id: 42, name: '草莓（列表）', market_price: '18.80' }]]);
+  });
+});
+
+describe('the parts below the first screen', () => {
+  // an observer that reports "near" only when told
+  const watched: { target: Element; tell: (near: boolean) => void }[] = [];
+  class ToldObserver {
+    constructor(private readonly callback: (entries: { isIntersecting: boolean; target: Element }[]) => void) {}
+    observe(target: Element) {
+      watched.push({ target, tell: (near) => this.callback([{ isIntersecting: near, target }]) });
+    }
+    disconnect() {}
+    unobserve() {}
+  }
+  afterEach(() => {
+    watched.length = 0;
+    vi.unstubAllGlobals();
+  });
+  const tellNear = (selector: string) => {
+    for (const w of watched) if (w.target.closest(selector) || w.target.querySelector(selector)) w.tell(true);
+  };
+
+  it('the description is drawn and the slider takes over only once scrolled near', async () => {
+    vi.stubGlobal('IntersectionObserver', ToldObserver);
+    await mountFrame(GoodsDetailView, 'goodsDetail_frm');
+    expect(wrapper.find('.content').text()).toBe('商品详情');
+    expect(wrapper.findAll('.rec .rec-grid__goods').map((g) => g.text())).toEqual(['蓝莓￥12.00']);
+    expect(wrapper.find('.van-swipe').exists()).toBe(false);
+    watched.forEach((w) => w.tell(false));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(wrapper.find('.content .rich-text').exists()).toBe(false);
+    tellNear('.content');
+    tellNear('.rec-grid');
+    await vi.advanceTimersByTimeAsync(0);
+    // the rich text's code comes once the description is near
+    await vi.waitFor(() => expect(wrapper.find('.content .rich-text').exists()).toBe(true));
+    // (the sanitiser itself is tested under jsdom with RichText)
+    expect(wrapper.find('.rec .van-swipe').exists()).toBe(true);
+    await wrapper.find('.rec .rec-grid__goods').trigger('click');
+    expect(h.world.windows.opened.map((w) => [w.name, w.pageParam])).toEqual([['goodsDetailLove_win', { id: 7, thumb: '', name: '蓝莓', market_price: '12.00' }]]);
   });
 });

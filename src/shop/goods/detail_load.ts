@@ -3,6 +3,7 @@ import { dataOf, idOf, isOk, listOf, msgOf, numberOf, recordOf, type Id, type Js
 import type { CarouselHandle } from '../../platform/bridge';
 import type { Page } from '../../shell/page';
 import type { Favourite } from './favourite';
+import { previewOf } from './row_preview';
 import {
   countsOf, emptyGoods, goodsOf, recGoodsOf, reviewOf, servicesOf, splitPics,
   type Goods, type RecGoods, type Review, type ServiceEntry,
@@ -42,6 +43,13 @@ export class DetailLoad {
   service_list: ServiceEntry[] = [];
   goods_list: RecGoods[] = [];
   currentIndex = 0;
+  /** the picture of the row the window was opened from, in the carousel's place until an answer is in */
+  preview_thumb = '';
+  /**
+   * Whether a load has ended, answered or not: the sections below the goods show from then on,
+   * so that nothing the member sees meanwhile moves when they come.
+   */
+  settled = false;
   readonly carousel_h: number;
 
   private carousel: CarouselHandle | null = null;
@@ -54,10 +62,16 @@ export class DetailLoad {
     this.carousel_h = options.carousel_h;
   }
 
-  /** Page ready: the goods of the parameters, and the view's scroller. */
+  /**
+   * Page ready: the goods of the parameters, and the view's scroller. What the opening row showed
+   * stands in the name, price and first picture until the answer replaces it.
+   */
   start(scroller: SectionScroller): void {
     this.scroller = markRaw(scroller);
     this.id = idOf(this.page.params.id);
+    const row = previewOf(this.page.params);
+    this.goods = { ...emptyGoods(), name: row.name, market_price: row.market_price };
+    this.preview_thumb = row.thumb;
   }
 
   /**
@@ -67,6 +81,7 @@ export class DetailLoad {
   async load(favourite: Favourite): Promise<JsonRecord | null> {
     const { page } = this;
     const result = await page.api.request(this.options.endpoint, { id: this.id, token: this.token }, { progress: true });
+    this.settled = true;
     if (!result.answered) return null;
     if (!isOk(result.body)) {
       page.toast(msgOf(result.body));
@@ -81,6 +96,7 @@ export class DetailLoad {
   }
 
   private take(data: JsonRecord): void {
+    this.preview_thumb = '';
     this.goods = goodsOf(data.goods);
     if (this.goods.pictures !== '') this.pic_list = splitPics(this.goods.pictures);
     this.trans_money = numberOf(data[this.options.money]);

@@ -4,6 +4,7 @@ import { DetailLoad } from './detail_load';
 import { startDetail, storedToken, tokenOrLogin, type DetailFrame } from './detail_screen';
 import { Favourite } from './favourite';
 import type { RecGoods } from './records';
+import { rowParams } from './row_preview';
 import { NO_SCROLL, type SectionScroller } from './sections';
 
 /** Time between closing this window and opening the goods detail of a recommendation. */
@@ -59,7 +60,7 @@ export class GoodsDetailLoveFrm implements Vm, DetailFrame {
     const { nav } = this.page;
     nav.closeWin();
     // The page's own timers die with the window just closed: this one has to outlive it.
-    setTimeout(() => nav.open_window('shop', 'goodsDetail_win', { id: item.id }), REOPEN_MS);
+    setTimeout(() => nav.open_window('shop', 'goodsDetail_win', rowParams(item)), REOPEN_MS);
   }
 
   get delivery(): string {

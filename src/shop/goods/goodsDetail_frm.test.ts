@@ -228,21 +228,78 @@ describe('how goodsDetailLove differs from goodsDetail', () => {
     expect(overlays()).toEqual(popups);
   });
 
-  it('recommendation: goodsDetail opens goodsDetailLove_win', async () => {
+  const tile = { id: 7, thumb: '/g7.jpg', name: '蓝莓', market_price: '12.00' };
+
+  it('recommendation: goodsDetail opens goodsDetailLove_win with what the tile shows', async () => {
     const { vm } = open(GoodsDetailFrm);
-    vm.open_goods({ id: 7, thumb: '', name: '', market_price: '' });
-    expect(windowsOpened()).toEqual([['goodsDetailLove_win', { id: 7 }]]);
+    vm.open_goods(tile);
+    expect(windowsOpened()).toEqual([['goodsDetailLove_win', tile]]);
   });
 
   it('recommendation: goodsDetailLove closes its window first and opens goodsDetail_win a second later', async () => {
     const { vm, bridge } = open(GoodsDetailLoveFrm);
-    vm.open_goods({ id: 7, thumb: '', name: '', market_price: '' });
+    vm.open_goods(tile);
     expect(h.world.windows.closed).toEqual(['goodsDetailLove_win']);
     expect(h.world.isLive(bridge)).toBe(false);
     await vi.advanceTimersByTimeAsync(999);
     expect(h.world.windows.opened).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(windowsOpened()).toEqual([['goodsDetail_win', { id: 7 }]]);
+    expect(windowsOpened()).toEqual([['goodsDetail_win', tile]]);
+  });
+});
+
+describe('what the opening row showed, until the answer', () => {
+  const row = { id: 42, name: '草莓（列表）', market_price: '18.80', thumb: '/row.jpg' };
+  const shown = (vm: GoodsDetailFrm | GoodsDetailLoveFrm) => [vm.detail.goods.name, vm.detail.goods.market_price, vm.detail.preview_thumb, vm.detail.settled];
+
+  function pending() {
+    let answer: (r: ReturnType<typeof detail>) => void = () => undefined;
+    h.world.http.on(DETAIL, () => new Promise((resolve) => (answer = resolve)));
+    return (r: ReturnType<typeof detail>) => answer(r);
+  }
+
+  it.each([
+    ['goodsDetail', GoodsDetailFrm],
+    ['goodsDetailLove', GoodsDetailLoveFrm],
+  ])('%s paints the row first; the answer replaces it, also where it differs', async (_, Cls) => {
+    h.world.storage.set('token', 'tok');
+    const answer = pending();
+    const { vm } = open(Cls, row);
+    const ready = vm.ready();
+    await settle();
+    expect(shown(vm)).toEqual(['草莓（列表）', '18.80', '/row.jpg', false]);
+    // the row's texts stay on the device
+    expect(requests(DETAIL).map((r) => r.values)).toEqual([{ id: '42', token: 'tok' }]);
+    answer(detail());
+    await ready;
+    expect(shown(vm)).toEqual(['丹东草莓', '19.90', '', true]);
+  });
+
+  it('an answer without pictures leaves the space empty, not the row picture', async () => {
+    h.world.http.on(DETAIL, detail({ goods: { id: 42, name: '丹东草莓', pictures: '' } }));
+    const { vm } = open(GoodsDetailFrm, row);
+    await vm.ready();
+    expect([vm.detail.preview_thumb, vm.detail.goods.market_price]).toEqual(['', '']);
+    expect(h.world.controls.carousels).toEqual([]);
+  });
+
+  it.each([
+    ['a refusal, shown as usual', okBody({ status: 0, msg: '商品已下架' }), ['商品已下架']],
+    ['no answer, silent as usual', httpError('timeout'), []],
+  ])('%s keeps the row texts', async (_, failure, toasted) => {
+    h.world.http.on(DETAIL, failure);
+    const { vm } = open(GoodsDetailFrm, row);
+    await vm.ready();
+    expect(shown(vm)).toEqual(['草莓（列表）', '18.80', '/row.jpg', true]);
+    expect(h.toasts()).toEqual(toasted);
+    expect(h.world.events.sent).toEqual([]);
+  });
+
+  it('shows odd parameters not at all', async () => {
+    h.world.http.on(DETAIL, httpError('timeout'));
+    const { vm } = open(GoodsDetailFrm, { id: 42, name: { x: 1 }, market_price: '<b>1</b>', thumb: 'javascript:alert(1)' });
+    await vm.ready();
+    expect(shown(vm)).toEqual(['', '', '', true]);
   });
 });
 

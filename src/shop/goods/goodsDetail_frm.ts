@@ -4,6 +4,7 @@ import { DetailLoad } from './detail_load';
 import { startDetail, storedToken, type DetailFrame } from './detail_screen';
 import { Favourite } from './favourite';
 import type { RecGoods } from './records';
+import { rowParams } from './row_preview';
 import { NO_SCROLL, type SectionScroller } from './sections';
 
 /** The goods detail the whole app opens: viewing needs no login, the token is read at every load. */
@@ -51,9 +52,9 @@ export class GoodsDetailFrm implements Vm, DetailFrame {
     this.page.nav.open_overlay('shop', 'share_frm', { id: detail.id, name: detail.goods.name, img: detail.pic_list[0] ?? '' });
   }
 
-  /** A goods of "猜你喜欢". */
+  /** A goods of "猜你喜欢", with what its tile shows for the window to paint at once. */
   open_goods(item: RecGoods): void {
-    this.page.nav.open_window('shop', 'goodsDetailLove_win', { id: item.id });
+    this.page.nav.open_window('shop', 'goodsDetailLove_win', rowParams(item));
   }
 
   /** The delivery line beside stock and sales. */

@@ -29,12 +29,12 @@ const poll = (data: Record<string, unknown>) => okBody({ status: 1, data });
 
 type FlashClass = VmClass<MiaoshaGoodsDetailFrm>;
 
-function open(Cls: FlashClass = MiaoshaGoodsDetailFrm) {
+function open(Cls: FlashClass = MiaoshaGoodsDetailFrm, params: Record<string, unknown> = { id: 42 }) {
   // The flash-sale detail window names its frame goodsDetail_frm.
   const [win, frame] = Cls === MiaoshaGoodsDetailFrm
     ? ['miaoshagoodsDetail_win', 'goodsDetail_frm']
     : ['miaoshagoodsDetailLove_win', 'miaoshagoodsDetailLove_frm'];
-  const { page, bridge } = h.page({ win, frame, address: { dir: 'shop', page: frame }, params: { id: 42 } });
+  const { page, bridge } = h.page({ win, frame, address: { dir: 'shop', page: frame }, params });
   return { vm: createVm(Cls, page), bridge };
 }
 
@@ -288,8 +288,25 @@ describe('flash-sale detail load', () => {
     h.world.http.queue(SECKILL, seckill({ type: 2 }));
     const other = await start(MiaoshaGoodsDetailLoveFrm);
     expect(h.world.controls.carousels[0]?.options.rect.h).toBe(260);
-    other.vm.open_goods({ id: 9, thumb: '', name: '', market_price: '' });
-    expect(h.world.windows.opened.at(-1)).toMatchObject({ name: 'miaoshagoodsDetail_win', pageParam: { id: 9 } });
+    const tile = { id: 9, thumb: '/g9.jpg', name: '鸭蛋', market_price: '6.60' };
+    other.vm.open_goods(tile);
+    expect(h.world.windows.opened.at(-1)).toMatchObject({ name: 'miaoshagoodsDetail_win', pageParam: tile });
     expect(vm.detail.goods.name).toBe('');
+  });
+});
+
+describe('what the opening row showed', () => {
+  it('the band shows the row price and the name the row name until the answer, which replaces them', async () => {
+    let answer: (r: HttpResult) => void = () => undefined;
+    h.world.http.queue(SECKILL, () => new Promise<HttpResult>((resolve) => (answer = resolve)));
+    h.world.http.on(SECKILL, poll({ type: 1, end_time: 4000 }));
+    const { vm } = open(MiaoshaGoodsDetailFrm, { id: 42, name: '鸡蛋（列表）', market_price: '8.80', thumb: '/row.jpg' });
+    const ready = vm.ready();
+    await settle();
+    expect([vm.detail.goods.name, vm.detail.goods.market_price, vm.detail.preview_thumb]).toEqual(['鸡蛋（列表）', '8.80', '/row.jpg']);
+    expect(requests().map((r) => r.values)).toEqual([{ id: '42', token: '' }]);
+    answer(seckill());
+    await ready;
+    expect([vm.detail.goods.name, vm.detail.goods.market_price, vm.detail.preview_thumb]).toEqual(['秒杀鸡蛋', '9.90', '']);
   });
 });

@@ -4,6 +4,7 @@ import { startDetail, storedToken, tokenOrLogin, type DetailFrame } from './deta
 import { Favourite } from './favourite';
 import { FlashCountdown } from './flash_countdown';
 import type { RecGoods } from './records';
+import { rowParams } from './row_preview';
 import { NO_SCROLL, type SectionScroller } from './sections';
 
 /** How the two flash-sale details differ. */
@@ -61,7 +62,7 @@ export class MiaoshaGoodsDetailFrm implements Vm, DetailFrame {
   }
 
   open_goods(item: RecGoods): void {
-    this.page.nav.open_window('shop', 'miaoshagoodsDetail_win', { id: item.id });
+    this.page.nav.open_window('shop', 'miaoshagoodsDetail_win', rowParams(item));
   }
 
   get delivery(): string {
