@@ -4,9 +4,30 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 // One port and one fresh data directory per run, shared with the workers through the environment.
+// The axe sweeps walk the demo member's screens too (a sign-in, a draw, an order): they get a mall
+// of their own, so that the flows find the demo data as seeded, whatever order the files run in.
 process.env.E2E_PORT ??= String(20000 + (process.pid % 20000));
 process.env.E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'tavoni-e2e-'));
+process.env.E2E_A11Y_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'tavoni-e2e-a11y-'));
 const port = Number(process.env.E2E_PORT);
+const a11yPort = port + 1;
+const SWEEPS = /a11y.*\.spec\.ts$/;
+
+const mallServer = (at: number, dataDir: string) => ({
+  // the log goes to a file that the teardown reads for secrets
+  command: `node --import tsx server/main.ts > "${dataDir}/server.log" 2>&1`,
+  url: `http://127.0.0.1:${at}/healthz`,
+  reuseExistingServer: false,
+  timeout: 60_000,
+  env: {
+    HOST: '127.0.0.1',
+    PORT: String(at),
+    DATA_DIR: dataDir,
+    CLIENT_DIR: process.env.CLIENT_DIR ?? 'dist',
+    DEV_MODE: '1',
+    SCRYPT_COST: '1024',
+  },
+});
 
 export default defineConfig({
   testDir: 'e2e',
@@ -25,19 +46,9 @@ export default defineConfig({
     },
     locale: 'zh-CN',
   },
-  webServer: {
-    // the log goes to a file that the teardown reads for secrets
-    command: `node --import tsx server/main.ts > "${process.env.E2E_DATA_DIR}/server.log" 2>&1`,
-    url: `http://127.0.0.1:${port}/healthz`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    env: {
-      HOST: '127.0.0.1',
-      PORT: String(port),
-      DATA_DIR: process.env.E2E_DATA_DIR,
-      CLIENT_DIR: process.env.CLIENT_DIR ?? 'dist',
-      DEV_MODE: '1',
-      SCRYPT_COST: '1024',
-    },
-  },
+  projects: [
+    { name: 'flows', testIgnore: SWEEPS, use: { baseURL: `http://127.0.0.1:${port}` } },
+    { name: 'axe sweeps', testMatch: SWEEPS, use: { baseURL: `http://127.0.0.1:${a11yPort}` } },
+  ],
+  webServer: [mallServer(port, process.env.E2E_DATA_DIR), mallServer(a11yPort, process.env.E2E_A11Y_DATA_DIR)],
 });

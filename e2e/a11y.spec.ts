@@ -127,6 +127,8 @@ test.describe('windows and dialogs for assistive technology', () => {
     await expect(tab(page, '分类')).toHaveAttribute('aria-selected', 'true');
     await expect(tab(page, '分类')).toHaveAttribute('tabindex', '0');
     // the category tab's progress dialog takes the focus while it loads, and gives it back
+    await expect(page.locator('.cate__title')).toBeVisible();
+    await expect(page.locator('.tavoni-progress').filter({ visible: true })).toHaveCount(0);
     await expect(tab(page, '分类')).toBeFocused();
     await page.keyboard.press('End');
     await expect(tab(page, '我的')).toBeFocused();

@@ -74,7 +74,7 @@ test('a member recharges 100 by WeChat Pay, buys a gift card by Alipay and redee
     await windowNamed(page, name).last().getByRole('button', { name: '返回' }).click();
     await expect(windowNamed(page, name)).toHaveCount(name === 'index_win' ? 1 : 0);
   }
-  await button(centre, '礼品卡充值').click();
+  await centre.getByRole('tab', { name: '礼品卡充值' }).click();
   const field = centre.getByPlaceholder('请输入礼品卡密码');
   await field.click();
   await expect(field).toHaveValue(code);
@@ -84,7 +84,7 @@ test('a member recharges 100 by WeChat Pay, buys a gift card by Alipay and redee
   await button(centre, '立即充值').click();
   await expect(page.getByText('该礼品卡已被使用')).toBeVisible();
 
-  await button(centre, '普通充值').click();
+  await centre.getByRole('tab', { name: '普通充值' }).click();
   await button(centre, '查看余额').click();
   const grown = windowNamed(page, 'index_win').last();
   await expect(grown.getByText(yuan(start + 200_00), { exact: true })).toBeVisible();

@@ -10,6 +10,8 @@ export class ExchangeRecordsFrm implements Vm {
   token = '';
   status = 1;
   datalist: ScoreOrderRecord[] = [];
+  /** No answer yet to the first load; a new tab shows "暂无数据" until its answer. */
+  waiting = true;
   // an answer for a tab left meanwhile is dropped
   private asked = 0;
 
@@ -19,6 +21,7 @@ export class ExchangeRecordsFrm implements Vm {
     this.page.bus.on('change_duihuan_init', (tab) => {
       this.status = numberOf(tab, 1);
       this.datalist = [];
+      this.waiting = false;
       void this.init();
     });
     installRefresh(this.page, () => this.init());
@@ -26,11 +29,16 @@ export class ExchangeRecordsFrm implements Vm {
   }
 
   async init(): Promise<void> {
-    if (!gate(this.page, GATES.strict)) return;
+    if (!gate(this.page, GATES.strict)) {
+      this.waiting = false;
+      return;
+    }
     this.token = textOf(this.page.store.token());
     const asked = ++this.asked;
     const result = await this.page.api.request('scoreGoods_url', { token: this.token, sta: this.status });
-    if (asked !== this.asked || !result.answered || !isOk(result.body)) return;
+    if (asked !== this.asked) return;
+    this.waiting = false;
+    if (!result.answered || !isOk(result.body)) return;
     this.datalist = recordsOf(fieldOf(dataOf(result.body), 'store_score_order'));
   }
 

@@ -8,6 +8,8 @@ export class PointsDetailFrm implements Vm {
   token = '';
   datainfo: JsonRecord = {};
   datalist: MovementRecord[] = [];
+  /** No answer yet to the first load: the view shows the rows' skeleton, not "暂无数据". */
+  waiting = true;
 
   constructor(private readonly page: Page) {}
 
@@ -19,6 +21,7 @@ export class PointsDetailFrm implements Vm {
   async init(): Promise<void> {
     this.token = textOf(this.page.store.token());
     const result = await this.page.api.request('score_url', { token: this.token });
+    this.waiting = false;
     if (!result.answered) return;
     if (!isOk(result.body)) return this.page.toast(msgOf(result.body));
     const page = fieldOf(dataOf(result.body), 'page');

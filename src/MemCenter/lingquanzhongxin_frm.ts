@@ -9,12 +9,17 @@ import { couponCard, type CouponRecord } from './coupon_card';
 export class CouponCentreFrm implements Vm {
   token = '';
   datalist: CouponRecord[] = [];
+  /** No answer yet to the first load: the view shows the rows' skeleton, not "暂无数据". */
+  waiting = true;
 
   constructor(private readonly page: Page) {}
 
   ready(): Promise<void> | void {
     this.token = textOf(this.page.store.token());
-    if (!gate(this.page, GATES.need_login)) return;
+    if (!gate(this.page, GATES.need_login)) {
+      this.waiting = false;
+      return;
+    }
     installRefresh(this.page, () => {
       this.token = textOf(this.page.store.token());
       return this.init();
@@ -24,6 +29,7 @@ export class CouponCentreFrm implements Vm {
 
   async init(): Promise<void> {
     const result = await this.page.api.request('get_coupon_url', { token: this.token });
+    this.waiting = false;
     if (!result.answered) return;
     if (!isOk(result.body)) return this.page.toast(msgOf(result.body));
     this.datalist = recordsOf(fieldOf(dataOf(result.body), 'coupon_list'));

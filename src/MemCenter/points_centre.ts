@@ -10,6 +10,8 @@ export class PointsCentre implements Vm {
   token = '';
   score: unknown = 0;
   datalist: ScoreGoodsRecord[] = [];
+  /** No answer yet to the first load: the view shows the rows' skeleton, not "暂无数据". */
+  waiting = true;
 
   constructor(private readonly page: Page) {}
 
@@ -19,6 +21,14 @@ export class PointsCentre implements Vm {
   }
 
   async init(): Promise<void> {
+    try {
+      await this.load();
+    } finally {
+      this.waiting = false;
+    }
+  }
+
+  private async load(): Promise<void> {
     if (!gate(this.page, GATES.strict)) return;
     this.token = textOf(this.page.store.token());
     const result = await this.page.api.request('score_goods_banner_url', { token: this.token });

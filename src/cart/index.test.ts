@@ -241,17 +241,17 @@ describe('the empty notice', () => {
     ['an empty answer', cart([]), true],
     ['a refusal', okBody({ status: 0, msg: '请先登录' }), true],
     ['no answer', httpError('network'), false],
-  ])('after %s: %s', async (_, answer, shown) => {
+  ])('after %s: notice %s, the skeleton gone', async (_, answer, shown) => {
     let reply: (r: ReturnType<typeof okBody>) => void = () => undefined;
     h.world.http.on(LIST, () => new Promise((resolve) => (reply = resolve)));
     const { vm } = start();
     const ready = vm.ready();
     await vi.advanceTimersByTimeAsync(0);
-    // while the cart loads it is not empty, only not loaded
-    expect(vm.answered).toBe(false);
+    // while the cart loads it is not empty, only not loaded: the lines' skeleton
+    expect([vm.answered, vm.waiting]).toEqual([false, true]);
     reply(answer);
     await ready;
-    expect(vm.answered).toBe(shown);
+    expect([vm.answered, vm.waiting]).toEqual([shown, false]);
   });
 
   it('shows at once for a guest, whose cart is empty without asking', async () => {

@@ -15,6 +15,8 @@ export class CartIndex implements Vm {
   allCheck = false;
   /** The empty notice waits for the cart's answer (a guest's cart is empty at once). */
   answered = false;
+  /** The first request has not ended yet: the view shows the lines' skeleton. */
+  waiting = true;
 
   constructor(private readonly page: Page) {}
 
@@ -39,6 +41,7 @@ export class CartIndex implements Vm {
       return;
     }
     const result = await this.page.api.request('cartList_url', { token: this.token }, { progress: true });
+    this.waiting = false;
     if (!result.answered) return;
     this.answered = true;
     if (!isOk(result.body)) return this.page.toast(msgOf(result.body));

@@ -50,8 +50,12 @@ export class GerendongtaiFrm implements Vm {
       { token: this.token, id: this.id, page_number: ticket.pageNumber, page_size: this.pagesize },
       { progress: true },
     );
-    if (!result.answered || !this.paging.current(ticket)) return;
+    if (!result.answered || !this.paging.current(ticket)) {
+      this.paging.settle(ticket);
+      return;
+    }
     if (!isOk(result.body)) {
+      this.paging.settle(ticket);
       this.member = noMember();
       this.paging.rows = [];
       return;

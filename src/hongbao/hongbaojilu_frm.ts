@@ -45,8 +45,12 @@ export class HongbaojiluFrm implements Vm {
       { token: this.token, id: this.id, page_number: ticket.pageNumber, page_size: this.pagesize },
       { progress: true },
     );
-    if (!result.answered || !this.paging.current(ticket)) return;
+    if (!result.answered || !this.paging.current(ticket)) {
+      this.paging.settle(ticket);
+      return;
+    }
     if (!isOk(result.body)) {
+      this.paging.settle(ticket);
       this.member = noMember();
       this.redpacket = noSummary();
       this.paging.rows = [];

@@ -164,6 +164,25 @@ describe('loading and paging', () => {
     expect(asked().map((v) => v?.page_number)).toEqual(['1', '2', '3']);
   });
 
+  it('the list waits for the first answer of each tab, a refusal included, and not for a tab already shown', async () => {
+    h.world.http.queue(INDEX, okBody({ status: 0, msg: '服务器繁忙' }));
+    const started = h.start(HongbaoIndex, { win: 'root', frame: 'index2', address: { dir: 'hongbao', page: 'index' } });
+    expect(started.vm.waiting).toBe(true);
+    await started.ready;
+    const { vm } = started;
+    expect(vm.waiting).toBe(false);
+    let reply: (v: unknown) => void = () => undefined;
+    h.world.http.queue(INDEX, () => new Promise((r) => (reply = r)).then(() => answer({ stay: [item({ ra_id: 4 })] })));
+    vm.tab_change(1);
+    expect(vm.waiting).toBe(true);
+    reply(null);
+    await vi.runAllTimersAsync();
+    expect(vm.waiting).toBe(false);
+    h.world.http.on(INDEX, answer({ stay: [item({ ra_id: 4 })] }));
+    vm.tab_change(1);
+    expect(vm.waiting).toBe(false);
+  });
+
   it('page 1 replaces the list even when empty', async () => {
     const { vm } = await start('tok', answer({ newest: [item()] }), answer());
     await vm.reload();

@@ -24,6 +24,8 @@ export class HongbaoIndex implements Vm {
   top_three_3: TopPlace | null = null;
   newest_list: PacketItem[] = [];
   stay_list: PacketItem[] = [];
+  /** the tab shown has had no answer yet: the view shows the rows' skeleton */
+  waiting = true;
   /** the page of the current tab to load next: the two tabs share it */
   pageNumber = 1;
   pageSize = 5;
@@ -75,7 +77,9 @@ export class HongbaoIndex implements Vm {
       { token: this.token, page_number: pageNumber, page_size: this.pageSize, status: state },
       { progress: true },
     );
-    if (round !== this.round || !result.answered || !isOk(result.body)) return;
+    if (round !== this.round) return;
+    if (pageNumber === 1) this.waiting = false;
+    if (!result.answered || !isOk(result.body)) return;
     const data = recordOf(dataOf(result.body));
     this.banner_list = recordsOf(data.banner_list).map((b) => ({ thumb: textOf(b.thumb) }));
     this.top_name = textOf(data.top_name);
@@ -125,6 +129,8 @@ export class HongbaoIndex implements Vm {
 
   tab_change(index: number): void {
     this.state = index === 1 ? 1 : 0;
+    // a tab never loaded waits for its first answer
+    if (this.list.length === 0) this.waiting = true;
     void this.reload();
   }
 

@@ -115,6 +115,34 @@ describe('the records', () => {
   });
 });
 
+describe('the rows\' skeleton', () => {
+  type Opened = { vm: { paging: { waiting: boolean } }; ready: Promise<void> };
+  const opener = (dir: string, open: (o: Parameters<typeof h.start>[1]) => Opened) => () =>
+    open({ win: `${dir}_win`, frame: `${dir}_frm`, address: { dir: 'hongbao', page: `${dir}_frm` }, params: { id: 3, state: 0 } });
+  const PAGES: [string, string, () => Opened][] = [
+    ['the ranking', RANKING, opener('paihang', (o) => h.start(PaihangFrm, o))],
+    ['the records', LOG, opener('hongbaojilu', (o) => h.start(HongbaojiluFrm, o))],
+    ['the member page', MEMBER, opener('gerendongtai', (o) => h.start(GerendongtaiFrm, o))],
+    ['the merchant page', '/dizuzize/redpacket/shopDetail', opener('shangjiadetail', (o) => h.start(ShangjiadetailFrm, o))],
+  ];
+  const REPLIES: [string, HttpScript][] = [
+    ['an empty page', okBody({ status: 1, msg: '成功', data: { page: pageOf([]) } })],
+    ['a refusal', okBody({ status: 0, msg: '不存在' })],
+    ['no answer', httpError('timeout')],
+  ];
+
+  it.each(PAGES.flatMap(([name, path, open]) => REPLIES.map(([reply, script]) => [name, reply, path, open, script] as const)))(
+    '%s waits for its first answer and no longer after %s',
+    async (_, __, path, open, script) => {
+      h.world.http.queue(path, script);
+      const { vm, ready } = open();
+      expect(vm.paging.waiting).toBe(true);
+      await ready;
+      expect(vm.paging.waiting).toBe(false);
+    },
+  );
+});
+
 describe('the publishers\' pages', () => {
   const flags = (is_get: number, is_rod: number) => ({ money: '5.00', result: '2.00', is_get, is_rod });
 

@@ -53,7 +53,10 @@ export class PaihangFrm implements Vm {
       { token: this.token, state: this.state, page_number: ticket.pageNumber, page_size: this.pagesize },
       { progress: true },
     );
-    if (!result.answered || !isOk(result.body)) return;
+    if (!result.answered || !isOk(result.body)) {
+      this.paging.settle(ticket);
+      return;
+    }
     this.paging.take(ticket, rankedOf(pageListOf(dataOf(result.body))));
   }
 

@@ -46,8 +46,12 @@ export class ShangjiadetailFrm implements Vm {
       { token: this.token, id: this.id, page_number: ticket.pageNumber, page_size: this.pagesize },
       { progress: true },
     );
-    if (!result.answered || !this.paging.current(ticket)) return;
+    if (!result.answered || !this.paging.current(ticket)) {
+      this.paging.settle(ticket);
+      return;
+    }
     if (!isOk(result.body)) {
+      this.paging.settle(ticket);
       this.shop = noShop();
       this.paging.rows = [];
       return;

@@ -47,6 +47,20 @@ describe('the address book', () => {
     expect(vm.list).toEqual([]);
   });
 
+  it.each([
+    ['an answer', answer([addr(1, 1)])],
+    ['a refusal', okBody({ status: 0, msg: '请先登录' })],
+    ['no answer', httpError('timeout')],
+  ])('the skeleton stands until the first request ends, whatever ends it: %s', async (_case, reply) => {
+    h.world.http.on(LIST, reply);
+    const { page } = h.page({ win: 'AddressManagement_win', frame: 'AddressManagement_frm', address: { dir: 'member', page: 'AddressManagement_frm' } });
+    const vm = createVm(AddressManagementFrm, page);
+    const ready = vm.ready();
+    expect(vm.waiting).toBe(true);
+    await ready;
+    expect(vm.waiting).toBe(false);
+  });
+
   it('设为默认 on an address that was not the default sends 0, says 修改成功 and reloads the server\'s flags', async () => {
     const { vm } = await start();
     h.world.http.on(DEFAULT, okBody({ status: 1 }));

@@ -10,6 +10,8 @@ export class ChangjianwentiFrm implements Vm {
   datalist: JsonRecord[] = [];
   /** the empty notice waits for an answer: before it the list is loading, not empty */
   answered = false;
+  /** The first request has not ended yet: the view shows the rows' skeleton. */
+  waiting = true;
 
   constructor(private readonly page: Page) {}
 
@@ -22,6 +24,7 @@ export class ChangjianwentiFrm implements Vm {
     if (!gate(this.page, GATES.strict)) return;
     this.token = textOf(this.page.store.token());
     const result = await this.page.api.request('help_center_url', { token: this.token });
+    this.waiting = false;
     if (!result.answered) return;
     this.answered = true;
     if (!isOk(result.body)) return;

@@ -45,6 +45,20 @@ describe('my reviews and the help questions', () => {
   });
 
   it.each([
+    ['an answer', okBody({ status: 1, msg: '成功', data: { page: { totalRow: 0, list: [] }, help_center_list: [] } })],
+    ['a refusal', okBody({ status: 0, msg: '请先登录' })],
+    ['no answer', httpError('timeout')],
+  ])('show the skeleton until their request ends, whatever ends it: %s', async (_case, reply) => {
+    h.world.http.on(HELP, reply);
+    h.world.http.on(COMMENTS, reply);
+    const help = startHelp();
+    const reviews = startReviews();
+    expect([help.vm.waiting, reviews.vm.waiting]).toEqual([true, true]);
+    await Promise.all([help.ready, reviews.ready]);
+    expect([help.vm.waiting, reviews.vm.waiting]).toEqual([false, false]);
+  });
+
+  it.each([
     ['absent', null],
     ['the text "undefined"', 'undefined'],
   ])('with a token %s: "请登录", the login screen, no request', async (_case, token) => {

@@ -63,6 +63,19 @@ describe('what the record screens show', () => {
   });
 
   it.each([
+    ['my reviews', WodepingjiaView, 'wodepingjia_frm', '/dizuzize/personal_center_app/my_comments'],
+    ['the help questions', ChangjianwentiView, 'changjianwenti_frm', '/dizuzize/personal_center_app/help_center'],
+    ['favourites', WodeshoucangView, 'wodeshoucang_frm', '/dizuzize/goods_app/collectList'],
+    ['footprints', WodezujiView, 'wodezuji_frm', '/dizuzize/personal_center_app/myFootprint'],
+    ['my coupons', YouhuiquanView, 'youhuiquan_frm', '/dizuzize/store_coupon_app/my_coupon'],
+  ] as [string, Component, string, string][])('%s show the rows\' skeleton while the first answer is on its way', async (_case, view, page, path) => {
+    h.world.http.on(path, () => new Promise(() => undefined));
+    const w = await show(view, page, page);
+    expect(w.find('[role="status"][aria-busy="true"]').exists()).toBe(true);
+    expect(w.text()).not.toContain('暂无数据');
+  });
+
+  it.each([
     ['/a.png,/b.png,/c.png', 3],
     ['/a.png', 1],
     ['', 1],

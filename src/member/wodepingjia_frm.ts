@@ -14,6 +14,8 @@ export class WodepingjiaFrm implements Vm {
   datalist: JsonRecord[] = [];
   /** the empty notice waits for an answer: before it the list is loading, not empty */
   answered = false;
+  /** The first request has not ended yet: the view shows the rows' skeleton. */
+  waiting = true;
 
   constructor(private readonly page: Page) {}
 
@@ -26,6 +28,7 @@ export class WodepingjiaFrm implements Vm {
     if (!gate(this.page, GATES.strict)) return;
     this.token = textOf(this.page.store.token());
     const result = await this.page.api.request('my_comments_url', { token: this.token });
+    this.waiting = false;
     if (!result.answered) return;
     this.answered = true;
     // a refusal or no answer is silent here

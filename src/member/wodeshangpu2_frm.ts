@@ -22,6 +22,8 @@ export class Wodeshangpu2Frm implements Vm {
   datalist: JsonRecord[] = [];
   /** the empty notice waits for an answer: before it the list is loading, not empty */
   answered = false;
+  /** The first request has not ended yet: the view shows the posts' skeleton. */
+  waiting = true;
 
   constructor(private readonly page: Page) {}
 
@@ -39,6 +41,7 @@ export class Wodeshangpu2Frm implements Vm {
     if (token === null) return;
     this.token = token;
     const result = await this.page.api.request('shop_dynamic_url', { token }, { progress: true });
+    this.waiting = false;
     if (!result.answered) return;
     this.answered = true;
     if (!isOk(result.body)) {

@@ -12,6 +12,8 @@ export class WodeshoucangFrm implements Vm {
   list: JsonRecord[] = [];
   /** the empty notice waits for an answer: before it the list is loading, not empty */
   answered = false;
+  /** The first request has not ended yet: the view shows the rows' skeleton. */
+  waiting = true;
 
   constructor(private readonly page: Page) {}
 
@@ -24,6 +26,7 @@ export class WodeshoucangFrm implements Vm {
     if (!gate(this.page, GATES.lenient)) return;
     this.token = textOf(this.page.store.token());
     const result = await this.page.api.request('collectList_url', { token: this.token });
+    this.waiting = false;
     if (!result.answered) return;
     this.answered = true;
     const status = statusOf(result.body);

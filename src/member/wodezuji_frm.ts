@@ -10,6 +10,8 @@ export class WodezujiFrm implements Vm {
   token = '';
   info: JsonRecord = {};
   list: JsonRecord[] = [];
+  /** The first request has not ended yet: the view shows the rows' skeleton. */
+  waiting = true;
 
   constructor(private readonly page: Page) {}
 
@@ -22,6 +24,7 @@ export class WodezujiFrm implements Vm {
     if (!gate(this.page, GATES.lenient)) return;
     this.token = textOf(this.page.store.token());
     const result = await this.page.api.request('myFootprint_url', { token: this.token }, { progress: true });
+    this.waiting = false;
     if (!result.answered) return;
     if (isOk(result.body)) {
       this.info = recordOf(dataOf(result.body));

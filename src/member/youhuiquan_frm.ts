@@ -17,6 +17,8 @@ export class YouhuiquanFrm implements Vm {
   datalist: JsonRecord[] = [];
   /** the empty notice waits for an answer: before it the list is loading, not empty */
   answered = false;
+  /** The tab's request has not ended yet: the view shows the rows' skeleton. */
+  waiting = true;
 
   constructor(private readonly page: Page) {}
 
@@ -25,6 +27,7 @@ export class YouhuiquanFrm implements Vm {
       this.status = numberOf(code, 1);
       this.datalist = [];
       this.answered = false;
+      this.waiting = true;
       void this.init();
     });
     installRefresh(this.page, () => this.init());
@@ -35,6 +38,7 @@ export class YouhuiquanFrm implements Vm {
     if (!gate(this.page, GATES.strict)) return;
     this.token = textOf(this.page.store.token());
     const result = await this.page.api.request('my_coupon_url', { token: this.token, status: this.status, pageNumber: 1, pageSize: this.pageSize });
+    this.waiting = false;
     if (!result.answered) return;
     this.answered = true;
     if (!isOk(result.body)) {

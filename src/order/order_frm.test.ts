@@ -59,6 +59,21 @@ describe('loading the orders', () => {
     expect(h.toasts()).toEqual([]);
   });
 
+  it.each([
+    ['rows', page([order(1, 0)]), false, true],
+    ['an empty page', page([]), false, true],
+    ['a refusal', page([order(9, 0)], '1', 0), false, true],
+    ['no answer', httpError('timeout'), false, false],
+  ] as [string, HttpScript, boolean, boolean][])('the skeleton waits for the first page and ends on %s; "暂无数据" only after an answer', async (_, reply, waiting, answered) => {
+    h.world.http.on(LIST, reply);
+    const { page: p } = h.page({ win: 'order_win', frame: 'order_frm', address: { dir: 'order', page: 'order_frm' }, params: { id: -1 } });
+    const vm = createVm(OrderFrm, p);
+    const ready = vm.ready();
+    expect(vm.list.waiting).toBe(true);
+    await ready;
+    expect([vm.list.waiting, vm.answered]).toEqual([waiting, answered]);
+  });
+
   it('any non-zero status counts: "1" and 2 both load', async () => {
     h.world.http.queue(LIST, page([order(1, 0)], 0, '1'), page([order(2, 0)], 0, 2));
     const { vm } = await start();

@@ -57,10 +57,13 @@ export class OrderFrm implements Vm {
     const result = await this.page.api.request('order_list_url', {
       token: this.token, status: this.status, pageNumber: ticket.pageNumber, pageSize: this.pageSize,
     });
-    if (!this.list.current(ticket) || !result.answered) return;
+    if (!this.list.current(ticket)) return;
+    // refusals and silence leave the list as it was, without a word, and end its skeleton
+    if (!result.answered || !isNonZero(result.body)) {
+      this.answered ||= result.answered;
+      return this.list.settle(ticket);
+    }
     this.answered = true;
-    // refusals and silence leave the list as it was, without a word
-    if (!isNonZero(result.body)) return;
     this.wallet = pathOf(result.body, 'data', 'wallet');
     this.list.take(ticket, recordsOf(pathOf(result.body, 'data', 'page', 'list')));
   }

@@ -75,6 +75,18 @@ describe('the transaction record', () => {
   });
 
   it.each([
+    ['a page of rows', page([move('a', 1, '1.00')])],
+    ['status 0', okBody({ status: 0, msg: '请先登录' })],
+    ['no answer', httpError('timeout')],
+  ] as [string, HttpScript][])('the rows\' skeleton ends with the first answer: %s', async (_, reply) => {
+    h.world.http.on(PATH, reply);
+    const r = h.start(JiaoyijiluFrm, { win: 'jiaoyijilu_win', frame: 'jiaoyijilu_frm', address: { dir: 'qianbao', page: 'jiaoyijilu_frm' } });
+    expect(r.vm.paging.waiting).toBe(true);
+    await r.ready;
+    expect(r.vm.paging.waiting).toBe(false);
+  });
+
+  it.each([
     [1, '100', '+100'],
     [2, '30', '-30'],
     ['1', '5.00', '+5.00'],

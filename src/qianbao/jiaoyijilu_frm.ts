@@ -36,9 +36,12 @@ export class JiaoyijiluFrm implements Vm {
       { token: this.token, pageNumber: ticket.pageNumber, pageSize: this.pageSize },
       { progress: true },
     );
-    if (!result.answered) return;
+    if (!result.answered || !isOk(result.body)) {
+      this.answered ||= result.answered;
+      this.paging.settle(ticket);
+      return;
+    }
     this.answered = true;
-    if (!isOk(result.body)) return;
     this.paging.take(ticket, recordsOf(pathOf(result.body, 'data', 'page', 'list')));
   }
 

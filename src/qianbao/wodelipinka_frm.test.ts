@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { answerOf } from '../../contract/fixtures';
-import { okBody } from '../platform/fake';
+import { httpError, okBody, type HttpScript } from '../platform/fake';
 import { useFakeWorld } from '../shell/testing/world';
 import { LipinkadetailFrm } from './lipinkadetail_frm';
 import { WodelipinkaFrm } from './wodelipinka_frm';
@@ -30,6 +30,18 @@ describe('my gift cards', () => {
     expect(h.world.http.requests.map((r) => r.values)).toEqual([{ token: 'tok-1' }, { token: 'tok-1' }]);
     expect(h.world.dialogs.progress.filter((p) => p !== 'hide')).toHaveLength(2);
     expect(vm.datalist).toHaveLength(1);
+  });
+
+  it.each([
+    ['a list', okBody({ status: 1, msg: '', data: { gift_card_list: [] } })],
+    ['a refusal', okBody({ status: 0, msg: '请先登录' })],
+    ['no answer', httpError('timeout')],
+  ] as [string, HttpScript][])('the cards\' skeleton ends with the first answer: %s', async (_, reply) => {
+    h.world.http.on(MINE, reply);
+    const { vm, ready } = h.start(WodelipinkaFrm, { win: 'wodelipinka_win', frame: 'wodelipinka_frm', address: { dir: 'qianbao', page: 'wodelipinka_frm' } });
+    expect(vm.waiting).toBe(true);
+    await ready;
+    expect(vm.waiting).toBe(false);
   });
 });
 

@@ -19,6 +19,8 @@ export function cardLook(card: Card): 'unused' | 'used' | null {
 export class WodelipinkaFrm implements Vm {
   token = '';
   datalist: Card[] = [];
+  /** no answer yet: the view shows the cards' skeleton */
+  waiting = true;
 
   constructor(private readonly page: Page) {}
 
@@ -34,6 +36,7 @@ export class WodelipinkaFrm implements Vm {
 
   async init(): Promise<void> {
     const result = await this.page.api.request('my_gift_card_url', { token: this.token }, { progress: true });
+    this.waiting = false;
     if (result.answered && isOk(result.body)) this.datalist = recordsOf(pathOf(result.body, 'data', 'gift_card_list'));
   }
 

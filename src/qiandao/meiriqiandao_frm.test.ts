@@ -45,6 +45,20 @@ describe('the sign-in screen', () => {
     expect(vm.date).toEqual(SIGNED_DATES);
   });
 
+  it('opens the calendar again below the texts above it once they grow past its place, with the signed days', async () => {
+    h.world.http.on(LIST, days(0, ['2026-12-01']));
+    const { vm } = await start();
+    const place = Math.round(h.world.screen.height / 3.5);
+    vm.keep_calendar_below(place - 40);
+    expect(h.world.controls.calendars).toHaveLength(1);
+    vm.keep_calendar_below(place + 39.2);
+    const [first, second] = h.world.controls.calendars;
+    expect([first.closed, second?.options.rect.y, second?.options.marks]).toEqual([true, place + 40, ['2026-12-01']]);
+    vm.keep_calendar_below(place + 40);
+    expect(h.world.controls.calendars).toHaveLength(2);
+    expect(vm.calendarRect.y).toBe(place + 40);
+  });
+
   it('refuses a second sign-in on the phone, and loads again on a pull', async () => {
     h.world.http.on(LIST, days(1, ['2026-12-01']));
     const { vm, bridge } = await start();

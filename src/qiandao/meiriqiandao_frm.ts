@@ -36,6 +36,8 @@ export class SignInFrm implements Vm {
   is_sign = false;
   specialDate: { date: string }[] = [];
   date: DateStyle = { ...PLAIN_DATES };
+  /** The lowest point the texts above the calendar reach (they grow with the text size): it never covers them. */
+  calendarFloor = 0;
   private calendar: CalendarHandle | null = null;
 
   constructor(private readonly page: Page) {}
@@ -53,7 +55,17 @@ export class SignInFrm implements Vm {
   /** Where the calendar lies over the frame: under the points and the trophy card. */
   get calendarRect(): Rect {
     const { frames } = this.page.bridge;
-    return { x: 25, y: Math.round(frames.height() / 3.5), w: frames.width() - 50, h: 270 };
+    return { x: 25, y: Math.max(Math.round(frames.height() / 3.5), this.calendarFloor), w: frames.width() - 50, h: 270 };
+  }
+
+  /** The view reports where the texts above end; a calendar that would cover them opens again lower. */
+  keep_calendar_below(y: number): void {
+    const before = this.calendarRect.y;
+    this.calendarFloor = Math.max(0, Math.ceil(y));
+    if (!this.calendar || this.calendarRect.y === before) return;
+    this.calendar.close();
+    this.calendar = null;
+    this.openCalendar();
   }
 
   private openCalendar(): void {

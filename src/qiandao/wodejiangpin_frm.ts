@@ -10,6 +10,8 @@ export type WonPrizeRecord = LooseOf<typeof WonPrize>;
 export class MyPrizesFrm implements Vm {
   token = '';
   datalist: WonPrizeRecord[] = [];
+  /** No answer yet to the first load: the view shows the rows' skeleton, not "暂无数据". */
+  waiting = true;
 
   constructor(private readonly page: Page) {}
 
@@ -22,6 +24,7 @@ export class MyPrizesFrm implements Vm {
 
   async init(): Promise<void> {
     const result = await this.page.api.request('myPrize_url', { token: this.token });
+    this.waiting = false;
     if (result.answered && isOk(result.body)) this.datalist = recordsOf(fieldOf(dataOf(result.body), 'mp_list'));
   }
 }

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { answerOf } from '../../contract/fixtures';
 import { httpError, okBody } from '../platform/fake';
 import { useFakeWorld } from '../shell/testing/world';
+import { MyPrizesFrm } from './wodejiangpin_frm';
 import { WheelFrm, type WheelSurface } from './zhuanpan_frm';
 
 const LIST = '/dizuzize/message_app/prizeList';
@@ -105,5 +106,22 @@ describe('the wheel screen', () => {
     vm.tap_pointer();
     expect(turns).toHaveLength(12);
     expect(h.world.dialogs.toasts.at(-1)).toEqual({ msg: '今天抽奖次数已完，明天再来吧！', duration: 2000, location: 'middle' });
+  });
+});
+
+describe('my prizes', () => {
+  it.each([
+    ['a list', okBody({ status: 1, msg: '', data: { mp_list: [{ id: 1, price_name: '10积分', price_money: '0.00', prize_time: '2026-12-24' }] } }), 1],
+    ['a refusal', okBody({ status: 0, msg: '请登录' }), 0],
+    ['no answer', httpError('network'), 0],
+  ])('wait for the first answer, and stop waiting on %s', async (_, answer, rows) => {
+    let release: () => void = () => undefined;
+    h.world.http.queue('/dizuzize/message_app/myPrize', () => new Promise((r) => (release = () => r(answer))));
+    const { vm, ready } = h.start(MyPrizesFrm, { win: 'wodejiangpin_win', frame: 'wodejiangpin_frm', address: { dir: 'qiandao', page: 'wodejiangpin_frm' } });
+    await Promise.resolve();
+    expect(vm.waiting).toBe(true);
+    release();
+    await ready;
+    expect([vm.waiting, vm.datalist.length]).toEqual([false, rows]);
   });
 });

@@ -258,6 +258,8 @@ describe('result list', () => {
     const { vm } = await list();
     expect(ids(vm)).toEqual(shown);
     expect(h.toasts()).toEqual([]);
+    // whatever came, the rows' skeleton has gone
+    expect(vm.list.waiting).toBe(false);
   });
 
   it('a row opens the goods detail', async () => {

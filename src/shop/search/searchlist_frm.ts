@@ -55,8 +55,9 @@ export class SearchlistFrm implements Vm {
       pageSize: this.pageSize,
       state: this.state,
     });
-    // Failures are only logged (the api layer does that).
-    if (!this.list.current(ticket) || !result.answered || !isNonZero(result.body)) return;
+    if (!this.list.current(ticket)) return;
+    // Failures are only logged (the api layer does that); they end the skeleton.
+    if (!result.answered || !isNonZero(result.body)) return this.list.settle(ticket);
     this.datainfo = pageOf(result.body);
     this.list.take(ticket, this.datainfo.list);
   }

@@ -58,7 +58,11 @@ export class ShangpucaigouFrm implements Vm {
 
   async init(): Promise<void> {
     const roots = await loadNavBar(this.page, this.parent_id);
-    if (!roots) return;
+    if (!roots) {
+      // no bar, no goods to wait for: the column's skeleton gives way
+      this.browser.nothing_to_load();
+      return;
+    }
     if (this.browser.select_first(roots, true)) await this.browser.getData();
     else this.browser.list.restart();
   }

@@ -1,0 +1,46 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { tab, windowNamed } from './support';
+
+// What the axe sweeps share: the seeded demo member and the few moves every walk makes.
+
+/** The seeded demo member; never a wrong password (five of them lock the account). */
+export const DEMO_PHONE = '13800138000';
+const DEMO_PASSWORD = 'tavoni123';
+
+/** Looks at one screen once its answer has come. */
+export type Check = (screen: string) => Promise<void>;
+
+export function button(scope: Page | Locator, name: string | RegExp): Locator {
+  return scope.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
+}
+
+/** The app, once its own home tab has taken over from the start screen. */
+export async function openHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('#boot')).toHaveCount(0);
+}
+
+export async function logIn(page: Page): Promise<void> {
+  await openHome(page);
+  await tab(page, '我的').click();
+  await page.getByText('未登录').click();
+  await page.getByPlaceholder('请输入手机号', { exact: true }).fill(DEMO_PHONE);
+  await page.getByPlaceholder('请输入您的密码').fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByPlaceholder('请输入您的密码')).toBeHidden({ timeout: 5000 });
+}
+
+/** Closes the top window by its back button. */
+export async function back(page: Page, win: string): Promise<void> {
+  await button(windowNamed(page, win).last(), '返回').first().click();
+  await expect(windowNamed(page, win)).toHaveCount(0);
+}
+
+/** An entry of the member home, and the window it opens. */
+export async function openEntry(page: Page, entry: string | RegExp, win: string): Promise<Locator> {
+  await tab(page, '我的').click();
+  await button(windowNamed(page, 'root'), entry).first().click();
+  const w = windowNamed(page, win);
+  await expect(w).toBeVisible();
+  return w;
+}
