@@ -110,12 +110,24 @@ describe('the home tab\'s pictures first', () => {
     const { app, outcome } = start();
     const { top } = drawHome(app);
     top.setAttribute('src', 'data:image/gif;base64,R0lGODlhAQABAAAAACw=');
+    top.setAttribute('data-waiting', '');
     place(top, 0, true);
     await frame();
     await frame();
     expect(outcome).not.toHaveBeenCalled();
+    top.removeAttribute('data-waiting');
     top.setAttribute('src', '/a.jpg');
     top.dispatchEvent(new Event('load'));
+    await frame();
+    expect(outcome).toHaveBeenCalledWith('pictures');
+  });
+
+  it('does not wait for an inline drawing that is already in', async () => {
+    const { app, outcome } = start();
+    const { top } = drawHome(app);
+    top.setAttribute('src', 'data:image/svg+xml,%3csvg%3e%3c/svg%3e');
+    place(top, 0, true);
+    await frame();
     await frame();
     expect(outcome).toHaveBeenCalledWith('pictures');
   });

@@ -80,6 +80,8 @@ function parsed(text: string): unknown {
 
 /** How long the rest of the app waits at most for the home tab's pictures. */
 export const PICTURES_FIRST_MAX_MS = 6_000;
+/** Marks a picture that holds its stand-in while it waits to come near the screen. */
+const WAITING_ATTRIBUTE = 'data-waiting';
 
 export type StartSettled = 'pictures' | 'tap' | 'time';
 
@@ -132,8 +134,9 @@ export function homePicturesFirst(doc: Document, app: HTMLElement, { maxMs = PIC
         return;
       }
       for (const img of home.querySelectorAll('img')) {
-        // a picture still holding its stand-in (a data: address) is waited for until it has its own
-        const own = !img.getAttribute('src')?.startsWith('data:');
+        // a picture still holding its stand-in is waited for until it has its own (an inline
+        // drawing with a data: address is its own)
+        const own = !img.hasAttribute(WAITING_ATTRIBUTE);
         if ((img.complete && own) || ended.has(img) || waiting.has(img) || !onScreen(img, win)) continue;
         waiting.add(img);
         img.addEventListener('load', onPicture);
@@ -141,10 +144,22 @@ export function homePicturesFirst(doc: Document, app: HTMLElement, { maxMs = PIC
       }
       if (waiting.size === 0) finish('pictures');
     };
+    // once a frame at most: each look measures every picture, and the app is still drawing
+    let looking = false;
+    const lookNextFrame = (): void => {
+      if (!win) return check();
+      if (looking) return;
+      looking = true;
+      win.requestAnimationFrame(() => {
+        looking = false;
+        check();
+      });
+    };
     const observer = new MutationObserver(() => {
-      if (!drawn || waiting.size > 0) check();
+      if (!drawn) check();
+      else if (waiting.size > 0) lookNextFrame();
     });
-    observer.observe(app, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-loaded', 'src'] });
+    observer.observe(app, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-loaded', 'src', WAITING_ATTRIBUTE] });
     const timer = setTimeout(() => finish('time'), maxMs);
     for (const type of TAPS) doc.addEventListener(type, onTap, true);
     check();
