@@ -1,25 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 import { clippedTexts, expectAccessible, textsIgnoringTextSize } from './a11y';
-import { tab, windowNamed } from './support';
+import { logInFromMemberTab, tab, windowNamed } from './support';
 
 // The seeded demo member; never a wrong password (five of them lock the account).
 const DEMO_PHONE = '13800138000';
-const DEMO_PASSWORD = 'tavoni123';
 
 async function openHome(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByText(/^已售\d+件$/).first()).toBeVisible();
   // the server's first view has handed over to the app
   await expect(page.locator('#boot')).toHaveCount(0);
-}
-
-async function logIn(page: Page): Promise<void> {
-  await tab(page, '我的').click();
-  await page.getByText('未登录').click();
-  await page.getByPlaceholder('请输入手机号', { exact: true }).fill(DEMO_PHONE);
-  await page.getByPlaceholder('请输入您的密码').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByPlaceholder('请输入您的密码')).toBeHidden({ timeout: 5000 });
 }
 
 for (const colorScheme of ['light', 'dark'] as const) {
@@ -60,7 +50,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
     test('a member: cart and order list', async ({ page }) => {
       await openHome(page);
-      await logIn(page);
+      await logInFromMemberTab(page, DEMO_PHONE);
       await tab(page, '购物车').click();
       await expect(page.getByRole('heading', { name: '购物车' })).toBeVisible();
       await page.waitForTimeout(600);
@@ -73,7 +63,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
     test('a member: wallet, member centre, coupons, favourites, footprints, red packets', async ({ page }) => {
       await openHome(page);
-      await logIn(page);
+      await logInFromMemberTab(page, DEMO_PHONE);
       const entries: [RegExp, string, string][] = [
         [/钱包$/, 'index_win', 'wallet'],
         [/会员中心/, 'MemCenter_win', 'member centre'],
@@ -171,5 +161,9 @@ test.describe('the home tab as members see it', () => {
     await page.screenshot({ path: test.info().outputPath('home-200.png') });
     expect.soft(fixed, 'texts that ignore the text size').toEqual([]);
     expect.soft(await clippedTexts(page), 'texts cut off').toEqual([]);
+    // a special area's "more" wraps beside its title picture, never over it
+    const head = page.locator('#app .home-head--special').first();
+    const [title, more] = await Promise.all([head.locator('img').boundingBox(), head.locator('.home-more').boundingBox()]);
+    expect(title && more && more.x >= title.x + title.width).toBe(true);
   });
 });

@@ -1,10 +1,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { tab, windowNamed } from './support';
+import { tab, windowNamed, button, logInFromMemberTab } from './support';
 
 // The seeded demo member: a default address, 500 yuan in the wallet and a coupon of 5 off from 30.
 // Never a wrong password: five of them lock the account.
 const DEMO_PHONE = '13800138000';
-const DEMO_PASSWORD = 'tavoni123';
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
 // The first two are sold by spec, "标准装" at the goods' price; the others have no specs.
@@ -13,9 +12,6 @@ const ORANGES = '赣南脐橙 5斤';
 const BANANAS = '海南香蕉 3斤';
 const POTATOES = '黄心土豆 5斤';
 
-function button(scope: Page | Locator, name: string | RegExp): Locator {
-  return scope.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
-}
 
 function card(scope: Page | Locator, hasText: string | RegExp): Locator {
   return scope.getByRole('listitem').filter({ visible: true }).filter({ hasText });
@@ -30,14 +26,8 @@ function pageErrors(page: Page): string[] {
 
 async function logIn(page: Page): Promise<void> {
   await page.goto('/');
-  await tab(page, '我的').click();
-  await page.getByText('未登录').click();
-  await page.getByPlaceholder('请输入手机号', { exact: true }).fill(DEMO_PHONE);
-  await page.getByPlaceholder('请输入您的密码').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await logInFromMemberTab(page, DEMO_PHONE);
   await expect(page.getByRole('heading', { name: '个人中心' })).toBeVisible();
-  // the root header shows under the login window too: wait until the login has closed
-  await expect(page.getByPlaceholder('请输入您的密码')).toBeHidden({ timeout: 5000 });
 }
 
 /** Finds the goods by the search from the home tab and opens its detail. */

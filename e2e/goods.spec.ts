@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { tab } from './support';
+import { tab, button } from './support';
 
 const password = 'e2e-goods-123';
 
@@ -9,9 +9,6 @@ function visible(page: Page, text: string | RegExp): Locator {
   return page.getByText(text).filter({ visible: true });
 }
 
-function button(scope: Page | Locator, name: string | RegExp): Locator {
-  return scope.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
-}
 
 async function codeFromOutbox(page: Page, phone: string): Promise<string> {
   let code = '';

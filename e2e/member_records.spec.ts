@@ -1,14 +1,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { tab, windowNamed } from './support';
+import { tab, windowNamed, button, logInFromMemberTab } from './support';
 
 // The seeded second member: one coupon in each state and nothing else of their own.
 const PHONE = '13900139000';
-const PASSWORD = 'tavoni123';
 const PEARS = '砀山酥梨 5斤';
 
-function button(scope: Page | Locator, name: string | RegExp): Locator {
-  return scope.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
-}
 
 function visible(page: Page, text: string): Locator {
   return page.getByText(text, { exact: true }).filter({ visible: true }).first();
@@ -16,12 +12,7 @@ function visible(page: Page, text: string): Locator {
 
 async function logIn(page: Page): Promise<void> {
   await page.goto('/');
-  await tab(page, '我的').click();
-  await page.getByText('未登录').click();
-  await page.getByPlaceholder('请输入手机号', { exact: true }).fill(PHONE);
-  await page.getByPlaceholder('请输入您的密码').fill(PASSWORD);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByPlaceholder('请输入您的密码')).toBeHidden({ timeout: 5000 });
+  await logInFromMemberTab(page, PHONE);
   await expect(page.getByText('测试会员')).toBeVisible();
 }
 

@@ -1,24 +1,15 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { tab, windowNamed } from './support';
+import { tab, windowNamed, button, logInFromMemberTab } from './support';
 
 // The seeded demo member has signed in 25 days in a row up to yesterday: today's sign-in earns a draw.
 const DEMO_PHONE = '13800138000';
-const DEMO_PASSWORD = 'tavoni123';
 const FRIEND = `136${String(Date.now()).slice(-8)}`;
 
-function button(scope: Page | Locator, name: string | RegExp): Locator {
-  return scope.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
-}
 
 async function logIn(page: Page): Promise<void> {
   await page.goto('/');
-  await tab(page, '我的').click();
-  await page.getByText('未登录').click();
-  await page.getByPlaceholder('请输入手机号', { exact: true }).fill(DEMO_PHONE);
-  await page.getByPlaceholder('请输入您的密码').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await logInFromMemberTab(page, DEMO_PHONE);
   await expect(page.getByRole('heading', { name: '个人中心' })).toBeVisible();
-  await expect(page.getByPlaceholder('请输入您的密码')).toBeHidden({ timeout: 5000 });
 }
 
 /** Opens a grid entry of the member tab and returns its window. */

@@ -1,16 +1,12 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { tab, windowNamed } from './support';
+import { expect, test, type Page } from '@playwright/test';
+import { tab, windowNamed, button, logInFromMemberTab } from './support';
 
 // The two seeded demo members: one publishes, the other receives. Never a wrong password.
 const PUBLISHER = { phone: '13800138000', name: '林小满' };
 const RECEIVER = { phone: '13900139000', name: '测试会员' };
-const PASSWORD = 'tavoni123';
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 const AD = '东大街新开的面馆，报“红包”送卤蛋';
 
-function button(scope: Page | Locator, name: string | RegExp): Locator {
-  return scope.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
-}
 
 function pageErrors(page: Page): string[] {
   const errors: string[] = [];
@@ -20,13 +16,8 @@ function pageErrors(page: Page): string[] {
 
 async function logIn(page: Page, phone: string): Promise<void> {
   await page.goto('/');
-  await tab(page, '我的').click();
-  await page.getByText('未登录').click();
-  await page.getByPlaceholder('请输入手机号', { exact: true }).fill(phone);
-  await page.getByPlaceholder('请输入您的密码').fill(PASSWORD);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await logInFromMemberTab(page, phone);
   await expect(page.getByRole('heading', { name: '个人中心' })).toBeVisible();
-  await expect(page.getByPlaceholder('请输入您的密码')).toBeHidden({ timeout: 5000 });
 }
 
 const yuanOf = (cents: number) => `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`;

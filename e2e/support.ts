@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** Starts recording the names of the events the app sends, before its first script runs. */
 export async function recordEvents(page: Page): Promise<void> {
@@ -21,4 +21,23 @@ export function tab(page: Page, title: string) {
 /** A window of the stack by its name: covered windows stay in the page, so a scope keeps their texts apart. */
 export function windowNamed(page: Page, name: string) {
   return page.locator(`[data-window="${name}"]`);
+}
+
+/** A visible button by its accessible name (exact when given as text). */
+export function button(scope: Page | Locator, name: string | RegExp): Locator {
+  return scope.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
+}
+
+/** The seeded members' password; a flow never types a wrong one (five of them lock the account). */
+export const SEEDED_PASSWORD = 'tavoni123';
+
+/** Logs in from the member tab of the open app and waits until the login window has closed. */
+export async function logInFromMemberTab(page: Page, phone: string, password = SEEDED_PASSWORD): Promise<void> {
+  await tab(page, '我的').click();
+  await page.getByText('未登录').click();
+  await page.getByPlaceholder('请输入手机号', { exact: true }).fill(phone);
+  await page.getByPlaceholder('请输入您的密码').fill(password);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  // the root header shows under the login window too: wait until the login has closed
+  await expect(page.getByPlaceholder('请输入您的密码')).toBeHidden({ timeout: 5000 });
 }

@@ -1,18 +1,15 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { tab, windowNamed } from './support';
+import { button, logInFromMemberTab, tab, windowNamed } from './support';
+
+export { button } from './support';
 
 // What the axe sweeps share: the seeded demo member and the few moves every walk makes.
 
 /** The seeded demo member; never a wrong password (five of them lock the account). */
 export const DEMO_PHONE = '13800138000';
-const DEMO_PASSWORD = 'tavoni123';
 
 /** Looks at one screen once its answer has come. */
 export type Check = (screen: string) => Promise<void>;
-
-export function button(scope: Page | Locator, name: string | RegExp): Locator {
-  return scope.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
-}
 
 /** The app, once its own home tab has taken over from the start screen. */
 export async function openHome(page: Page): Promise<void> {
@@ -22,12 +19,7 @@ export async function openHome(page: Page): Promise<void> {
 
 export async function logIn(page: Page): Promise<void> {
   await openHome(page);
-  await tab(page, '我的').click();
-  await page.getByText('未登录').click();
-  await page.getByPlaceholder('请输入手机号', { exact: true }).fill(DEMO_PHONE);
-  await page.getByPlaceholder('请输入您的密码').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByPlaceholder('请输入您的密码')).toBeHidden({ timeout: 5000 });
+  await logInFromMemberTab(page, DEMO_PHONE);
 }
 
 /** Closes the top window by its back button. */

@@ -1,24 +1,15 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { tab, windowNamed } from './support';
+import { expect, test, type Page } from '@playwright/test';
+import { windowNamed, button, logInFromMemberTab } from './support';
 
 // The second seeded member; other flows (a red packet opened) may have grown the wallet before.
 const PHONE = '13900139000';
-const PASSWORD = 'tavoni123';
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
-function button(scope: Page | Locator, name: string | RegExp): Locator {
-  return scope.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
-}
 
 async function logIn(page: Page): Promise<void> {
   await page.goto('/');
-  await tab(page, '我的').click();
-  await page.getByText('未登录').click();
-  await page.getByPlaceholder('请输入手机号', { exact: true }).fill(PHONE);
-  await page.getByPlaceholder('请输入您的密码').fill(PASSWORD);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByPlaceholder('请输入您的密码')).toBeHidden({ timeout: 5000 });
+  await logInFromMemberTab(page, PHONE);
 }
 
 test('a member recharges 100 by WeChat Pay, buys a gift card by Alipay and redeems its code into the wallet', async ({ page }) => {
