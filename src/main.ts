@@ -10,7 +10,7 @@ import { withPage } from './shell/page_view';
 import { ROOT_PAGE, hasPage, isEntryPage, loadPage, loadPageTable, pageKey } from './app/pages';
 import type { PageAddress } from './platform/bridge';
 import { CATEGORY_PAGE, CATEGORY_TAB, GOODS_TILES, NEXT_PAGES, SEARCH_PAGE, goodsTapRequest, START_REQUESTS, homePicturesFirst, startPageIsLive, takeCarriedAnswers } from './app/start';
-import { takeOverFirstView } from './app/first_view';
+import { takeOverFirstView, watchBannerPaint } from './app/first_view';
 import { PAUSE_MAX_MS, watchEarlyTaps, type TapTarget } from './app/early_tap';
 import { categoryListRequest, firstGoodsRequest, keptCategoryList } from './shop/catalog/ahead';
 import { installOfflineNotice } from './app/offline_notice';
@@ -18,6 +18,9 @@ import { createAnswerKeeper } from './api/kept_answers';
 import { textOf } from './api/answer';
 import './app/base.css';
 
+// asked first: the browser's report that the first view's banner is painted arrives in a task of
+// its own, before the app's first long task only when asked before it
+const bannerPaint = watchBannerPaint(document);
 const shared = createSharedRoles({ cache: createIndexedDbCache() });
 const log = createLog();
 // The cashier simulators tell the mall server's stand-in payment gateway what the member chose,
@@ -63,7 +66,7 @@ if (el) afterFirstPaint(() => start(el));
 function start(el: HTMLElement): void {
   // other tabs and windows wait for the home tab's pictures, unless the member taps first
   const settled = homePicturesFirst(document, el);
-  const takenOver = new Promise<void>((resolve) => takeOverFirstView(document, el, { onDone: resolve }));
+  const takenOver = new Promise<void>((resolve) => takeOverFirstView(document, el, { onDone: resolve, bannerPaint }));
   el.addEventListener('click', askGoodsOnTap, true);
   // a tap that leaves the home tab early: what it opens goes ahead of everything else
   const stopEarlyTaps = watchEarlyTaps(document, el, GOODS_TILES, { onLeave: leaveHome });

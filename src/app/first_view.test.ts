@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BANNER_WAIT_MS, takeOverFirstView } from './first_view';
+import { BANNER_WAIT_MS, takeOverFirstView, watchBannerPaint } from './first_view';
 
 const START = `
   <div id="boot">
@@ -35,6 +35,7 @@ function drawHome(home: HTMLElement, clicks: string[]): void {
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllGlobals();
   document.body.innerHTML = '';
 });
 
@@ -111,14 +112,29 @@ describe('the app taking over the first view', () => {
     expect(clicks).toEqual([own]);
   });
 
+  it('leaves the home tab scrolled as far as the member had scrolled the first view', async () => {
+    const { app, boot } = start();
+    const view = document.querySelector<HTMLElement>('#boot [data-first-view]')!;
+    view.scrollTop = 240;
+    view.dispatchEvent(new Event('scroll'));
+    const home = drawRoot(app);
+    drawHome(home, []);
+    await settle();
+    expect(boot()).toBeNull();
+    expect(app.querySelector<HTMLElement>('.tv-scroller')!.scrollTop).toBe(240);
+  });
+
   describe('with a banner in the first view', () => {
-    function startWithBanner() {
+    /** `reportedFirst`: what happens between the paint watch and the take-over, as between the app's code and its start */
+    function startWithBanner({ reportedFirst = () => {} } = {}) {
       document.body.innerHTML = START.replace('<main data-first-view data-frame="index0">', '<main data-first-view data-frame="index0"><div class="fv-carousel"><img src="/b.jpg"></div>');
       const img = document.querySelector<HTMLImageElement>('#boot img')!;
       let complete = false;
       Object.defineProperty(img, 'complete', { get: () => complete });
       const app = document.getElementById('app')!;
-      takeOverFirstView(document, app, { maxMs: 60_000 });
+      const bannerPaint = watchBannerPaint(document);
+      reportedFirst();
+      takeOverFirstView(document, app, { maxMs: 60_000, bannerPaint });
       return { app, boot: () => document.getElementById('boot'), img, loaded: () => (complete = true) };
     }
 
@@ -133,6 +149,52 @@ describe('the app taking over the first view', () => {
       expect(boot()).not.toBeNull();
       await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
       expect(boot()).toBeNull();
+    });
+
+    describe('as the browser reports its paints', () => {
+      let report: (element: Element | null) => void = () => undefined;
+      class PaintObserver {
+        static supportedEntryTypes = ['largest-contentful-paint'];
+        constructor(deliver: (list: { getEntries: () => unknown[] }) => void) {
+          report = (element) => deliver({ getEntries: () => [{ element }] });
+        }
+        observe() {}
+        disconnect() {}
+      }
+      const banner = () => document.querySelector('#boot img');
+
+      it('goes as soon as its banner is reported painted, not for another picture', async () => {
+        vi.stubGlobal('PerformanceObserver', PaintObserver);
+        const { app, boot } = startWithBanner();
+        drawHome(drawRoot(app), []);
+        await settle();
+        report(document.querySelector('#boot main'));
+        await settle();
+        expect(boot()).not.toBeNull();
+        report(banner());
+        expect(boot()).toBeNull();
+      });
+
+      it('stays after its banner has loaded until it is reported painted, and goes at once when it fails', async () => {
+        vi.stubGlobal('PerformanceObserver', PaintObserver);
+        const { app, boot, img, loaded } = startWithBanner();
+        drawHome(drawRoot(app), []);
+        loaded();
+        img.dispatchEvent(new Event('load'));
+        await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+        expect(boot()).not.toBeNull();
+        img.dispatchEvent(new Event('error'));
+        await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+        expect(boot()).toBeNull();
+      });
+
+      it('goes with the home tab\'s answer when its banner was reported painted before the app started', async () => {
+        vi.stubGlobal('PerformanceObserver', PaintObserver);
+        const { app, boot } = startWithBanner({ reportedFirst: () => report(banner()) });
+        drawHome(drawRoot(app), []);
+        await settle();
+        expect(boot()).toBeNull();
+      });
     });
 
     it('waits for the banner only so long', async () => {

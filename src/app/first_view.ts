@@ -4,7 +4,7 @@
  * that the page never holds the same texts twice:
  * 1. once the root window has drawn its header, the start screen's header and tab bar go;
  * 2. once the home tab has handled its first answer (`data-loaded`) and the first view's banner
- *    has loaded (the largest thing on the screen: painted once, not again later by the app's
+ *    has been painted (the largest thing on the screen: painted once, not again later by the app's
  *    carousel; at most `BANNER_WAIT_MS`), the first view goes, and a tile tapped on it meanwhile
  *    is tapped again on the home tab (the same `data-tap` key).
  * The first view also goes at once when the member uses the app around it, and after `maxMs`.
@@ -32,13 +32,15 @@ function chromeTarget(app: HTMLElement, key: string | null): HTMLElement | null 
 }
 
 export interface TakeOverOptions {
+  /** the watch over the banner's paint, started as early as the app's code runs */
+  bannerPaint?: BannerPaint;
   /** how long the first view waits for the home tab's answer */
   maxMs?: number;
   /** runs once the start screen has gone, whichever way */
   onDone?: () => void;
 }
 
-export function takeOverFirstView(doc: Document, app: HTMLElement, { maxMs = FIRST_VIEW_MAX_MS, onDone = () => {} }: TakeOverOptions = {}): void {
+export function takeOverFirstView(doc: Document, app: HTMLElement, { maxMs = FIRST_VIEW_MAX_MS, onDone = () => {}, bannerPaint = watchBannerPaint(doc) }: TakeOverOptions = {}): void {
   const boot = doc.getElementById('boot');
   if (!boot) return onDone();
   const view = boot.querySelector<HTMLElement>('[data-first-view]');
@@ -46,6 +48,14 @@ export function takeOverFirstView(doc: Document, app: HTMLElement, { maxMs = FIR
   let tapped: string | null = null;
   let done = false;
   const banner = view?.querySelector('img') ?? null;
+  bannerPaint.onPainted(() => check());
+  // how far the member has scrolled the first view, kept as it scrolls: read at the take-over, it
+  // would lay out the whole new home tab in the middle of the app's first task
+  let scrolled = view?.scrollTop ?? 0;
+  const onScroll = (): void => {
+    scrolled = view?.scrollTop ?? 0;
+  };
+  view?.addEventListener('scroll', onScroll, { passive: true });
   let bannerTimer: ReturnType<typeof setTimeout> | undefined;
   let bannerGiven = false;
 
@@ -68,12 +78,13 @@ export function takeOverFirstView(doc: Document, app: HTMLElement, { maxMs = FIR
     if (done) return;
     done = true;
     observer.disconnect();
+    bannerPaint.stop();
     clearTimeout(timer);
     clearTimeout(bannerTimer);
     banner?.removeEventListener('load', bannerLoaded);
     banner?.removeEventListener('error', bannerLoaded);
     doc.removeEventListener('pointerdown', onOutside, true);
-    const scrolled = view?.scrollTop ?? 0;
+    view?.removeEventListener('scroll', onScroll);
     boot.remove();
     onDone();
     const home = app.querySelector(LIVE_HOME);
@@ -99,10 +110,14 @@ export function takeOverFirstView(doc: Document, app: HTMLElement, { maxMs = FIR
     }
     if (app.querySelector(OTHER_WINDOW)) return finish(false);
     if (!app.querySelector(`${LIVE_HOME} [data-loaded]`)) return;
+    // reported painted already (it loaded before the app's code): no frame to wait for
+    if (banner && !bannerGiven && bannerPaint.painted()) bannerGiven = true;
     if (banner && !bannerGiven) {
       if (bannerTimer !== undefined) return;
       bannerTimer = setTimeout(giveBanner, BANNER_WAIT_MS);
-      if (banner.complete) bannerLoaded();
+      // where paints are reported, a load is not yet a paint (the picture may still be decoding)
+      if (bannerPaint.reports) banner.addEventListener('error', bannerLoaded);
+      else if (banner.complete) bannerLoaded();
       else {
         banner.addEventListener('load', bannerLoaded);
         banner.addEventListener('error', bannerLoaded);
@@ -128,4 +143,43 @@ export function takeOverFirstView(doc: Document, app: HTMLElement, { maxMs = FIR
   boot.addEventListener('click', onTap);
   if (hasView) doc.addEventListener('pointerdown', onOutside, true);
   check();
+}
+
+export interface BannerPaint {
+  /** whether the browser reports paints at all */
+  reports: boolean;
+  painted: () => boolean;
+  /** runs `fn` once the paint is reported, if it has not been yet */
+  onPainted: (fn: () => void) => void;
+  stop: () => void;
+}
+
+/**
+ * Whether the first view's banner has been painted, as the browser reports the largest picture on
+ * the screen. Its report comes in a task of its own: a watch started before the app's first long
+ * task has it by the time the home tab is in. Where paints are not reported, never: the first
+ * view then waits for a frame after the banner's load.
+ */
+export function watchBannerPaint(doc: Document): BannerPaint {
+  const img = doc.querySelector('#boot [data-first-view] img');
+  let painted = false;
+  let then: () => void = () => undefined;
+  const Observer = (doc.defaultView as (Window & { PerformanceObserver?: typeof PerformanceObserver }) | null)?.PerformanceObserver;
+  const none: BannerPaint = { reports: false, painted: () => false, onPainted: () => undefined, stop: () => undefined };
+  if (!img || !Observer?.supportedEntryTypes?.includes('largest-contentful-paint')) return none;
+  const observer = new Observer((list) => {
+    if (painted || !list.getEntries().some((entry) => (entry as LargestContentfulPaint).element === img)) return;
+    painted = true;
+    observer.disconnect();
+    then();
+  });
+  observer.observe({ type: 'largest-contentful-paint', buffered: true });
+  return {
+    reports: true,
+    painted: () => painted,
+    onPainted: (fn) => {
+      then = fn;
+    },
+    stop: () => observer.disconnect(),
+  };
 }
