@@ -48,7 +48,7 @@ export function takeOverFirstView(doc: Document, app: HTMLElement, { maxMs = FIR
   let tapped: string | null = null;
   let done = false;
   const banner = view?.querySelector('img') ?? null;
-  bannerPaint.onPainted(() => check());
+  bannerPaint.onReady(() => check());
   // how far the member has scrolled the first view, kept as it scrolls: read at the take-over, it
   // would lay out the whole new home tab in the middle of the app's first task
   let scrolled = view?.scrollTop ?? 0;
@@ -81,8 +81,6 @@ export function takeOverFirstView(doc: Document, app: HTMLElement, { maxMs = FIR
     bannerPaint.stop();
     clearTimeout(timer);
     clearTimeout(bannerTimer);
-    banner?.removeEventListener('load', bannerLoaded);
-    banner?.removeEventListener('error', bannerLoaded);
     doc.removeEventListener('pointerdown', onOutside, true);
     view?.removeEventListener('scroll', onScroll);
     boot.remove();
@@ -110,18 +108,8 @@ export function takeOverFirstView(doc: Document, app: HTMLElement, { maxMs = FIR
     }
     if (app.querySelector(OTHER_WINDOW)) return finish(false);
     if (!app.querySelector(`${LIVE_HOME} [data-loaded]`)) return;
-    // reported painted already (it loaded before the app's code): no frame to wait for
-    if (banner && !bannerGiven && bannerPaint.painted()) bannerGiven = true;
-    if (banner && !bannerGiven) {
-      if (bannerTimer !== undefined) return;
-      bannerTimer = setTimeout(giveBanner, BANNER_WAIT_MS);
-      // where paints are reported, a load is not yet a paint (the picture may still be decoding)
-      if (bannerPaint.reports) banner.addEventListener('error', bannerLoaded);
-      else if (banner.complete) bannerLoaded();
-      else {
-        banner.addEventListener('load', bannerLoaded);
-        banner.addEventListener('error', bannerLoaded);
-      }
+    if (banner && !bannerGiven && !bannerPaint.ready()) {
+      bannerTimer ??= setTimeout(giveBanner, BANNER_WAIT_MS);
       return;
     }
     finish(true);
@@ -129,12 +117,6 @@ export function takeOverFirstView(doc: Document, app: HTMLElement, { maxMs = FIR
   const giveBanner = (): void => {
     bannerGiven = true;
     check();
-  };
-  // a picture decoded apart from the page is painted a frame after its load
-  const bannerLoaded = (): void => {
-    const win = doc.defaultView;
-    if (win) win.requestAnimationFrame(() => setTimeout(giveBanner, 0));
-    else giveBanner();
   };
 
   const observer = new MutationObserver(check);
@@ -146,40 +128,56 @@ export function takeOverFirstView(doc: Document, app: HTMLElement, { maxMs = FIR
 }
 
 export interface BannerPaint {
-  /** whether the browser reports paints at all */
-  reports: boolean;
-  painted: () => boolean;
-  /** runs `fn` once the paint is reported, if it has not been yet */
-  onPainted: (fn: () => void) => void;
+  /** painted, or failed to load: nothing more for the first view to wait for */
+  ready: () => boolean;
+  /** runs `fn` once it is ready, if it is not yet */
+  onReady: (fn: () => void) => void;
   stop: () => void;
 }
 
 /**
- * Whether the first view's banner has been painted, as the browser reports the largest picture on
- * the screen. Its report comes in a task of its own: a watch started before the app's first long
- * task has it by the time the home tab is in. Where paints are not reported, never: the first
- * view then waits for a frame after the banner's load.
+ * When the first view's banner has been painted. Where the browser reports the largest paints, by
+ * its report: a load is not yet a paint, the picture may still be decoding. The report comes in a
+ * task of its own, so a watch started before the app's first long task has it by the time the
+ * home tab is in. Elsewhere, a frame after the banner's load. A banner that fails is ready at once.
  */
 export function watchBannerPaint(doc: Document): BannerPaint {
-  const img = doc.querySelector('#boot [data-first-view] img');
-  let painted = false;
+  const img = doc.querySelector<HTMLImageElement>('#boot [data-first-view] img');
+  if (!img) return { ready: () => true, onReady: () => undefined, stop: () => undefined };
+  const win = doc.defaultView as (Window & { PerformanceObserver?: typeof PerformanceObserver }) | null;
+  let ready = false;
   let then: () => void = () => undefined;
-  const Observer = (doc.defaultView as (Window & { PerformanceObserver?: typeof PerformanceObserver }) | null)?.PerformanceObserver;
-  const none: BannerPaint = { reports: false, painted: () => false, onPainted: () => undefined, stop: () => undefined };
-  if (!img || !Observer?.supportedEntryTypes?.includes('largest-contentful-paint')) return none;
-  const observer = new Observer((list) => {
-    if (painted || !list.getEntries().some((entry) => (entry as LargestContentfulPaint).element === img)) return;
-    painted = true;
-    observer.disconnect();
+  const becomeReady = (): void => {
+    if (ready) return;
+    ready = true;
+    stop();
     then();
-  });
-  observer.observe({ type: 'largest-contentful-paint', buffered: true });
+  };
+  // a picture decoded apart from the page is painted a frame after its load
+  const afterLoad = (): void => {
+    if (win) win.requestAnimationFrame(() => setTimeout(becomeReady, 0));
+    else becomeReady();
+  };
+  let observer: PerformanceObserver | null = null;
+  const stop = (): void => {
+    observer?.disconnect();
+    img.removeEventListener('load', afterLoad);
+    img.removeEventListener('error', becomeReady);
+  };
+  img.addEventListener('error', becomeReady);
+  const Observer = win?.PerformanceObserver;
+  if (Observer?.supportedEntryTypes?.includes('largest-contentful-paint')) {
+    observer = new Observer((list) => {
+      if (list.getEntries().some((entry) => (entry as LargestContentfulPaint).element === img)) becomeReady();
+    });
+    observer.observe({ type: 'largest-contentful-paint', buffered: true });
+  } else if (img.complete) afterLoad();
+  else img.addEventListener('load', afterLoad);
   return {
-    reports: true,
-    painted: () => painted,
-    onPainted: (fn) => {
+    ready: () => ready,
+    onReady: (fn) => {
       then = fn;
     },
-    stop: () => observer.disconnect(),
+    stop,
   };
 }
