@@ -12,7 +12,6 @@ const ORANGES = '赣南脐橙 5斤';
 const BANANAS = '海南香蕉 3斤';
 const POTATOES = '黄心土豆 5斤';
 
-
 function card(scope: Page | Locator, hasText: string | RegExp): Locator {
   return scope.getByRole('listitem').filter({ visible: true }).filter({ hasText });
 }

@@ -9,7 +9,6 @@ function visible(page: Page, text: string | RegExp): Locator {
   return page.getByText(text).filter({ visible: true });
 }
 
-
 async function codeFromOutbox(page: Page, phone: string): Promise<string> {
   let code = '';
   await expect.poll(async () => {

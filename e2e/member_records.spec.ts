@@ -5,7 +5,6 @@ import { tab, windowNamed, button, logInFromMemberTab } from './support';
 const PHONE = '13900139000';
 const PEARS = '砀山酥梨 5斤';
 
-
 function visible(page: Page, text: string): Locator {
   return page.getByText(text, { exact: true }).filter({ visible: true }).first();
 }

@@ -5,7 +5,6 @@ import { tab, windowNamed, button, logInFromMemberTab } from './support';
 const DEMO_PHONE = '13800138000';
 const FRIEND = `136${String(Date.now()).slice(-8)}`;
 
-
 async function logIn(page: Page): Promise<void> {
   await page.goto('/');
   await logInFromMemberTab(page, DEMO_PHONE);

@@ -6,7 +6,6 @@ const PHONE = '13900139000';
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
-
 async function logIn(page: Page): Promise<void> {
   await page.goto('/');
   await logInFromMemberTab(page, PHONE);
