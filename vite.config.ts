@@ -5,6 +5,7 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { screenChunks } from './build/chunk_groups.ts';
+import { compileHints } from './build/compile_hints.ts';
 import { cssAfterStartScreen } from './build/css_after_start.ts';
 import { pageKeys } from './build/page_keys.ts';
 import { precompress } from './build/precompress.ts';
@@ -15,7 +16,7 @@ const { version } = JSON.parse(readFileSync(new URL('./package.json', import.met
 export default defineConfig({
   // the about page shows the package's version unless the build names another
   define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(process.env.VITE_APP_VERSION ?? version) },
-  plugins: [pageKeys(), vue(), Components({ resolvers: [VantResolver()], dts: false }), cssAfterStartScreen(), pwa(), precompress()],
+  plugins: [pageKeys(), vue(), Components({ resolvers: [VantResolver()], dts: false }), cssAfterStartScreen(), compileHints(), pwa(), precompress()],
   optimizeDeps: { include: ['vant/es'] },
   build: {
     outDir: 'dist',

@@ -128,3 +128,21 @@ test('a goods tapped on the home tab is asked for once, and its window shows it'
   expect(new URLSearchParams(asked[0]).get('id')).toBe(id);
   await page.screenshot({ path: test.info().outputPath('goods-after-early-tap.png') });
 });
+
+test('the code the start page loads is compiled as it streams in, a screen\'s code only when it runs', async ({ page, request }) => {
+  const html = await (await request.get('/')).text();
+  const startCode = [...html.matchAll(/<(?:script type="module"|link rel="modulepreload")[^>]*\b(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]);
+  expect(startCode.length).toBeGreaterThanOrEqual(2);
+  for (const path of startCode) expect((await (await request.get(path)).text()).split('\n')[0], path).toBe('//# allFunctionsCalledOnLoad');
+  // the category tab's code, fetched once it is shown
+  const later: string[] = [];
+  page.on('response', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.endsWith('.js') && !startCode.includes(path)) later.push(path);
+  });
+  await page.goto('/');
+  await tab(page, '分类').click();
+  await expect(page.locator('[data-frame="index1"]')).toBeVisible();
+  expect(later.length).toBeGreaterThan(0);
+  for (const path of later) expect((await (await request.get(path)).text()).startsWith('//# allFunctionsCalledOnLoad'), path).toBe(false);
+});
