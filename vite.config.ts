@@ -16,7 +16,7 @@ const { version } = JSON.parse(readFileSync(new URL('./package.json', import.met
 export default defineConfig({
   // the about page shows the package's version unless the build names another
   define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(process.env.VITE_APP_VERSION ?? version) },
-  plugins: [pageKeys(), vue(), Components({ resolvers: [VantResolver()], dts: false }), cssAfterStartScreen(), compileHints(), pwa(), precompress()],
+  plugins: [pageKeys(), vue({ features: { optionsAPI: false } }), Components({ resolvers: [VantResolver()], dts: false }), cssAfterStartScreen(), compileHints(), pwa(), precompress()],
   optimizeDeps: { include: ['vant/es'] },
   build: {
     outDir: 'dist',

@@ -120,6 +120,11 @@ function afterFirstPaint(fn: () => void): void {
     ran = true;
     fn();
   };
+  // on a slow line the first view has long been painted when the code comes: no frame to wait for
+  if (performance.getEntriesByType('paint').length > 0) {
+    setTimeout(once, 0);
+    return;
+  }
   requestAnimationFrame(() => setTimeout(once, 0));
   // a page in the background draws no frames
   setTimeout(once, 200);
