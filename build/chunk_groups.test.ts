@@ -62,6 +62,20 @@ describe('the group of a module', () => {
     expect(groupOf(`${P}/shop/goods/assets/placeholder.svg`, notInEntry, of)).toBe('shop-goods');
   });
 
+  // the entry reaches all of the UI kit through its index: the carousel's pieces are named
+  it.each([
+    [`${P}/platform/web/view/CarouselView.vue`, 'carousel'],
+    [`${P}/platform/web/view/CarouselView.vue?vue&type=style&index=0&lang.css`, 'carousel'],
+    ['/repo/node_modules/vant/es/swipe/Swipe.mjs', 'carousel'],
+    ['/repo/node_modules/vant/es/swipe-item/index.css', 'carousel'],
+    ['/repo/node_modules/vant/es/composables/use-expose.mjs', 'carousel'],
+    // the kit's other pieces: the pull to refresh of the entry's pages takes this one
+    ['/repo/node_modules/vant/es/composables/use-touch.mjs', null],
+    ['/repo/node_modules/vant/es/swipe-cell/SwipeCell.mjs', null],
+  ])('%s, reached from the entry through the kit, goes to %s', (id, group) => {
+    expect(groupOf(id, () => true)).toBe(group);
+  });
+
   it('a module of the entry stays in the entry', () => {
     expect(groupOf(`${P}/shop/goods/detail_win.ts`, () => true)).toBeNull();
     expect(groupOf(`${P}/ui/pictures.ts`, () => true)).toBeNull();

@@ -21,6 +21,12 @@ const BELOW = /[\\/]src[\\/](platform|api|services|app)[\\/]/;
 const SHARED = /[\\/]src[\\/](ui|shell)[\\/]/;
 // the rich-text view and its sanitiser: only the screens that show server rich text take them
 const RICH = /[\\/]src[\\/]ui[\\/](RichText\.vue|sanitize\.ts)|[\\/]node_modules[\\/]dompurify[\\/]/;
+// the home tab's carousel, asked for with the entry, and the UI kit's swipe under it: in one file and
+// one stylesheet, not the six the bundler made of them, which took every connection of a phone's
+// line for a round trip just when a member taps early (screens that swipe take the kit's pieces
+// from there: that file is in at every start). Named, not found by reach: the entry reaches all of
+// the kit through its index, of which the bundler keeps only what is used.
+const CAROUSEL = /[\\/]src[\\/]platform[\\/]web[\\/]view[\\/]CarouselView\.vue$|[\\/]node_modules[\\/]vant[\\/]es[\\/](swipe|swipe-item)[\\/]|[\\/]node_modules[\\/]vant[\\/]es[\\/]composables[\\/](use-expose|on-popup-reopen)\.mjs$/;
 // a picture or icon imported by the code: it goes where its importers go
 const ASSET = /\.(svg|png|jpe?g|webp|gif)$/;
 // the shop is one page directory of several features; each feature is its own group
@@ -30,6 +36,7 @@ const FEATURE = /[\\/]src[\\/](shop[\\/][^\\/]+|[^\\/]+)[\\/]/;
 export function groupOf(id: string, inEntry: (id: string) => boolean, importersOf: (id: string) => readonly string[] = () => []): string | null {
   const path = id.split('?')[0];
   if (RICH.test(path)) return inEntry(id) ? null : 'rich';
+  if (CAROUSEL.test(path)) return 'carousel';
   if (!SRC.test(path) || BELOW.test(path)) return null;
   if (inEntry(id)) return null;
   if (ASSET.test(path)) {
