@@ -45,6 +45,15 @@ describe('home view', () => {
     expect(wrapper.text()).toContain('已售5件');
   });
 
+  it('shows the first banner in the carousel space until the carousel lies over it, and none without banners', async () => {
+    await mountHome({ home_list: [{ id: 1, thumb: '/b1.jpg', url_id: 7 }, { id: 2, thumb: '/b2.jpg', url_id: 8 }] })();
+    expect(wrapper.findAll('.home__carousel img').map((img) => img.attributes('src'))).toEqual(['/b1.jpg']);
+    wrapper.unmount();
+    await mountHome({ home_list: [] })();
+    expect(wrapper.find('.home__carousel').exists()).toBe(true);
+    expect(wrapper.find('.home__carousel img').exists()).toBe(false);
+  });
+
   it('gives title bars to the first three special areas only; every banner still opens the list', async () => {
     const areas = [1, 2, 3, 4].map((id) => ({ id, thumb: `/s${id}.jpg`, special_goods_list: [goods(id * 10)] }));
     const answer = mountHome({ special_list: areas });
