@@ -16,6 +16,7 @@ const { version } = JSON.parse(readFileSync(new URL('./package.json', import.met
 export default defineConfig({
   // the about page shows the package's version unless the build names another
   define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(process.env.VITE_APP_VERSION ?? version) },
+  // no component is written with the options API: Vue's runtime leaves its code out
   plugins: [pageKeys(), vue({ features: { optionsAPI: false } }), Components({ resolvers: [VantResolver()], dts: false }), cssAfterStartScreen(), compileHints(), pwa(), precompress()],
   optimizeDeps: { include: ['vant/es'] },
   build: {
