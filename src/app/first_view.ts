@@ -47,7 +47,6 @@ export function takeOverFirstView(doc: Document, app: HTMLElement, { maxMs = FIR
   const hasView = view !== null && view.firstElementChild !== null;
   let tapped: string | null = null;
   let done = false;
-  const banner = view?.querySelector('img') ?? null;
   bannerPaint.onReady(() => check());
   // how far the member has scrolled the first view, kept as it scrolls: read at the take-over, it
   // would lay out the whole new home tab in the middle of the app's first task
@@ -108,7 +107,8 @@ export function takeOverFirstView(doc: Document, app: HTMLElement, { maxMs = FIR
     }
     if (app.querySelector(OTHER_WINDOW)) return finish(false);
     if (!app.querySelector(`${LIVE_HOME} [data-loaded]`)) return;
-    if (banner && !bannerGiven && !bannerPaint.ready()) {
+    // without a banner the watch is ready from the start
+    if (!bannerGiven && !bannerPaint.ready()) {
       bannerTimer ??= setTimeout(giveBanner, BANNER_WAIT_MS);
       return;
     }
