@@ -48,12 +48,13 @@ export type AnswerOf<N extends EndpointName> = N extends Described ? Static<Cont
 /**
  * An answer as the client may receive it: every field can be missing, null or of another
  * type (another server, an older one), so each leaf is read through the safe readers.
- * The field names come from the contract, so a renamed field fails the type check.
+ * The field names come from the contract, so a renamed field fails the type check. (An optional
+ * or nullable field is loose as its record: `undefined` and `null` would make it `unknown`.)
  */
 export type Loose<T> = T extends readonly (infer E)[]
   ? Loose<E>[]
   : T extends object
-    ? { [K in keyof T]?: Loose<T[K]> | null }
+    ? { [K in keyof T]?: Loose<NonNullable<T[K]>> | null }
     : unknown;
 
 export type LooseAnswer<N extends EndpointName> = Loose<AnswerOf<N>>;
