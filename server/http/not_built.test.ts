@@ -1,10 +1,9 @@
 import Fastify from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { ENDPOINTS, type EndpointName } from '../../contract/endpoints';
+import { ENDPOINT_NAMES, recordOf } from '../../contract';
 import { createSession } from '../auth/sessions';
 import { runMigrations } from '../db/migrate';
 import { openDatabase } from '../db/open';
-import { ACCESS } from '../http/access';
 import type { ServerContext } from '../http/context';
 import { installErrorHandler } from '../http/errors';
 import { installParsers } from '../http/parsers';
@@ -28,7 +27,7 @@ async function server() {
   return { app, token: createSession(db, id) };
 }
 
-const used = (Object.keys(ENDPOINTS) as EndpointName[]).filter((n) => ENDPOINTS[n].used && n !== 'cartList_url');
+const used = ENDPOINT_NAMES.filter((n) => recordOf(n).used && n !== 'cartList_url');
 
 function call(method: 'GET' | 'POST', url: string, values: Record<string, string>) {
   const body = new URLSearchParams(values).toString();
@@ -51,7 +50,7 @@ describe('not-built endpoints', () => {
   it('refuse a guest with "请先登录" where a login is needed, and serve one elsewhere', async () => {
     const { app } = await server();
     for (const name of used) {
-      const rule: { login: string; guestStatus?: number } = ACCESS[name];
+      const rule = recordOf(name);
       const res = await app.inject(call('POST', pathOf(name), { token: '' }));
       const expected = rule.login === 'member' ? { status: rule.guestStatus ?? 0, msg: '请先登录' } : { status: 0, msg: '功能建设中' };
       expect([name, res.json()]).toEqual([name, expected]);
