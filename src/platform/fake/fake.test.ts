@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, okBody, type FakeWorld } from './index';
 
 const addr = (page: string) => ({ dir: 'x', page });
@@ -8,7 +8,6 @@ beforeEach(() => {
   vi.useFakeTimers();
   world = createFakePlatform();
 });
-afterEach(() => vi.useRealTimers());
 
 describe('fake platform', () => {
   it('keeps a stored null present and copies values in and out', () => {

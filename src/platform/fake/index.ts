@@ -9,6 +9,14 @@ export type { FakeWorld, FakePageSpec, GroupState } from './world';
 export type { JournalEntry, FrameOpened, CarouselRecord, CalendarRecord } from './records';
 export { okBody, httpError, NO_ANSWER, type HttpScript } from './http';
 
+const watchers = new Set<(world: FakeWorld) => void>();
+
+/** Hears every world made from now on (the test kit's leak guard closes them after each test). */
+export function watchWorlds(fn: (world: FakeWorld) => void): () => void {
+  watchers.add(fn);
+  return () => void watchers.delete(fn);
+}
+
 /**
  * A recording platform for tests: one world, many page bridges. See `FakeWorld`
  * for what is recorded and when things are delivered.
@@ -115,5 +123,6 @@ export function createFakePlatform(): FakeWorld {
       queue: (path: string, ...scripts: Parameters<HttpScripts['queue']>[1][]) => http.queue(path, ...scripts),
     }),
   };
+  for (const fn of watchers) fn(world);
   return world;
 }
