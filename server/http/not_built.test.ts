@@ -8,8 +8,10 @@ import type { ServerContext } from '../http/context';
 import { installErrorHandler } from '../http/errors';
 import { installParsers } from '../http/parsers';
 import { endpoint, memberEndpoint, methodsOf, pathOf } from '../http/routes';
-import { testSettings } from '../testing';
+import { closingServers, testSettings } from '../testing';
 import { notBuiltRoutes } from './not_built';
+
+const servers = closingServers();
 
 /** The not-built routes alone, behind one finished endpoint (POST cartList). */
 async function server() {
@@ -17,7 +19,7 @@ async function server() {
   runMigrations(db);
   const id = Number(db.prepare("INSERT INTO members (phone, password_hash, password_salt, password_cost, created_at) VALUES ('13800138000', 'x', 'x', 2, 0)").run().lastInsertRowid);
   const ctx: ServerContext = { db, settings: testSettings(), uploadDir: '/nonexistent' };
-  const app = Fastify();
+  const app = servers.adopt(Fastify());
   installErrorHandler(app);
   await installParsers(app);
   await app.register(async (scope) => {
@@ -85,7 +87,7 @@ describe('not-built endpoints', () => {
 
 describe('endpoint registration', () => {
   it('registers POST, and GET only where the client reads by GET', async () => {
-    const app = Fastify();
+    const app = servers.adopt(Fastify());
     endpoint(app, 'sign_url', () => ({ status: 1, msg: 'signed' }));
     endpoint(app, 'login_url', () => ({ status: 1, msg: 'in' }));
     expect(methodsOf('sign_url')).toEqual(['POST', 'GET']);
@@ -101,7 +103,7 @@ describe('endpoint registration', () => {
     const first = Number(add.run('13800138000').lastInsertRowid);
     const second = Number(add.run('13900139000').lastInsertRowid);
     const ctx: ServerContext = { db, settings: testSettings(), uploadDir: '/nonexistent' };
-    const app = Fastify();
+    const app = servers.adopt(Fastify());
     await installParsers(app);
     const seen: number[] = [];
     memberEndpoint(app, ctx, 'cartList_url', (_values, member) => {
