@@ -26,6 +26,8 @@ export class FakePage {
   readonly scripts = new Map<string, (arg: unknown) => void>();
   readonly closers: (() => void)[] = [];
   onRefresh: (() => void) | null = null;
+  /** What `frames.contentFills` answers; the content fills its frame unless a test says otherwise. */
+  contentFills: () => boolean = () => true;
 
   constructor(readonly spec: FakePageSpec) {
     this.id = spec.frame ? `${spec.win}/${spec.frame}` : spec.win;
