@@ -51,16 +51,15 @@ export class Loader<V, R extends { answered: boolean } = { answered: boolean }> 
 
   /** Empties the value and asks again; until the answer the skeleton shows, or with `skeleton` false the empty notice may. */
   reload(skeleton = true): Promise<void> {
-    this.clear();
-    if (!skeleton) this.waiting = false;
+    this.clear(skeleton);
     return this.load();
   }
 
-  /** Empties the value; an answer still on its way is dropped. */
-  clear(): void {
+  /** Empties the value; an answer still on its way is dropped. The skeleton shows unless `skeleton` is false. */
+  clear(skeleton = true): void {
     this.round += 1;
     this.value = this.empty();
-    this.waiting = true;
+    this.waiting = skeleton;
     this.answered = false;
   }
 
