@@ -23,19 +23,19 @@ describe('withinTotal', () => {
 });
 
 /** What the fake server answers for a page: its rows, a refusal, no answer, or an answer held back. */
-type Reply = number[] | 'refused' | 'silent' | Promise<Reply>;
+type Reply = number[] | 'refused' | 'silent';
+type Scripted = Reply | Promise<Reply>;
 interface Result { answered: boolean; rows?: number[] }
 
 const h = useFakeWorld();
 
 /** A list over a scripted server: `pages[n]` answers page n (empty past the last). */
-function listOf(pages: Record<number, Reply>, options: PaginatorOptions = {}) {
+function listOf(pages: Record<number, Scripted>, options: PaginatorOptions = {}) {
   const { page, bridge } = h.page({ win: 'list_win', frame: 'list_frm', address: { dir: 'x', page: 'list_frm' } });
   const asked: number[] = [];
   const ask = async (n: number): Promise<Result> => {
     asked.push(n);
-    let reply: Reply = pages[n] ?? [];
-    while (reply instanceof Promise) reply = await reply;
+    const reply = await (pages[n] ?? []);
     if (reply === 'silent') return { answered: false };
     return reply === 'refused' ? { answered: true } : { answered: true, rows: reply };
   };
@@ -108,7 +108,7 @@ describe('a paged list at the bottom', () => {
     [{ emptyFirstPage: 'keep' as const }, [1, 2]],
     [{ emptyFirstPage: 'clear' as const }, []],
   ])('%j: an empty page 1 after a pull leaves %j', async (options, rows) => {
-    const pages: Record<number, Reply> = { 1: [1, 2] };
+    const pages: Record<number, Scripted> = { 1: [1, 2] };
     const { list } = listOf(pages, options);
     await list.load();
     pages[1] = [];
@@ -142,7 +142,7 @@ describe('a paged list at the bottom', () => {
 describe('a restarted query', () => {
   it('drops the late answer of the query before it, and shows the skeleton again only when emptied', async () => {
     const late = held();
-    const pages: Record<number, Reply> = { 1: [1], 2: late.promise };
+    const pages: Record<number, Scripted> = { 1: [1], 2: late.promise };
     const { list } = listOf(pages);
     await list.load();
     void list.next();
@@ -174,7 +174,7 @@ describe('filling the frame', () => {
   const fullPages = (count: number) => Object.fromEntries(Array.from({ length: count }, (_, i) => [i + 1, full(i)]));
 
   /** A frame that holds `fit` rows: the content fills it once more rows are shown. */
-  function framed(pages: Record<number, Reply>, fit: number, options: PaginatorOptions = {}) {
+  function framed(pages: Record<number, Scripted>, fit: number, options: PaginatorOptions = {}) {
     const made = listOf(pages, { pageSize: 10, ...options });
     h.world.setContentFills(made.bridge, () => made.list.rows.length > fit);
     return made;
@@ -192,7 +192,7 @@ describe('filling the frame', () => {
     ['no answer', { 2: 'silent' }],
     ['an empty page, without a word', { 2: [] }],
     ['a short page (the last one)', { 2: [20, 21] }],
-  ] as [string, Record<number, Reply>][])('stops at %s', async (_, later) => {
+  ] as [string, Record<number, Scripted>][])('stops at %s', async (_, later) => {
     const { list, asked } = framed({ 1: full(0), ...later, 3: full(2) }, 100);
     await list.load();
     await vi.runAllTimersAsync();
