@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { answerOf } from '../../contract/fixtures';
+import type { HttpResult } from '../platform/bridge';
 import { httpError, okBody } from '../platform/fake';
 import { useFakeWorld } from '../shell/testing/world';
 import { FabugerenhongbaoFrm } from './fabugerenhongbao_frm';
@@ -162,7 +163,7 @@ describe('publishing', () => {
   it('a second tap on the window\'s 立刻发布红包 before the payment order is answered asks for no second one', async () => {
     const vm = await personal();
     vm.input_content('春节红包');
-    let answer: (r: unknown) => void = () => undefined;
+    let answer: (r: HttpResult) => void = () => undefined;
     h.world.http.on(WECHAT, () => new Promise((resolve) => (answer = resolve)));
     h.world.events.broadcast('person_fabu_init');
     h.world.events.broadcast('person_fabu_init');

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { answerOf } from '../../contract/fixtures';
+import type { HttpResult } from '../platform/bridge';
 import { okBody } from '../platform/fake';
 import { useFakeWorld } from '../shell/testing/world';
 import { AddShangpuFrm, SHOP_CHECKS } from './addShangpu_frm';
@@ -133,7 +134,7 @@ describe('the shop application', () => {
   });
 
   it('a double tap on "立即申请" sends one application until its answer', async () => {
-    let answer: (r: unknown) => void = () => undefined;
+    let answer: (r: HttpResult) => void = () => undefined;
     h.world.http.on(SAVE, () => new Promise((resolve) => (answer = resolve)));
     const { vm, ready } = startForm();
     await ready;
