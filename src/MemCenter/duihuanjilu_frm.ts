@@ -1,5 +1,7 @@
 import { dataOf, fieldOf, isOk, numberOf, recordsOf, textOf } from '../api/answer';
 import { GATES } from '../api/login_gate';
+import type { ApiResult } from '../api/types';
+import { Loader } from '../shell/loader';
 import { gate } from '../shell/login_opener';
 import type { Page, Vm } from '../shell/page';
 import { installRefresh } from '../shell/refresh';
@@ -9,37 +11,42 @@ import type { ScoreOrderRecord } from './records';
 export class ExchangeRecordsFrm implements Vm {
   token = '';
   status = 1;
-  datalist: ScoreOrderRecord[] = [];
-  /** No answer yet to the first load; a new tab shows "暂无数据" until its answer. */
-  waiting = true;
   // an answer for a tab left meanwhile is dropped
-  private asked = 0;
+  readonly records: Loader<ScoreOrderRecord[], ApiResult>;
 
-  constructor(private readonly page: Page) {}
+  constructor(private readonly page: Page) {
+    this.records = new Loader({
+      ask: () => page.api.request('scoreGoods_url', { token: this.token, sta: this.status }),
+      read: (result) => (result.answered && isOk(result.body) ? recordsOf(fieldOf(dataOf(result.body), 'store_score_order')) : null),
+    }, () => []);
+  }
+
+  get datalist(): ScoreOrderRecord[] {
+    return this.records.value;
+  }
+
+  /** No answer yet to the first load; a new tab shows "暂无数据" until its answer. */
+  get waiting(): boolean {
+    return this.records.waiting;
+  }
 
   ready(): Promise<void> {
     this.page.bus.on('change_duihuan_init', (tab) => {
       this.status = numberOf(tab, 1);
-      this.datalist = [];
-      this.waiting = false;
+      this.records.clear(false);
       void this.init();
     });
     installRefresh(this.page, () => this.init());
     return this.init();
   }
 
-  async init(): Promise<void> {
+  init(): Promise<void> {
     if (!gate(this.page, GATES.strict)) {
-      this.waiting = false;
-      return;
+      this.records.skip();
+      return Promise.resolve();
     }
     this.token = textOf(this.page.store.token());
-    const asked = ++this.asked;
-    const result = await this.page.api.request('scoreGoods_url', { token: this.token, sta: this.status });
-    if (asked !== this.asked) return;
-    this.waiting = false;
-    if (!result.answered || !isOk(result.body)) return;
-    this.datalist = recordsOf(fieldOf(dataOf(result.body), 'store_score_order'));
+    return this.records.load();
   }
 
   open_record(record: ScoreOrderRecord): void {

@@ -1,5 +1,7 @@
 import { dataOf, fieldOf, isOk, isRecord, msgOf, recordsOf, textOf, type JsonRecord } from '../api/answer';
 import type { Page, Vm } from '../shell/page';
+import type { ApiResult } from '../api/types';
+import { Loader } from '../shell/loader';
 import { installRefresh } from '../shell/refresh';
 import type { MovementRecord } from './records';
 
@@ -7,25 +9,42 @@ import type { MovementRecord } from './records';
 export class PointsDetailFrm implements Vm {
   token = '';
   datainfo: JsonRecord = {};
-  datalist: MovementRecord[] = [];
-  /** No answer yet to the first load: the view shows the rows' skeleton, not "暂无数据". */
-  waiting = true;
+  readonly movements: Loader<MovementRecord[], ApiResult>;
 
-  constructor(private readonly page: Page) {}
+  constructor(private readonly page: Page) {
+    this.movements = new Loader({
+      ask: () => page.api.request('score_url', { token: this.token }),
+      read: (result) => this.read_movements(result),
+    }, () => []);
+  }
+
+  get datalist(): MovementRecord[] {
+    return this.movements.value;
+  }
+
+  /** No answer yet to the first load: the view shows the rows' skeleton, not "暂无数据". */
+  get waiting(): boolean {
+    return this.movements.waiting;
+  }
 
   ready(): Promise<void> {
     installRefresh(this.page, () => this.init());
     return this.init();
   }
 
-  async init(): Promise<void> {
+  init(): Promise<void> {
     this.token = textOf(this.page.store.token());
-    const result = await this.page.api.request('score_url', { token: this.token });
-    this.waiting = false;
-    if (!result.answered) return;
-    if (!isOk(result.body)) return this.page.toast(msgOf(result.body));
+    return this.movements.load();
+  }
+
+  private read_movements(result: ApiResult): MovementRecord[] | null {
+    if (!result.answered) return null;
+    if (!isOk(result.body)) {
+      this.page.toast(msgOf(result.body));
+      return null;
+    }
     const page = fieldOf(dataOf(result.body), 'page');
     this.datainfo = isRecord(page) ? page : {};
-    this.datalist = recordsOf(this.datainfo.list);
+    return recordsOf(this.datainfo.list);
   }
 }

@@ -1,5 +1,7 @@
 import { dataOf, fieldOf, isOk, msgOf, recordsOf, textOf } from '../api/answer';
 import { GATES } from '../api/login_gate';
+import type { ApiResult } from '../api/types';
+import { Loader } from '../shell/loader';
 import { gate } from '../shell/login_opener';
 import type { Page, Vm } from '../shell/page';
 import { installRefresh } from '../shell/refresh';
@@ -8,16 +10,28 @@ import { couponCard, type CouponRecord } from './coupon_card';
 /** The coupon centre: the coupons handed out, and taking one. */
 export class CouponCentreFrm implements Vm {
   token = '';
-  datalist: CouponRecord[] = [];
-  /** No answer yet to the first load: the view shows the rows' skeleton, not "暂无数据". */
-  waiting = true;
+  readonly coupons: Loader<CouponRecord[], ApiResult>;
 
-  constructor(private readonly page: Page) {}
+  constructor(private readonly page: Page) {
+    this.coupons = new Loader({
+      ask: () => page.api.request('get_coupon_url', { token: this.token }),
+      read: (result) => this.read_coupons(result),
+    }, () => []);
+  }
+
+  get datalist(): CouponRecord[] {
+    return this.coupons.value;
+  }
+
+  /** No answer yet to the first load: the view shows the rows' skeleton, not "暂无数据". */
+  get waiting(): boolean {
+    return this.coupons.waiting;
+  }
 
   ready(): Promise<void> | void {
     this.token = textOf(this.page.store.token());
     if (!gate(this.page, GATES.need_login)) {
-      this.waiting = false;
+      this.coupons.skip();
       return;
     }
     installRefresh(this.page, () => {
@@ -27,12 +41,17 @@ export class CouponCentreFrm implements Vm {
     return this.init();
   }
 
-  async init(): Promise<void> {
-    const result = await this.page.api.request('get_coupon_url', { token: this.token });
-    this.waiting = false;
-    if (!result.answered) return;
-    if (!isOk(result.body)) return this.page.toast(msgOf(result.body));
-    this.datalist = recordsOf(fieldOf(dataOf(result.body), 'coupon_list'));
+  init(): Promise<void> {
+    return this.coupons.load();
+  }
+
+  private read_coupons(result: ApiResult): CouponRecord[] | null {
+    if (!result.answered) return null;
+    if (!isOk(result.body)) {
+      this.page.toast(msgOf(result.body));
+      return null;
+    }
+    return recordsOf(fieldOf(dataOf(result.body), 'coupon_list'));
   }
 
   async fast_receive(coupon: CouponRecord): Promise<void> {

@@ -1,5 +1,7 @@
 import { dataOf, fieldOf, isOk, recordsOf, textOf } from '../api/answer';
 import { GATES } from '../api/login_gate';
+import type { ApiResult } from '../api/types';
+import { Loader } from '../shell/loader';
 import { gate } from '../shell/login_opener';
 import type { Page, Vm } from '../shell/page';
 import { installRefresh } from '../shell/refresh';
@@ -9,33 +11,43 @@ import type { ScoreGoodsRecord } from './records';
 export class PointsCentre implements Vm {
   token = '';
   score: unknown = 0;
-  datalist: ScoreGoodsRecord[] = [];
-  /** No answer yet to the first load: the view shows the rows' skeleton, not "暂无数据". */
-  waiting = true;
+  readonly goods: Loader<ScoreGoodsRecord[], ApiResult>;
 
-  constructor(private readonly page: Page) {}
+  constructor(private readonly page: Page) {
+    this.goods = new Loader({
+      ask: () => page.api.request('score_goods_banner_url', { token: this.token }),
+      read: (result) => this.read_goods(result),
+    }, () => []);
+  }
+
+  get datalist(): ScoreGoodsRecord[] {
+    return this.goods.value;
+  }
+
+  /** No answer yet to the first load: the view shows the rows' skeleton, not "暂无数据". */
+  get waiting(): boolean {
+    return this.goods.waiting;
+  }
 
   ready(): Promise<void> {
     installRefresh(this.page, () => this.init());
     return this.init();
   }
 
-  async init(): Promise<void> {
-    try {
-      await this.load();
-    } finally {
-      this.waiting = false;
+  init(): Promise<void> {
+    if (!gate(this.page, GATES.strict)) {
+      this.goods.skip();
+      return Promise.resolve();
     }
+    this.token = textOf(this.page.store.token());
+    return this.goods.load();
   }
 
-  private async load(): Promise<void> {
-    if (!gate(this.page, GATES.strict)) return;
-    this.token = textOf(this.page.store.token());
-    const result = await this.page.api.request('score_goods_banner_url', { token: this.token });
-    if (!result.answered || !isOk(result.body)) return;
+  private read_goods(result: ApiResult): ScoreGoodsRecord[] | null {
+    if (!result.answered || !isOk(result.body)) return null;
     const data = dataOf(result.body);
     this.score = textOf(fieldOf(data, 'score'), '0');
-    this.datalist = recordsOf(fieldOf(data, 'store_score_goods'));
+    return recordsOf(fieldOf(data, 'store_score_goods'));
   }
 
   open(page: string, params?: Record<string, unknown>, dir = 'MemCenter'): void {

@@ -1,6 +1,7 @@
 import { dataOf, fieldOf, isOk, msgOf, numberOf, recordOf, recordsOf, textOf, type JsonRecord } from '../api/answer';
 import { GATES } from '../api/login_gate';
 import type { ApiResult } from '../api/types';
+import { Loader } from '../shell/loader';
 import { gate } from '../shell/login_opener';
 import type { Page, Vm } from '../shell/page';
 import { installRefresh } from '../shell/refresh';
@@ -10,15 +11,30 @@ import { deleteTitle, deliveryNote, idJson, isSelected, type CartLine, type Deli
 export class CartIndex implements Vm {
   token = '';
   info: JsonRecord = {};
-  datalist: CartLine[] = [];
   total: number | string = 0;
   allCheck = false;
-  /** The empty notice waits for the cart's answer (a guest's cart is empty at once). */
-  answered = false;
-  /** The first request has not ended yet: the view shows the lines' skeleton. */
-  waiting = true;
+  readonly lines: Loader<CartLine[], ApiResult>;
 
-  constructor(private readonly page: Page) {}
+  constructor(private readonly page: Page) {
+    this.lines = new Loader({
+      ask: () => page.api.request('cartList_url', { token: this.token }, { progress: true }),
+      read: (result) => this.read_cart(result),
+    }, () => []);
+  }
+
+  get datalist(): CartLine[] {
+    return this.lines.value;
+  }
+
+  /** The empty notice waits for the cart's answer (a guest's cart is empty at once). */
+  get answered(): boolean {
+    return this.lines.answered;
+  }
+
+  /** The first request has not ended yet: the view shows the lines' skeleton. */
+  get waiting(): boolean {
+    return this.lines.waiting;
+  }
 
   ready(): Promise<void> {
     const { bus } = this.page;
@@ -35,22 +51,27 @@ export class CartIndex implements Vm {
     return this.init();
   }
 
-  async init(): Promise<void> {
+  init(): Promise<void> {
     if (!gate(this.page, GATES.lenient)) {
-      this.answered = true;
-      return;
+      this.lines.skip(true);
+      return Promise.resolve();
     }
-    const result = await this.page.api.request('cartList_url', { token: this.token }, { progress: true });
-    this.waiting = false;
-    if (!result.answered) return;
-    this.answered = true;
-    if (!isOk(result.body)) return this.page.toast(msgOf(result.body));
+    return this.lines.load();
+  }
+
+  private read_cart(result: ApiResult): CartLine[] | null {
+    if (!result.answered) return null;
+    if (!isOk(result.body)) {
+      this.page.toast(msgOf(result.body));
+      return null;
+    }
     this.info = recordOf(dataOf(result.body));
-    this.datalist = recordsOf(this.info.cart_list);
+    const lines = recordsOf(this.info.cart_list);
     const total = this.info.total_price;
     this.total = typeof total === 'number' || typeof total === 'string' ? total : 0;
     // an empty cart keeps the box as it was
-    if (this.datalist.length) this.allCheck = this.datalist.every(isSelected);
+    if (lines.length) this.allCheck = lines.every(isSelected);
+    return lines;
   }
 
   get delivery(): DeliveryNote {

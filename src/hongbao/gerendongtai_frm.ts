@@ -1,6 +1,7 @@
 import { dataOf, isOk, numberOf, recordOf, textOf } from '../api/answer';
+import type { ApiResult } from '../api/types';
 import type { Page, Vm } from '../shell/page';
-import { onPageEnd, Paging, type PageTicket } from '../shell/paging';
+import { Paginator } from '../shell/paging';
 import { installRefresh } from '../shell/refresh';
 import type { ItemAction } from './bottom_line';
 import { dynamicsOf, pageListOf, type DynamicItem } from './records';
@@ -13,10 +14,18 @@ export class GerendongtaiFrm implements Vm {
   token = '';
   member = noMember();
   pagesize = 3;
-  readonly paging: Paging<DynamicItem>;
+  // a refusal empties the page: no publisher, no red packets
+  readonly paging: Paginator<DynamicItem, ApiResult>;
 
   constructor(private readonly page: Page) {
-    this.paging = new Paging<DynamicItem>((msg) => page.toast(msg), { emptyFirstPage: 'clear' });
+    this.paging = new Paginator(page, {
+      ask: (pageNumber) => page.api.request(
+        'redpacket_memberDetail_url',
+        { token: this.token, id: this.id, page_number: pageNumber, page_size: this.pagesize },
+        { progress: true },
+      ),
+      read: (result) => this.read_page(result),
+    }, { emptyFirstPage: 'clear', refusal: 'clear', pageSize: this.pagesize });
   }
 
   get list(): DynamicItem[] {
@@ -35,35 +44,25 @@ export class GerendongtaiFrm implements Vm {
     const { page } = this;
     this.token = textOf(page.store.token());
     this.id = numberOf(page.params.id);
-    installRefresh(page, () => this.load(this.paging.restart(false)));
-    onPageEnd(page, 0, () => void this.load(this.paging.advance()));
+    installRefresh(page, () => this.paging.reload(false));
+    this.paging.onBottom(0);
     return this.init();
   }
 
   init(): Promise<void> {
-    return this.load(this.paging.ticket());
+    return this.paging.load();
   }
 
-  private async load(ticket: PageTicket): Promise<void> {
-    const result = await this.page.api.request(
-      'redpacket_memberDetail_url',
-      { token: this.token, id: this.id, page_number: ticket.pageNumber, page_size: this.pagesize },
-      { progress: true },
-    );
-    if (!result.answered || !this.paging.current(ticket)) {
-      this.paging.settle(ticket);
-      return;
-    }
+  private read_page(result: ApiResult): DynamicItem[] | null {
+    if (!result.answered) return null;
     if (!isOk(result.body)) {
-      this.paging.settle(ticket);
       this.member = noMember();
-      this.paging.rows = [];
-      return;
+      return null;
     }
     const data = recordOf(dataOf(result.body));
     const m = recordOf(data.member);
     this.member = { head_portrait: textOf(m.head_portrait), nick_name: textOf(m.nick_name), sum: textOf(m.sum, '0'), total_money: textOf(m.total_money, '0') };
-    this.paging.take(ticket, dynamicsOf(pageListOf(data)));
+    return dynamicsOf(pageListOf(data));
   }
 
   act(item: DynamicItem, action: ItemAction): void {

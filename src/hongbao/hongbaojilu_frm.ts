@@ -1,6 +1,7 @@
 import { dataOf, isOk, numberOf, recordOf, textOf } from '../api/answer';
+import type { ApiResult } from '../api/types';
 import type { Page, Vm } from '../shell/page';
-import { onPageEnd, Paging, type PageTicket } from '../shell/paging';
+import { Paginator } from '../shell/paging';
 import { pageListOf, receiversOf, type ReceiverRow } from './records';
 
 // an empty cover shows the default portrait
@@ -14,10 +15,18 @@ export class HongbaojiluFrm implements Vm {
   member = noMember();
   redpacket = noSummary();
   pagesize = 5;
-  readonly paging: Paging<ReceiverRow>;
+  // a refusal empties the records
+  readonly paging: Paginator<ReceiverRow, ApiResult>;
 
   constructor(private readonly page: Page) {
-    this.paging = new Paging<ReceiverRow>((msg) => page.toast(msg), { emptyFirstPage: 'clear' });
+    this.paging = new Paginator(page, {
+      ask: (pageNumber) => page.api.request(
+        'redpacket_redpacketLog_url',
+        { token: this.token, id: this.id, page_number: pageNumber, page_size: this.pagesize },
+        { progress: true },
+      ),
+      read: (result) => this.read_page(result),
+    }, { emptyFirstPage: 'clear', refusal: 'clear', pageSize: this.pagesize });
   }
 
   get list(): ReceiverRow[] {
@@ -31,35 +40,25 @@ export class HongbaojiluFrm implements Vm {
   ready(): Promise<void> {
     this.token = textOf(this.page.store.token());
     this.id = numberOf(this.page.params.id);
-    onPageEnd(this.page, 0, () => void this.load(this.paging.advance()));
+    this.paging.onBottom(0);
     return this.init();
   }
 
   init(): Promise<void> {
-    return this.load(this.paging.ticket());
+    return this.paging.load();
   }
 
-  private async load(ticket: PageTicket): Promise<void> {
-    const result = await this.page.api.request(
-      'redpacket_redpacketLog_url',
-      { token: this.token, id: this.id, page_number: ticket.pageNumber, page_size: this.pagesize },
-      { progress: true },
-    );
-    if (!result.answered || !this.paging.current(ticket)) {
-      this.paging.settle(ticket);
-      return;
-    }
+  private read_page(result: ApiResult): ReceiverRow[] | null {
+    if (!result.answered) return null;
     if (!isOk(result.body)) {
-      this.paging.settle(ticket);
       this.member = noMember();
       this.redpacket = noSummary();
-      this.paging.rows = [];
-      return;
+      return null;
     }
     const data = recordOf(dataOf(result.body));
     const summary = recordOf(data.redpacket);
     this.member = { cover: textOf(data.mem_cover), money: textOf(data.mem_money) || '0', name: textOf(data.mem_name) };
     this.redpacket = { receive: textOf(summary.receive, '0'), balance: textOf(summary.balance, '0'), num: textOf(summary.num, '0') };
-    this.paging.take(ticket, receiversOf(pageListOf(data)));
+    return receiversOf(pageListOf(data));
   }
 }

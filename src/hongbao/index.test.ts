@@ -209,14 +209,15 @@ describe('loading and paging', () => {
     h.world.http.on(INDEX, answer());
     const { vm } = await start();
     expect(vm.loggedIn).toBe(false);
-    vm.pageNumber = 4;
+    for (let i = 0; i < 3; i += 1) await vm.shown.next();
+    expect(vm.pageNumber).toBe(4);
     h.world.storage.set('token', 'new-tok');
     h.world.events.broadcast('redpacket_index_init');
     await vi.runAllTimersAsync();
     expect(vm.token).toBe('');
     h.world.events.broadcast('common_init');
     await vi.runAllTimersAsync();
-    expect(asked().map((v) => [v?.token, v?.page_number])).toEqual([['', '1'], ['', '1'], ['new-tok', '1']]);
+    expect(asked().map((v) => [v?.token, v?.page_number]).slice(4)).toEqual([['', '1'], ['new-tok', '1']]);
     expect(vm.loggedIn).toBe(true);
   });
 });

@@ -3,7 +3,8 @@ import type { CarouselHandle } from '../platform/bridge';
 import { GATES } from '../api/login_gate';
 import { gate } from '../shell/login_opener';
 import type { Page, Vm } from '../shell/page';
-import { onPageEnd } from '../shell/paging';
+import type { ApiResult } from '../api/types';
+import { Paginator } from '../shell/paging';
 import { installRefresh } from '../shell/refresh';
 import type { ItemAction } from './bottom_line';
 import { packetItemsOf, topPlacesOf, type PacketItem, type TopPlace } from './records';
@@ -22,18 +23,41 @@ export class HongbaoIndex implements Vm {
   top_three_1: TopPlace | null = null;
   top_three_2: TopPlace | null = null;
   top_three_3: TopPlace | null = null;
-  newest_list: PacketItem[] = [];
-  stay_list: PacketItem[] = [];
-  /** the tab shown has had no answer yet: the view shows the rows' skeleton */
-  waiting = true;
-  /** the page of the current tab to load next: the two tabs share it */
-  pageNumber = 1;
   pageSize = 5;
+  /** "最新" and "待领取": each tab keeps its rows; a page 1, even empty, replaces them */
+  readonly tabs: [Paginator<PacketItem, ApiResult>, Paginator<PacketItem, ApiResult>];
   private carousel: CarouselHandle | null = null;
-  // a newer load (a new tab, a pull) drops the answers of the older ones
-  private round = 0;
 
-  constructor(private readonly page: Page) {}
+  constructor(private readonly page: Page) {
+    const tab = (state: number) => new Paginator<PacketItem, ApiResult>(page, {
+      ask: (pageNumber) => this.ask_page(state, pageNumber),
+      read: (result, pageNumber) => this.read_page(state, result, pageNumber),
+    }, { emptyFirstPage: 'clear', pageSize: this.pageSize });
+    this.tabs = [tab(0), tab(1)];
+  }
+
+  /** The paged list of the tab shown. */
+  get shown(): Paginator<PacketItem, ApiResult> {
+    return this.tabs[this.state === 1 ? 1 : 0];
+  }
+
+  get newest_list(): PacketItem[] {
+    return this.tabs[0].rows;
+  }
+
+  get stay_list(): PacketItem[] {
+    return this.tabs[1].rows;
+  }
+
+  /** the tab shown has had no answer yet: the view shows the rows' skeleton */
+  get waiting(): boolean {
+    return this.shown.waiting;
+  }
+
+  /** the page of the tab shown asked last */
+  get pageNumber(): number {
+    return this.shown.pageNumber;
+  }
 
   ready(): Promise<void> {
     const { page } = this;
@@ -44,10 +68,7 @@ export class HongbaoIndex implements Vm {
       void this.reload();
     });
     page.bus.on('redpacket_index_init', () => void this.reload());
-    onPageEnd(page, 0, () => {
-      this.pageNumber += 1;
-      void this.init();
-    });
+    page.bus.onScrollToBottom(0, () => void this.shown.next());
     return this.init();
   }
 
@@ -57,29 +78,33 @@ export class HongbaoIndex implements Vm {
 
   /** The list of the tab shown. */
   get list(): PacketItem[] {
-    return this.state === 0 ? this.newest_list : this.stay_list;
+    return this.shown.rows;
   }
 
+  /** Page 1 of the tab shown; the rows shown stay until it answers, and the other tab's answers on their way are dropped. */
   reload(): Promise<void> {
-    this.pageNumber = 1;
-    this.round += 1;
-    return this.init();
+    const [shown, other] = this.state === 1 ? [this.tabs[1], this.tabs[0]] : [this.tabs[0], this.tabs[1]];
+    other.restart(false);
+    // a tab without rows waits for its first answer
+    return shown.reload(shown.rows.length === 0);
   }
 
-  async init(): Promise<void> {
-    const { page } = this;
-    const round = this.round;
-    const state = this.state;
-    const pageNumber = this.pageNumber;
+  init(): Promise<void> {
+    return this.shown.load();
+  }
+
+  private ask_page(state: number, pageNumber: number): Promise<ApiResult> {
     this.pic_list = [];
-    const result = await page.api.request(
+    return this.page.api.request(
       'redpacket_index_url',
       { token: this.token, page_number: pageNumber, page_size: this.pageSize, status: state },
       { progress: true },
     );
-    if (round !== this.round) return;
-    if (pageNumber === 1) this.waiting = false;
-    if (!result.answered || !isOk(result.body)) return;
+  }
+
+  /** Every page brings the banners and the top three again; the rows are those of the tab asked. */
+  private read_page(state: number, result: ApiResult, pageNumber: number): PacketItem[] | null {
+    if (!result.answered || !isOk(result.body)) return null;
     const data = recordOf(dataOf(result.body));
     this.banner_list = recordsOf(data.banner_list).map((b) => ({ thumb: textOf(b.thumb) }));
     this.top_name = textOf(data.top_name);
@@ -89,20 +114,9 @@ export class HongbaoIndex implements Vm {
     this.top_three_2 = this.top_three[1] ?? this.top_three_2;
     this.top_three_3 = this.top_three[2] ?? this.top_three_3;
     const rows = packetItemsOf(pathOf(data, state === 0 ? 'newest_page' : 'stay_page', 'list'));
-    if (pageNumber === 1) {
-      this.set_list(state, rows);
-    } else if (rows.length === 0) {
-      page.toast('加载完成');
-      return;
-    } else {
-      this.set_list(state, [...(state === 0 ? this.newest_list : this.stay_list), ...rows]);
-    }
-    if (this.banner_list.length) this.show_banners();
-  }
-
-  private set_list(state: number, rows: PacketItem[]): void {
-    if (state === 0) this.newest_list = rows;
-    else this.stay_list = rows;
+    // an empty later page is the end ("加载完成"): the carousel is left as it was
+    if ((pageNumber === 1 || rows.length > 0) && this.banner_list.length) this.show_banners();
+    return rows;
   }
 
   /** Hands the banners to the native carousel at the top of the frame. */
@@ -129,8 +143,6 @@ export class HongbaoIndex implements Vm {
 
   tab_change(index: number): void {
     this.state = index === 1 ? 1 : 0;
-    // a tab never loaded waits for its first answer
-    if (this.list.length === 0) this.waiting = true;
     void this.reload();
   }
 

@@ -1,6 +1,7 @@
 import { dataOf, isOk, numberOf, textOf } from '../api/answer';
+import type { ApiResult } from '../api/types';
 import type { Page, Vm } from '../shell/page';
-import { onPageEnd, Paging, type PageTicket } from '../shell/paging';
+import { Paginator } from '../shell/paging';
 import { installRefresh } from '../shell/refresh';
 import { pageListOf, rankedOf, type Ranked } from './records';
 
@@ -14,10 +15,17 @@ export class PaihangFrm implements Vm {
   token = '';
   state = 0;
   pagesize = 5;
-  readonly paging: Paging<Ranked>;
+  readonly paging: Paginator<Ranked, ApiResult>;
 
   constructor(private readonly page: Page) {
-    this.paging = new Paging<Ranked>((msg) => page.toast(msg), { emptyFirstPage: 'clear' });
+    this.paging = new Paginator(page, {
+      ask: (pageNumber) => page.api.request(
+        'redpacket_rankingList_url',
+        { token: this.token, state: this.state, page_number: pageNumber, page_size: this.pagesize },
+        { progress: true },
+      ),
+      read: (result) => (result.answered && isOk(result.body) ? rankedOf(pageListOf(dataOf(result.body))) : null),
+    }, { emptyFirstPage: 'clear', pageSize: this.pagesize });
   }
 
   get list(): Ranked[] {
@@ -36,28 +44,15 @@ export class PaihangFrm implements Vm {
       this.token = textOf(page.store.token());
       this.state = numberOf(value.state);
       // the list shown stays until the answer replaces it
-      void this.load(this.paging.restart(false));
+      void this.paging.reload(false);
     });
-    installRefresh(page, () => this.load(this.paging.restart(false)));
-    onPageEnd(page, 0, () => void this.load(this.paging.advance()));
+    installRefresh(page, () => this.paging.reload(false));
+    this.paging.onBottom(0);
     return this.init();
   }
 
   init(): Promise<void> {
-    return this.load(this.paging.ticket());
-  }
-
-  private async load(ticket: PageTicket): Promise<void> {
-    const result = await this.page.api.request(
-      'redpacket_rankingList_url',
-      { token: this.token, state: this.state, page_number: ticket.pageNumber, page_size: this.pagesize },
-      { progress: true },
-    );
-    if (!result.answered || !isOk(result.body)) {
-      this.paging.settle(ticket);
-      return;
-    }
-    this.paging.take(ticket, rankedOf(pageListOf(dataOf(result.body))));
+    return this.paging.load();
   }
 
   open_detail(entry: Ranked): void {

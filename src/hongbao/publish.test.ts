@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { answerOf } from '../../contract/fixtures';
-import { okBody } from '../platform/fake';
+import type { HttpResult } from '../platform/bridge';
+import { httpError, okBody } from '../platform/fake';
 import { useFakeWorld } from '../shell/testing/world';
 import { FabugerenhongbaoFrm } from './fabugerenhongbao_frm';
 import { FabushangjiahongbaoFrm } from './fabushangjiahongbao_frm';
@@ -152,6 +153,23 @@ describe('publishing', () => {
     expect(h.world.dialogs.toasts.map((t) => [t.msg, t.location])).toEqual([['付款成功', 'middle']]);
     expect(h.world.windows.closed).toEqual(['fabushangjiahongbao_win']);
     expect(h.sent()).toEqual([]);
+  });
+
+  it('a second tap on the window\'s 立刻发布红包 before the payment order is answered asks for no second one', async () => {
+    const vm = await personal();
+    vm.input_content('春节红包');
+    let answer: (r: HttpResult) => void = () => undefined;
+    h.world.http.on(WECHAT, () => new Promise((resolve) => (answer = resolve)));
+    h.world.events.broadcast('person_fabu_init');
+    h.world.events.broadcast('person_fabu_init');
+    await vi.advanceTimersByTimeAsync(10);
+    expect(sentValues(WECHAT)).toHaveLength(1);
+    // no answer: the draft stays and the button takes a tap again
+    answer(httpError('timeout'));
+    await vi.runAllTimersAsync();
+    h.world.events.broadcast('person_fabu_init');
+    await vi.runAllTimersAsync();
+    expect(sentValues(WECHAT)).toHaveLength(2);
   });
 
   it('publishes on its window\'s footer event', async () => {

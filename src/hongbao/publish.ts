@@ -3,6 +3,7 @@ import { adImagesText, delImg, messageOf, pickAndUpload, RED_PACKET_PICTURES, ty
 import { pay_handoff, type PayCaller } from '../api/pay_handoff';
 import type { Page, Vm } from '../shell/page';
 import { installRefresh } from '../shell/refresh';
+import { sendOnEvent } from '../shell/single_flight';
 
 /** How the personal and the merchant publishing screens differ. */
 export interface PublishScreen {
@@ -76,7 +77,8 @@ export class PublishFrm implements Vm {
   ready(): Promise<void> {
     const { page } = this;
     this.token = textOf(page.store.token());
-    page.bus.on(this.screen.footerEvent, () => void this.fabu());
+    // the window's publish button sends this; a second tap before the payment is done sends nothing
+    sendOnEvent(page, this.screen.footerEvent, () => this.fabu());
     installRefresh(page, () => {
       this.token = textOf(page.store.token());
       return this.init();

@@ -1,6 +1,7 @@
 import { dataOf, isOk, numberOf, recordOf, textOf } from '../api/answer';
+import type { ApiResult } from '../api/types';
 import type { Page, Vm } from '../shell/page';
-import { onPageEnd, Paging, type PageTicket } from '../shell/paging';
+import { Paginator } from '../shell/paging';
 import type { ItemAction } from './bottom_line';
 import { dynamicsOf, pageListOf, picturesOf, type DynamicItem } from './records';
 
@@ -14,10 +15,18 @@ export class ShangjiadetailFrm implements Vm {
   token = '';
   shop = noShop();
   pagesize = 3;
-  readonly paging: Paging<DynamicItem>;
+  // a refusal empties the page: no shop, no red packets
+  readonly paging: Paginator<DynamicItem, ApiResult>;
 
   constructor(private readonly page: Page) {
-    this.paging = new Paging<DynamicItem>((msg) => page.toast(msg), { emptyFirstPage: 'clear' });
+    this.paging = new Paginator(page, {
+      ask: (pageNumber) => page.api.request(
+        'redpacket_shopDetail_url',
+        { token: this.token, id: this.id, page_number: pageNumber, page_size: this.pagesize },
+        { progress: true },
+      ),
+      read: (result) => this.read_page(result),
+    }, { emptyFirstPage: 'clear', refusal: 'clear', pageSize: this.pagesize });
   }
 
   get list(): DynamicItem[] {
@@ -32,29 +41,19 @@ export class ShangjiadetailFrm implements Vm {
     const { page } = this;
     this.token = textOf(page.store.token());
     this.id = numberOf(page.params.id);
-    onPageEnd(page, 0, () => void this.load(this.paging.advance()));
+    this.paging.onBottom(0);
     return this.init();
   }
 
   init(): Promise<void> {
-    return this.load(this.paging.ticket());
+    return this.paging.load();
   }
 
-  private async load(ticket: PageTicket): Promise<void> {
-    const result = await this.page.api.request(
-      'redpacket_shopDetail_url',
-      { token: this.token, id: this.id, page_number: ticket.pageNumber, page_size: this.pagesize },
-      { progress: true },
-    );
-    if (!result.answered || !this.paging.current(ticket)) {
-      this.paging.settle(ticket);
-      return;
-    }
+  private read_page(result: ApiResult): DynamicItem[] | null {
+    if (!result.answered) return null;
     if (!isOk(result.body)) {
-      this.paging.settle(ticket);
       this.shop = noShop();
-      this.paging.rows = [];
-      return;
+      return null;
     }
     const data = recordOf(dataOf(result.body));
     const b = recordOf(data.basic);
@@ -62,7 +61,7 @@ export class ShangjiadetailFrm implements Vm {
       name: textOf(b.name), address: textOf(b.address), telephone: textOf(b.telephone), business_hours: textOf(b.business_hours),
       notice: textOf(b.notice), pic: picturesOf(b.pic), member_id: numberOf(b.member_id),
     };
-    this.paging.take(ticket, dynamicsOf(pageListOf(data)));
+    return dynamicsOf(pageListOf(data));
   }
 
   /** The two tabs switch without a request. */

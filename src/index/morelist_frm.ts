@@ -1,6 +1,7 @@
 import { type Id, idOf, isNonZero, msgOf } from '../api/answer';
 import type { Page, Vm } from '../shell/page';
-import { onPageEnd, Paging, withinTotal, type PageTicket } from '../shell/paging';
+import type { ApiResult } from '../api/types';
+import { Paginator, withinTotal } from '../shell/paging';
 import { installRefresh } from '../shell/refresh';
 import { emptyPage, goodsParams, pageOf, type Goods, type PageRecord } from './records';
 
@@ -14,10 +15,22 @@ export class MorelistFrm implements Vm {
   pageSize = 10;
   datainfo: PageRecord = emptyPage();
   // A pull-to-refresh restarts the list: answers of the old query are dropped.
-  readonly list: Paging<Goods>;
+  // One page past the total is still asked for; it comes back empty and ends with "加载完成".
+  readonly list: Paginator<Goods, ApiResult>;
 
   constructor(private readonly page: Page) {
-    this.list = new Paging((msg) => page.toast(msg));
+    this.list = new Paginator(page, {
+      ask: (pageNumber) => page.api.request(
+        'special_all_url',
+        { topic_id: this.topic_id, pageNumber, pageSize: this.pageSize },
+        { progress: true },
+      ),
+      read: (result) => this.read_page(result),
+    }, {
+      hasMore: () => withinTotal(this.datalist.length, this.datainfo.totalRow),
+      atEnd: () => page.toast('到底啦！'),
+      pageSize: this.pageSize,
+    });
   }
 
   get datalist(): Goods[] {
@@ -33,43 +46,37 @@ export class MorelistFrm implements Vm {
     if (params.id !== undefined) this.topic_id = idOf(params.id);
     if (typeof params.pic === 'string') this.pic = params.pic;
     installRefresh(this.page, () => this.refresh());
-    onPageEnd(this.page, 300, () => this.next_page());
+    this.list.onBottom(300);
     return this.init();
   }
 
-  async init(ticket: PageTicket = this.list.ticket()): Promise<void> {
-    const result = await this.page.api.request(
-      'special_all_url',
-      { topic_id: this.topic_id, pageNumber: ticket.pageNumber, pageSize: this.pageSize },
-      { progress: true },
-    );
-    if (!this.list.current(ticket)) return;
+  init(): Promise<void> {
+    return this.list.load();
+  }
+
+  private read_page(result: ApiResult): Goods[] | null {
     if (!result.answered) {
       // the error record ("TypeError: Failed to fetch") is for the log; the member reads the mall's words
       this.page.toast(NO_ANSWER_TEXT);
-      return;
+      return null;
     }
     if (!isNonZero(result.body)) {
       const msg = msgOf(result.body);
       if (msg) this.page.toast(msg);
-      return;
+      return null;
     }
     this.datainfo = pageOf(result.body);
-    this.list.take(ticket, this.datainfo.list);
+    return this.datainfo.list;
   }
 
-  /** One page past the total is still asked for; it comes back empty and ends with "加载完成". */
-  next_page(): void {
-    if (!withinTotal(this.datalist.length, this.datainfo.totalRow)) {
-      this.page.toast('到底啦！');
-      return;
-    }
-    void this.init(this.list.advance());
+  /** Past the server's total the bottom says "到底啦！" instead of asking. */
+  next_page(): Promise<void> {
+    return this.list.next();
   }
 
   /** The rows stay on screen until the new first page comes. */
   refresh(): Promise<void> {
-    return this.init(this.list.restart(false));
+    return this.list.reload(false);
   }
 
   open_goods(item: Goods): void {

@@ -2,6 +2,7 @@ import { isOk, msgOf } from '../api/answer';
 import { delImg, pickAndUpload, pickAndUploadOne, SHOP_PICTURES, type PickedPicture, type UploadDeps } from '../api/image_upload';
 import type { Page, Vm } from '../shell/page';
 import { installRefresh } from '../shell/refresh';
+import { sendOnEvent } from '../shell/single_flight';
 import { shopToken } from './shop/shop_load';
 
 export type ShopField = 'thumb' | 'name' | 'intro' | 'address' | 'telephone' | 'business_hours' | 'notice';
@@ -37,7 +38,8 @@ export class AddShangpuFrm implements Vm {
   ready(): void {
     this.init();
     installRefresh(this.page, () => this.init());
-    this.page.bus.on('fast_apply_init', () => void this.fast_apply());
+    // the window's 立即申请 sends this; a second tap before the answer sends nothing
+    sendOnEvent(this.page, 'fast_apply_init', () => this.fast_apply());
   }
 
   init(): void {

@@ -1,5 +1,7 @@
 import { isOk, pathOf, recordsOf, textOf, type JsonRecord } from '../api/answer';
 import { GATES } from '../api/login_gate';
+import type { ApiResult } from '../api/types';
+import { Loader } from '../shell/loader';
 import { gate } from '../shell/login_opener';
 import type { Page, Vm } from '../shell/page';
 import { installRefresh } from '../shell/refresh';
@@ -7,28 +9,38 @@ import { installRefresh } from '../shell/refresh';
 /** "常见问题": the help questions; a tap opens the answer. */
 export class ChangjianwentiFrm implements Vm {
   token = '';
-  datalist: JsonRecord[] = [];
-  /** the empty notice waits for an answer: before it the list is loading, not empty */
-  answered = false;
-  /** The first request has not ended yet: the view shows the rows' skeleton. */
-  waiting = true;
+  readonly questions: Loader<JsonRecord[], ApiResult>;
 
-  constructor(private readonly page: Page) {}
+  constructor(private readonly page: Page) {
+    this.questions = new Loader({
+      ask: () => page.api.request('help_center_url', { token: this.token }),
+      read: (result) => (result.answered && isOk(result.body) ? recordsOf(pathOf(result.body, 'data', 'help_center_list')) : null),
+    }, () => []);
+  }
+
+  get datalist(): JsonRecord[] {
+    return this.questions.value;
+  }
+
+  /** the empty notice waits for an answer: before it the list is loading, not empty */
+  get answered(): boolean {
+    return this.questions.answered;
+  }
+
+  /** The first request has not ended yet: the view shows the rows' skeleton. */
+  get waiting(): boolean {
+    return this.questions.waiting;
+  }
 
   ready(): Promise<void> {
     installRefresh(this.page, () => this.init());
     return this.init();
   }
 
-  async init(): Promise<void> {
-    if (!gate(this.page, GATES.strict)) return;
+  init(): Promise<void> {
+    if (!gate(this.page, GATES.strict)) return Promise.resolve();
     this.token = textOf(this.page.store.token());
-    const result = await this.page.api.request('help_center_url', { token: this.token });
-    this.waiting = false;
-    if (!result.answered) return;
-    this.answered = true;
-    if (!isOk(result.body)) return;
-    this.datalist = recordsOf(pathOf(result.body, 'data', 'help_center_list'));
+    return this.questions.load();
   }
 
   /** The detail gets the whole question: it asks the server nothing. */

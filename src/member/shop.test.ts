@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { answerOf } from '../../contract/fixtures';
+import type { HttpResult } from '../platform/bridge';
 import { okBody } from '../platform/fake';
 import { useFakeWorld } from '../shell/testing/world';
 import { AddShangpuFrm, SHOP_CHECKS } from './addShangpu_frm';
@@ -130,6 +131,24 @@ describe('the shop application', () => {
     ]);
     expect(h.toasts()).toEqual(['申请成功']);
     expect(h.world.windows.closed).toEqual(['addShangpu_win']);
+  });
+
+  it('a double tap on "立即申请" sends one application until its answer', async () => {
+    let answer: (r: HttpResult) => void = () => undefined;
+    h.world.http.on(SAVE, () => new Promise((resolve) => (answer = resolve)));
+    const { vm, ready } = startForm();
+    await ready;
+    fill(vm);
+    const win = h.start(AddShangpuWin, { win: 'addShangpu_win', address: { dir: 'member', page: 'addShangpu_win' } }).vm;
+    win.fast_apply();
+    win.fast_apply();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(h.world.http.requests).toHaveLength(1);
+    answer(okBody({ status: 0, msg: '您已申请过商铺' }));
+    await vi.runAllTimersAsync();
+    win.fast_apply();
+    await vi.runAllTimersAsync();
+    expect(h.world.http.requests).toHaveLength(2);
   });
 
   it('keeps the form on a refusal', async () => {

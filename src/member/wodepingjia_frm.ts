@@ -1,5 +1,7 @@
 import { isOk, pathOf, recordOf, recordsOf, textOf, type JsonRecord } from '../api/answer';
 import { GATES } from '../api/login_gate';
+import type { ApiResult } from '../api/types';
+import { Loader } from '../shell/loader';
 import { gate } from '../shell/login_opener';
 import type { Page, Vm } from '../shell/page';
 import { installRefresh } from '../shell/refresh';
@@ -11,29 +13,44 @@ export const REVIEW_LABEL = '好评';
 export class WodepingjiaFrm implements Vm {
   token = '';
   datainfo: JsonRecord = {};
-  datalist: JsonRecord[] = [];
-  /** the empty notice waits for an answer: before it the list is loading, not empty */
-  answered = false;
-  /** The first request has not ended yet: the view shows the rows' skeleton. */
-  waiting = true;
+  // a refusal or no answer is silent here
+  readonly reviews: Loader<JsonRecord[], ApiResult>;
 
-  constructor(private readonly page: Page) {}
+  constructor(private readonly page: Page) {
+    this.reviews = new Loader({
+      ask: () => page.api.request('my_comments_url', { token: this.token }),
+      read: (result) => this.read_reviews(result),
+    }, () => []);
+  }
+
+  get datalist(): JsonRecord[] {
+    return this.reviews.value;
+  }
+
+  /** the empty notice waits for an answer: before it the list is loading, not empty */
+  get answered(): boolean {
+    return this.reviews.answered;
+  }
+
+  /** The first request has not ended yet: the view shows the rows' skeleton. */
+  get waiting(): boolean {
+    return this.reviews.waiting;
+  }
 
   ready(): Promise<void> {
     installRefresh(this.page, () => this.init());
     return this.init();
   }
 
-  async init(): Promise<void> {
-    if (!gate(this.page, GATES.strict)) return;
+  init(): Promise<void> {
+    if (!gate(this.page, GATES.strict)) return Promise.resolve();
     this.token = textOf(this.page.store.token());
-    const result = await this.page.api.request('my_comments_url', { token: this.token });
-    this.waiting = false;
-    if (!result.answered) return;
-    this.answered = true;
-    // a refusal or no answer is silent here
-    if (!isOk(result.body)) return;
+    return this.reviews.load();
+  }
+
+  private read_reviews(result: ApiResult): JsonRecord[] | null {
+    if (!result.answered || !isOk(result.body)) return null;
     this.datainfo = recordOf(pathOf(result.body, 'data', 'page'));
-    this.datalist = recordsOf(this.datainfo.list);
+    return recordsOf(this.datainfo.list);
   }
 }

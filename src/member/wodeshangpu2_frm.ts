@@ -1,5 +1,7 @@
 import { isOk, msgOf, pathOf, recordOf, recordsOf, textOf, type JsonRecord } from '../api/answer';
 import type { Page, Vm } from '../shell/page';
+import type { ApiResult } from '../api/types';
+import { Loader } from '../shell/loader';
 import { installRefresh } from '../shell/refresh';
 import { shopToken } from './shop/shop_load';
 
@@ -19,37 +21,53 @@ export function canReceive(post: JsonRecord): boolean {
 export class Wodeshangpu2Frm implements Vm {
   token = '';
   datainfo: JsonRecord = {};
-  datalist: JsonRecord[] = [];
-  /** the empty notice waits for an answer: before it the list is loading, not empty */
-  answered = false;
-  /** The first request has not ended yet: the view shows the posts' skeleton. */
-  waiting = true;
+  readonly posts: Loader<JsonRecord[], ApiResult>;
 
-  constructor(private readonly page: Page) {}
+  constructor(private readonly page: Page) {
+    this.posts = new Loader({
+      ask: () => page.api.request('shop_dynamic_url', { token: this.token }, { progress: true }),
+      read: (result) => this.read_posts(result),
+    }, () => []);
+  }
+
+  get datalist(): JsonRecord[] {
+    return this.posts.value;
+  }
+
+  /** the empty notice waits for an answer: before it the list is loading, not empty */
+  get answered(): boolean {
+    return this.posts.answered;
+  }
+
+  /** The first request has not ended yet: the view shows the posts' skeleton. */
+  get waiting(): boolean {
+    return this.posts.waiting;
+  }
 
   ready(): Promise<void> {
+    // a pull empties the posts; the skeleton does not come back over them
     installRefresh(this.page, () => {
-      this.datalist = [];
-      this.answered = false;
+      this.posts.clear(false);
       return this.init();
     });
     return this.init();
   }
 
-  async init(): Promise<void> {
+  init(): Promise<void> {
     const token = shopToken(this.page);
-    if (token === null) return;
+    if (token === null) return Promise.resolve();
     this.token = token;
-    const result = await this.page.api.request('shop_dynamic_url', { token }, { progress: true });
-    this.waiting = false;
-    if (!result.answered) return;
-    this.answered = true;
+    return this.posts.load();
+  }
+
+  private read_posts(result: ApiResult): JsonRecord[] | null {
+    if (!result.answered) return null;
     if (!isOk(result.body)) {
       this.page.toast(msgOf(result.body));
-      return;
+      return null;
     }
     this.datainfo = recordOf(pathOf(result.body, 'data', 'page'));
-    this.datalist = recordsOf(this.datainfo.list).map((post) => ({ ...post, ...splitDate(post.date) }));
+    return recordsOf(this.datainfo.list).map((post) => ({ ...post, ...splitDate(post.date) }));
   }
 
   /** "立即领取": the share layer over the screen. */

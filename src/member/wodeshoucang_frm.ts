@@ -1,5 +1,7 @@
 import { dataOf, msgOf, recordOf, recordsOf, statusOf, textOf, type JsonRecord } from '../api/answer';
 import { GATES } from '../api/login_gate';
+import type { ApiResult } from '../api/types';
+import { Loader } from '../shell/loader';
 import { gate } from '../shell/login_opener';
 import type { Page, Vm } from '../shell/page';
 import { installRefresh } from '../shell/refresh';
@@ -9,34 +11,50 @@ import { confirmRemove, openGoods } from './records/goods_records';
 export class WodeshoucangFrm implements Vm {
   token = '';
   info: JsonRecord = {};
-  list: JsonRecord[] = [];
-  /** the empty notice waits for an answer: before it the list is loading, not empty */
-  answered = false;
-  /** The first request has not ended yet: the view shows the rows' skeleton. */
-  waiting = true;
+  readonly favourites: Loader<JsonRecord[], ApiResult>;
 
-  constructor(private readonly page: Page) {}
+  constructor(private readonly page: Page) {
+    this.favourites = new Loader({
+      ask: () => page.api.request('collectList_url', { token: this.token }),
+      read: (result) => this.read_favourites(result),
+    }, () => []);
+  }
+
+  get list(): JsonRecord[] {
+    return this.favourites.value;
+  }
+
+  /** the empty notice waits for an answer: before it the list is loading, not empty */
+  get answered(): boolean {
+    return this.favourites.answered;
+  }
+
+  /** The first request has not ended yet: the view shows the rows' skeleton. */
+  get waiting(): boolean {
+    return this.favourites.waiting;
+  }
 
   ready(): Promise<void> {
     installRefresh(this.page, () => this.init());
     return this.init();
   }
 
-  async init(): Promise<void> {
-    if (!gate(this.page, GATES.lenient)) return;
+  init(): Promise<void> {
+    if (!gate(this.page, GATES.lenient)) return Promise.resolve();
     this.token = textOf(this.page.store.token());
-    const result = await this.page.api.request('collectList_url', { token: this.token });
-    this.waiting = false;
-    if (!result.answered) return;
-    this.answered = true;
+    return this.favourites.load();
+  }
+
+  private read_favourites(result: ApiResult): JsonRecord[] | null {
+    if (!result.answered) return null;
     const status = statusOf(result.body);
     if (status === 1) {
       this.info = recordOf(dataOf(result.body));
-      this.list = recordsOf(this.info.list);
-    } else if (status !== 0) {
-      // 0 is "nothing to show", not a refusal
-      this.page.toast(msgOf(result.body));
+      return recordsOf(this.info.list);
     }
+    // 0 is "nothing to show", not a refusal
+    if (status !== 0) this.page.toast(msgOf(result.body));
+    return null;
   }
 
   open(entry: JsonRecord): void {
@@ -49,8 +67,7 @@ export class WodeshoucangFrm implements Vm {
     if (!result.answered) return;
     // success and refusal alike: say what the server said and show the list as it now is
     this.page.toast(msgOf(result.body));
-    this.list = [];
-    this.answered = false;
+    this.favourites.clear();
     await this.init();
   }
 }

@@ -1,5 +1,7 @@
 import { dataOf, isOk, msgOf, recordOf, recordsOf, textOf, type JsonRecord } from '../api/answer';
 import { GATES } from '../api/login_gate';
+import type { ApiResult } from '../api/types';
+import { Loader } from '../shell/loader';
 import { gate } from '../shell/login_opener';
 import type { Page, Vm } from '../shell/page';
 import { installRefresh } from '../shell/refresh';
@@ -9,29 +11,43 @@ import { confirmRemove, openGoods } from './records/goods_records';
 export class WodezujiFrm implements Vm {
   token = '';
   info: JsonRecord = {};
-  list: JsonRecord[] = [];
-  /** The first request has not ended yet: the view shows the rows' skeleton. */
-  waiting = true;
+  readonly footprints: Loader<JsonRecord[], ApiResult>;
 
-  constructor(private readonly page: Page) {}
+  constructor(private readonly page: Page) {
+    this.footprints = new Loader({
+      ask: () => page.api.request('myFootprint_url', { token: this.token }, { progress: true }),
+      read: (result) => this.read_footprints(result),
+    }, () => []);
+  }
+
+  get list(): JsonRecord[] {
+    return this.footprints.value;
+  }
+
+  /** The first request has not ended yet: the view shows the rows' skeleton. */
+  get waiting(): boolean {
+    return this.footprints.waiting;
+  }
 
   ready(): Promise<void> {
     installRefresh(this.page, () => this.init());
     return this.init();
   }
 
-  async init(): Promise<void> {
-    if (!gate(this.page, GATES.lenient)) return;
+  init(): Promise<void> {
+    if (!gate(this.page, GATES.lenient)) return Promise.resolve();
     this.token = textOf(this.page.store.token());
-    const result = await this.page.api.request('myFootprint_url', { token: this.token }, { progress: true });
-    this.waiting = false;
-    if (!result.answered) return;
-    if (isOk(result.body)) {
-      this.info = recordOf(dataOf(result.body));
-      this.list = recordsOf(this.info.footprint_list);
-    } else {
+    return this.footprints.load();
+  }
+
+  private read_footprints(result: ApiResult): JsonRecord[] | null {
+    if (!result.answered) return null;
+    if (!isOk(result.body)) {
       this.page.toast(msgOf(result.body));
+      return null;
     }
+    this.info = recordOf(dataOf(result.body));
+    return recordsOf(this.info.footprint_list);
   }
 
   /** A footprint's own id is not the goods: the detail opens by `goods_id`. */
@@ -45,7 +61,7 @@ export class WodezujiFrm implements Vm {
     const result = await this.page.api.request('footPrintDel_url', { token: this.token, id: textOf(entry.id) });
     if (!result.answered) return;
     this.page.toast(msgOf(result.body));
-    this.list = [];
+    this.footprints.clear();
     await this.init();
   }
 }

@@ -1,5 +1,7 @@
 import { isOk, msgOf, numberOf, pathOf, recordOf, recordsOf, textOf, type JsonRecord } from '../api/answer';
 import { GATES } from '../api/login_gate';
+import type { ApiResult } from '../api/types';
+import { Loader } from '../shell/loader';
 import { gate } from '../shell/login_opener';
 import type { Page, Vm } from '../shell/page';
 import { installRefresh } from '../shell/refresh';
@@ -14,39 +16,54 @@ export class YouhuiquanFrm implements Vm {
   pageNumber = 1;
   pageSize = 10;
   datainfo: JsonRecord = {};
-  datalist: JsonRecord[] = [];
-  /** the empty notice waits for an answer: before it the list is loading, not empty */
-  answered = false;
-  /** The tab's request has not ended yet: the view shows the rows' skeleton. */
-  waiting = true;
+  readonly coupons: Loader<JsonRecord[], ApiResult>;
 
-  constructor(private readonly page: Page) {}
+  constructor(private readonly page: Page) {
+    this.coupons = new Loader({
+      ask: () => page.api.request('my_coupon_url', { token: this.token, status: this.status, pageNumber: 1, pageSize: this.pageSize }),
+      read: (result) => this.read_coupons(result),
+    }, () => []);
+  }
+
+  get datalist(): JsonRecord[] {
+    return this.coupons.value;
+  }
+
+  /** the empty notice waits for an answer: before it the list is loading, not empty */
+  get answered(): boolean {
+    return this.coupons.answered;
+  }
+
+  /** The tab's request has not ended yet: the view shows the rows' skeleton. */
+  get waiting(): boolean {
+    return this.coupons.waiting;
+  }
 
   ready(): Promise<void> {
     this.page.bus.on('youhuiquan_win_int', (code) => {
       this.status = numberOf(code, 1);
-      this.datalist = [];
-      this.answered = false;
-      this.waiting = true;
+      // the other tab's coupons go at once, and its answer on the way with them
+      this.coupons.clear();
       void this.init();
     });
     installRefresh(this.page, () => this.init());
     return this.init();
   }
 
-  async init(): Promise<void> {
-    if (!gate(this.page, GATES.strict)) return;
+  init(): Promise<void> {
+    if (!gate(this.page, GATES.strict)) return Promise.resolve();
     this.token = textOf(this.page.store.token());
-    const result = await this.page.api.request('my_coupon_url', { token: this.token, status: this.status, pageNumber: 1, pageSize: this.pageSize });
-    this.waiting = false;
-    if (!result.answered) return;
-    this.answered = true;
+    return this.coupons.load();
+  }
+
+  private read_coupons(result: ApiResult): JsonRecord[] | null {
+    if (!result.answered) return null;
     if (!isOk(result.body)) {
       this.page.toast(msgOf(result.body));
-      return;
+      return null;
     }
     this.datainfo = recordOf(pathOf(result.body, 'data', 'page'));
-    this.datalist = recordsOf(this.datainfo.list);
+    return recordsOf(this.datainfo.list);
   }
 
   /** "￥" and the amount; a coupon without one shows 0. */

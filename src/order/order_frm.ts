@@ -1,7 +1,8 @@
 import { config } from '../api/config';
 import { fieldOf, isNonZero, msgOf, pathOf, recordsOf, textOf, type JsonRecord } from '../api/answer';
 import type { Page, Vm } from '../shell/page';
-import { onPageEnd, Paging, type PageTicket } from '../shell/paging';
+import type { ApiResult } from '../api/types';
+import { Paginator } from '../shell/paging';
 import { installRefresh } from '../shell/refresh';
 import { payRecord, stateOf } from './order_states';
 
@@ -12,12 +13,21 @@ export class OrderFrm implements Vm {
   status = -1;
   pageSize = 10;
   // A reload restarts the list: a late page of the old tab must not land in the new one.
-  readonly list: Paging<JsonRecord>;
-  /** The empty notice waits for an answer of the list shown: a cleared list is only loading. */
-  answered = false;
+  // The page number is not taken back after an empty page: the next scroll asks past it.
+  readonly list: Paginator<JsonRecord, ApiResult>;
 
   constructor(private readonly page: Page) {
-    this.list = new Paging((msg) => page.toast(msg));
+    this.list = new Paginator(page, {
+      ask: (pageNumber) => page.api.request('order_list_url', {
+        token: this.token, status: this.status, pageNumber, pageSize: this.pageSize,
+      }),
+      read: (result) => this.read_page(result),
+    }, { pageSize: this.pageSize });
+  }
+
+  /** The empty notice waits for an answer of the list shown: a cleared list is only loading. */
+  get answered(): boolean {
+    return this.list.answered;
   }
 
   get datalist(): JsonRecord[] {
@@ -34,7 +44,7 @@ export class OrderFrm implements Vm {
     this.status = stateOf(this.page.params.id);
     services.chat.init(config.meiqia_main_key).catch(() => undefined);
     installRefresh(this.page, () => this.reload());
-    onPageEnd(this.page, 300, () => void this.next_page());
+    this.list.onBottom(300);
     bus.on('common_init', () => {
       this.readToken();
       void this.reload();
@@ -53,29 +63,23 @@ export class OrderFrm implements Vm {
     this.token = textOf(this.page.store.token());
   }
 
-  async init(ticket: PageTicket = this.list.ticket()): Promise<void> {
-    const result = await this.page.api.request('order_list_url', {
-      token: this.token, status: this.status, pageNumber: ticket.pageNumber, pageSize: this.pageSize,
-    });
-    if (!this.list.current(ticket)) return;
-    // refusals and silence leave the list as it was, without a word, and end its skeleton
-    if (!result.answered || !isNonZero(result.body)) {
-      this.answered ||= result.answered;
-      return this.list.settle(ticket);
-    }
-    this.answered = true;
+  init(): Promise<void> {
+    return this.list.load();
+  }
+
+  // refusals and silence leave the list as it was, without a word, and end its skeleton
+  private read_page(result: ApiResult): JsonRecord[] | null {
+    if (!result.answered || !isNonZero(result.body)) return null;
     this.wallet = pathOf(result.body, 'data', 'wallet');
-    this.list.take(ticket, recordsOf(pathOf(result.body, 'data', 'page', 'list')));
+    return recordsOf(pathOf(result.body, 'data', 'page', 'list'));
   }
 
   reload(): Promise<void> {
-    this.answered = false;
-    return this.init(this.list.restart());
+    return this.list.reload();
   }
 
-  /** The page number is not taken back after an empty page: the next scroll asks past it. */
   next_page(): Promise<void> {
-    return this.init(this.list.advance());
+    return this.list.next();
   }
 
   open_details(order: JsonRecord): void {

@@ -78,6 +78,11 @@ export interface FramesRole {
   readonly frameName: string | null;
   width(): number;
   height(): number;
+  /**
+   * Whether this page's content is taller than its frame (there is something to scroll to),
+   * measured once what was just put in is drawn. A page not laid out yet says true.
+   */
+  contentFills(): Promise<boolean>;
 }
 
 export interface GroupFrame {

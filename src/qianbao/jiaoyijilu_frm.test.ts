@@ -87,6 +87,22 @@ describe('the transaction record', () => {
   });
 
   it.each([
+    [12, ['1', '2'], 12],
+    [10, ['1', '2'], 10],
+    [25, ['1', '2'], 20],
+  ])('%i movements in a frame of eleven rows: pages %j come without a scroll, %i rows shown, nothing said', async (count, pagesAsked, shown) => {
+    const all = Array.from({ length: count }, (_, i) => move(`m${i}`, 1, '1.00'));
+    h.world.http.on(PATH, (req) => {
+      const n = Number(req.values?.pageNumber);
+      return page(all.slice((n - 1) * 10, n * 10));
+    });
+    const r = h.start(JiaoyijiluFrm, { win: 'jiaoyijilu_win', frame: 'jiaoyijilu_frm', address: { dir: 'qianbao', page: 'jiaoyijilu_frm' } });
+    h.world.setContentFills(r.bridge, () => r.vm.list.length > 11);
+    await r.ready;
+    expect([asked(), r.vm.list.length, h.toasts()]).toEqual([pagesAsked, shown, []]);
+  });
+
+  it.each([
     [1, '100', '+100'],
     [2, '30', '-30'],
     ['1', '5.00', '+5.00'],

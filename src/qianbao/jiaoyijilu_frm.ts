@@ -1,8 +1,9 @@
 import type { WalletMovement } from '../../contract/wallet';
 import type { LooseOf } from '../../contract';
 import { isOk, pathOf, recordsOf, textOf } from '../api/answer';
+import type { ApiResult } from '../api/types';
 import type { Page, Vm } from '../shell/page';
-import { onPageEnd, Paging, type PageTicket } from '../shell/paging';
+import { Paginator } from '../shell/paging';
 import { installRefresh } from '../shell/refresh';
 
 export type Movement = LooseOf<typeof WalletMovement>;
@@ -11,47 +12,46 @@ export type Movement = LooseOf<typeof WalletMovement>;
 export class JiaoyijiluFrm implements Vm {
   token = '';
   readonly pageSize = 10;
-  readonly paging: Paging<Movement>;
-  /** the empty notice waits for an answer: before it the list is loading, not empty */
-  answered = false;
+  readonly paging: Paginator<Movement, ApiResult>;
 
   constructor(private readonly page: Page) {
-    this.paging = new Paging<Movement>((msg) => page.toast(msg));
+    this.paging = new Paginator(page, {
+      ask: (pageNumber) => page.api.request(
+        'wallet_detail_url',
+        { token: this.token, pageNumber, pageSize: this.pageSize },
+        { progress: true },
+      ),
+      read: (result) => (result.answered && isOk(result.body) ? recordsOf(pathOf(result.body, 'data', 'page', 'list')) : null),
+    }, { pageSize: this.pageSize });
   }
 
   get list(): Movement[] {
     return this.paging.rows;
   }
 
+  /** the empty notice waits for an answer: before it the list is loading, not empty */
+  get answered(): boolean {
+    return this.paging.answered;
+  }
+
   ready(): Promise<void> {
     this.token = textOf(this.page.store.token());
     installRefresh(this.page, () => this.refresh());
-    onPageEnd(this.page, 0, () => void this.next_page());
+    this.paging.onBottom(0);
     return this.init();
   }
 
-  async init(ticket: PageTicket = this.paging.ticket()): Promise<void> {
-    const result = await this.page.api.request(
-      'wallet_detail_url',
-      { token: this.token, pageNumber: ticket.pageNumber, pageSize: this.pageSize },
-      { progress: true },
-    );
-    if (!result.answered || !isOk(result.body)) {
-      this.answered ||= result.answered;
-      this.paging.settle(ticket);
-      return;
-    }
-    this.answered = true;
-    this.paging.take(ticket, recordsOf(pathOf(result.body, 'data', 'page', 'list')));
+  init(): Promise<void> {
+    return this.paging.load();
   }
 
   /** Back to page 1 without emptying the list: an empty first page leaves it as it was. */
   refresh(): Promise<void> {
     this.token = textOf(this.page.store.token());
-    return this.init(this.paging.restart(false));
+    return this.paging.reload(false);
   }
 
   next_page(): Promise<void> {
-    return this.init(this.paging.advance());
+    return this.paging.next();
   }
 }

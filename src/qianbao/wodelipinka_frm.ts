@@ -2,7 +2,8 @@ import type { OwnedCard } from '../../contract/wallet';
 import type { LooseOf } from '../../contract';
 import { isOk, numberOf, pathOf, recordsOf, textOf } from '../api/answer';
 import type { Page, Vm } from '../shell/page';
-import { onPageEnd } from '../shell/paging';
+import type { ApiResult } from '../api/types';
+import { Loader } from '../shell/loader';
 import { installRefresh } from '../shell/refresh';
 
 export type Card = LooseOf<typeof OwnedCard>;
@@ -18,11 +19,23 @@ export function cardLook(card: Card): 'unused' | 'used' | null {
 /** "我的礼品卡": the whole list in one answer, loaded again on a pull and at the bottom. */
 export class WodelipinkaFrm implements Vm {
   token = '';
-  datalist: Card[] = [];
-  /** no answer yet: the view shows the cards' skeleton */
-  waiting = true;
+  readonly cards: Loader<Card[], ApiResult>;
 
-  constructor(private readonly page: Page) {}
+  constructor(private readonly page: Page) {
+    this.cards = new Loader({
+      ask: () => page.api.request('my_gift_card_url', { token: this.token }, { progress: true }),
+      read: (result) => (result.answered && isOk(result.body) ? recordsOf(pathOf(result.body, 'data', 'gift_card_list')) : null),
+    }, () => []);
+  }
+
+  get datalist(): Card[] {
+    return this.cards.value;
+  }
+
+  /** no answer yet: the view shows the cards' skeleton */
+  get waiting(): boolean {
+    return this.cards.waiting;
+  }
 
   ready(): Promise<void> {
     this.token = textOf(this.page.store.token());
@@ -30,14 +43,13 @@ export class WodelipinkaFrm implements Vm {
       this.token = textOf(this.page.store.token());
       return this.init();
     });
-    onPageEnd(this.page, 0, () => void this.init());
+    // the list comes whole: the end of the page just loads it again
+    this.page.bus.onScrollToBottom(0, () => void this.init());
     return this.init();
   }
 
-  async init(): Promise<void> {
-    const result = await this.page.api.request('my_gift_card_url', { token: this.token }, { progress: true });
-    this.waiting = false;
-    if (result.answered && isOk(result.body)) this.datalist = recordsOf(pathOf(result.body, 'data', 'gift_card_list'));
+  init(): Promise<void> {
+    return this.cards.load();
   }
 
   get shown(): { card: Card; look: 'unused' | 'used' }[] {

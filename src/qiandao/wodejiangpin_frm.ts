@@ -2,6 +2,8 @@ import type { LooseOf } from '../../contract';
 import type { WonPrize } from '../../contract/points';
 import { dataOf, fieldOf, isOk, recordsOf, textOf } from '../api/answer';
 import type { Page, Vm } from '../shell/page';
+import type { ApiResult } from '../api/types';
+import { Loader } from '../shell/loader';
 import { installRefresh } from '../shell/refresh';
 
 export type WonPrizeRecord = LooseOf<typeof WonPrize>;
@@ -9,11 +11,23 @@ export type WonPrizeRecord = LooseOf<typeof WonPrize>;
 /** The prizes this member won on the wheel. */
 export class MyPrizesFrm implements Vm {
   token = '';
-  datalist: WonPrizeRecord[] = [];
-  /** No answer yet to the first load: the view shows the rows' skeleton, not "暂无数据". */
-  waiting = true;
+  readonly prizes: Loader<WonPrizeRecord[], ApiResult>;
 
-  constructor(private readonly page: Page) {}
+  constructor(private readonly page: Page) {
+    this.prizes = new Loader({
+      ask: () => page.api.request('myPrize_url', { token: this.token }),
+      read: (result) => (result.answered && isOk(result.body) ? recordsOf(fieldOf(dataOf(result.body), 'mp_list')) : null),
+    }, () => []);
+  }
+
+  get datalist(): WonPrizeRecord[] {
+    return this.prizes.value;
+  }
+
+  /** No answer yet to the first load: the view shows the rows' skeleton, not "暂无数据". */
+  get waiting(): boolean {
+    return this.prizes.waiting;
+  }
 
   ready(): Promise<void> {
     this.token = textOf(this.page.store.token());
@@ -22,9 +36,7 @@ export class MyPrizesFrm implements Vm {
     return this.init();
   }
 
-  async init(): Promise<void> {
-    const result = await this.page.api.request('myPrize_url', { token: this.token });
-    this.waiting = false;
-    if (result.answered && isOk(result.body)) this.datalist = recordsOf(fieldOf(dataOf(result.body), 'mp_list'));
+  init(): Promise<void> {
+    return this.prizes.load();
   }
 }

@@ -1,3 +1,6 @@
+import type { EventName } from './events';
+import type { Page } from './page';
+
 /**
  * Ignores a second start while the first is on the way: a button that sends a request
  * takes taps again only once its answer is in, so a double tap makes one request.
@@ -16,4 +19,14 @@ export class SingleFlight {
       this.busy = false;
     }
   }
+}
+
+/**
+ * A window's footer button that sends `name` to its frame, whose `action` sends the request:
+ * the button cannot see the answer, so the frame takes the event again only once it is in.
+ */
+export function sendOnEvent(page: Page, name: EventName, action: () => Promise<unknown>): SingleFlight {
+  const flight = new SingleFlight();
+  page.bus.on(name, () => void flight.run(action));
+  return flight;
 }

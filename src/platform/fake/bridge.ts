@@ -171,6 +171,11 @@ export function pageBridge(core: WorldCore, page: FakePage): Bridge {
       frameName: page.frame,
       width: () => page.spec.rect?.w ?? screen().width,
       height: () => page.spec.rect?.h ?? screen().height,
+      contentFills() {
+        const fills = page.contentFills();
+        r.frames.measured.push({ win: page.win, name: page.frame, fills });
+        return Promise.resolve(fills);
+      },
     },
     groups: {
       open(options, onIndexChange) {

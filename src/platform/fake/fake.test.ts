@@ -125,6 +125,21 @@ describe('fake platform', () => {
     expect(heard).toEqual(['b', 'a', 'a300']);
   });
 
+  it('says a page\'s content fills its frame unless the test set it, asking the setting each time', async () => {
+    const a = world.page({ win: 'a_win', frame: 'a_frm', address: addr('a_frm') });
+    const b = world.page({ win: 'b_win', address: addr('b_win') });
+    let rows = 0;
+    world.setContentFills(a, () => rows > 10);
+    world.setContentFills(b, false);
+    const first = await a.frames.contentFills();
+    rows = 20;
+    expect([first, await a.frames.contentFills(), await b.frames.contentFills()]).toEqual([false, true, false]);
+    expect(await world.page({ win: 'c_win', address: addr('c_win') }).frames.contentFills()).toBe(true);
+    expect(world.frames.measured.slice(0, 3)).toEqual([
+      { win: 'a_win', name: 'a_frm', fills: false }, { win: 'a_win', name: 'a_frm', fills: true }, { win: 'b_win', name: null, fills: false },
+    ]);
+  });
+
   it('runs an exposed script of the target page only', () => {
     const caller = world.page({ win: 'a_win', address: addr('a_win') });
     const target = world.page({ win: 'b_win', frame: 'b_frm', address: addr('b_frm') });

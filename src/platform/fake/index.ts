@@ -100,6 +100,9 @@ export function createFakePlatform(): FakeWorld {
       if (!page.live) return;
       for (const reg of page.listenersOf('scrolltobottom')) if ((reg.threshold ?? 0) >= distance) reg.listener(undefined);
     },
+    setContentFills(bridge, fills) {
+      pageOf(bridge).contentFills = typeof fills === 'function' ? fills : () => fills;
+    },
 
     groups: Object.assign(records.groups, {
       report(name: string, index: number) {

@@ -28,6 +28,8 @@ export class FakePage {
   onRefresh: (() => void) | null = null;
   // fixed at opening, as data: later changes to the record given reach no page
   private readonly paramsJson: string;
+  /** What `frames.contentFills` answers; the content fills its frame unless a test says otherwise. */
+  contentFills: () => boolean = () => true;
 
   constructor(readonly spec: FakePageSpec) {
     this.id = spec.frame ? `${spec.win}/${spec.frame}` : spec.win;

@@ -48,6 +48,8 @@ export interface Records {
   frames: {
     opened: FrameOpened[];
     closed: { win: string; name: string | null }[];
+    /** each `contentFills` asked, with what it answered */
+    measured: { win: string; name: string | null; fills: boolean }[];
   };
   groups: {
     opened: OpenFrameGroupOptions[];
@@ -113,7 +115,7 @@ export function emptyRecords(): Records {
   return {
     journal: [],
     windows: { opened: [], closed: [], closeAbove: [], appClosed: 0 },
-    frames: { opened: [], closed: [] },
+    frames: { opened: [], closed: [], measured: [] },
     groups: { opened: [], setIndex: [] },
     events: { sent: [] },
     dialogs: { toasts: [], alerts: [], confirms: [], answers: [], progress: [], progressVisible: false },

@@ -48,6 +48,11 @@ export interface FakeWorld extends Omit<Records, 'groups' | 'events' | 'refresh'
   keyback(win?: string): void;
   /** The page's scroller reached its end: listeners whose threshold is at least `distance` hear it. */
   scrollToBottom(bridge: Bridge, distance?: number): void;
+  /**
+   * Whether the page's content is taller than its frame, asked at each `frames.contentFills`
+   * (a function sees the rows shown by then); the content fills it unless set.
+   */
+  setContentFills(bridge: Bridge, fills: boolean | (() => boolean)): void;
 
   groups: Records['groups'] & {
     /** The group reports a change of its current frame (a swipe, or after setIndex). */

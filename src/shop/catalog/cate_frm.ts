@@ -2,7 +2,7 @@ import type { Id } from '../../api/answer';
 import type { ApiResult } from '../../api/types';
 import type { Page, Vm } from '../../shell/page';
 import { CategoryBrowser, type CategoryQuery } from './category_browser';
-import { homeIconOf, openNavBar, takeNavBarPage } from './nav_bar_category';
+import { homeIconOf, openNavBar, readNavBarPage } from './nav_bar_category';
 
 /** How the two navigation-bar screens differ. */
 export interface NavBarVariant {
@@ -28,7 +28,7 @@ export class CateFrm implements Vm {
     private readonly page: Page,
     private readonly variant: NavBarVariant = CATE,
   ) {
-    this.browser = new CategoryBrowser(page, { request: (q) => variant.request(page, q), take: takeNavBarPage });
+    this.browser = new CategoryBrowser(page, { request: (q) => variant.request(page, q), read: readNavBarPage });
   }
 
   /** the selected category */

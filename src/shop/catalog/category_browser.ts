@@ -1,7 +1,7 @@
 import type { Id } from '../../api/answer';
 import type { ApiResult } from '../../api/types';
 import type { Page } from '../../shell/page';
-import { Paging, withinTotal, type PageTicket } from '../../shell/paging';
+import { Paginator, withinTotal, type PaginatorOptions } from '../../shell/paging';
 import { emptyPage, type CateRoot, type Goods, type PageRecord } from './records';
 
 /** How long a toast stays. */
@@ -22,8 +22,14 @@ export interface CategoryQuery {
 /** Where a screen's goods come from and how it reads their answers. */
 export interface CategoryFeed {
   request(query: CategoryQuery): Promise<ApiResult>;
-  /** Puts the answer for `ticket` into the browser, by the screen's own rules. */
-  take(browser: CategoryBrowser, result: ApiResult, ticket: PageTicket): void;
+  /**
+   * The goods of an answer of the selection shown, by the screen's own rules (null: a refusal or
+   * no answer); it may set the browser's total and say the end.
+   */
+  read(browser: CategoryBrowser, result: ApiResult, pageNumber: number): readonly Goods[] | null;
+  /** What an empty first page and a refusal do to the goods shown (both keep them by default). */
+  emptyFirstPage?: PaginatorOptions['emptyFirstPage'];
+  refusal?: PaginatorOptions['refusal'];
   /** A new category keeps the goods shown until its answer (the price order still empties them). */
   keepOnChange?: boolean;
   /** Touch moves ask for further pages (the default). */
@@ -49,22 +55,38 @@ export class CategoryBrowser {
   /** Both columns are as high as the frame, so each scrolls by itself. */
   columnHeight = 0;
   // A new selection restarts the list: late answers of the old one are dropped. The end of
-  // the list is each screen's to say.
-  readonly list: Paging<Goods>;
-  // Touch moves come by the dozen: while a page is on its way they ask for no more.
-  private loading = false;
+  // the list is each screen's to say. Touch moves come by the dozen: while a page is on its
+  // way they ask for no more. The column pages by its own moves, not by the frame's scroll.
+  readonly list: Paginator<Goods, ApiResult>;
   // A swipe brings dozens of moves: "到底啦！" shows once while it is on screen.
   private endShown = false;
-  /** The goods column's empty notice waits for an answer of the selection shown. */
-  answered = false;
-  /** The goods of the selection shown are on their way (or the tree is): the column shows the rows' skeleton. */
-  waiting = true;
 
   constructor(
     private readonly page: Page,
     private readonly feed: CategoryFeed,
   ) {
-    this.list = new Paging((msg) => page.toast(msg), { endToast: null });
+    this.list = new Paginator(page, {
+      ask: (pageNumber) => feed.request({ id: this.selected, type: this.type, updown: this.updown, pageNumber, pageSize: this.pageSize }),
+      read: (result, pageNumber) => this.read_page(result, pageNumber),
+    }, {
+      endToast: null,
+      oneAtATime: true,
+      fill: false,
+      hasMore: () => withinTotal(this.goods_list.length, this.totalSize),
+      atEnd: () => this.show_end(),
+      emptyFirstPage: feed.emptyFirstPage,
+      refusal: feed.refusal,
+    });
+  }
+
+  /** The goods column's empty notice waits for an answer of the selection shown. */
+  get answered(): boolean {
+    return this.list.answered;
+  }
+
+  /** The goods of the selection shown are on their way (or the tree is): the column shows the rows' skeleton. */
+  get waiting(): boolean {
+    return this.list.waiting;
   }
 
   get goods_list(): Goods[] {
@@ -80,21 +102,17 @@ export class CategoryBrowser {
     this.columnHeight = this.page.bridge.frames.height();
   }
 
-  async getData(ticket: PageTicket = this.list.ticket()): Promise<void> {
-    this.loading = true;
-    const result = await this.feed.request({
-      id: this.selected, type: this.type, updown: this.updown, pageNumber: ticket.pageNumber, pageSize: this.pageSize,
-    });
-    if (!this.list.current(ticket)) return;
-    this.loading = false;
-    this.waiting = false;
-    if (result.answered) this.answered = true;
-    this.feed.take(this, result, ticket);
+  getData(): Promise<void> {
+    return this.list.load();
+  }
+
+  private read_page(result: ApiResult, pageNumber: number): readonly Goods[] | null {
+    return this.feed.read(this, result, pageNumber);
   }
 
   /** No category to show (the tree failed or is empty): no goods are coming. */
   nothing_to_load(): void {
-    this.waiting = false;
+    this.list.nothing_to_load();
   }
 
   /** The tree arrived: its first record becomes the selection; `unfold` decides whether it shows its sub-categories. */
@@ -125,16 +143,7 @@ export class CategoryBrowser {
     this.totalName = root.name;
     for (const r of this.cate_root_list) r.isShow = false;
     root.isShow = true;
-    return this.getData(this.restart(!this.feed.keepOnChange));
-  }
-
-  /** A new query from page 1; rows cleared are not loaded yet, so no notice says they are none. */
-  private restart(clear = true): PageTicket {
-    if (clear) {
-      this.answered = false;
-      this.waiting = true;
-    }
-    return this.list.restart(clear);
+    return this.list.reload(!this.feed.keepOnChange);
   }
 
   /** A sub-category of the unfolded top-level one; that one stays highlighted. */
@@ -145,12 +154,12 @@ export class CategoryBrowser {
     this.type = 1;
     this.selected = leaf.id;
     this.totalName = leaf.name;
-    return this.getData(this.restart(!this.feed.keepOnChange));
+    return this.list.reload(!this.feed.keepOnChange);
   }
 
   price_updown(): Promise<void> {
     this.updown = this.updown === 1 ? 0 : 1;
-    return this.getData(this.restart());
+    return this.list.reload();
   }
 
   /**
@@ -158,12 +167,8 @@ export class CategoryBrowser {
    * bottom of the visible area (both in the same coordinates).
    */
   touch_move(lastRowTop: number, visibleBottom: number): void {
-    if (this.feed.paged === false || lastRowTop >= visibleBottom || this.loading) return;
-    if (!withinTotal(this.goods_list.length, this.totalSize)) {
-      this.show_end();
-      return;
-    }
-    void this.getData(this.list.advance());
+    if (this.feed.paged === false || lastRowTop >= visibleBottom) return;
+    void this.list.next();
   }
 
   private show_end(): void {

@@ -1,18 +1,18 @@
 import { dataOf, type Id } from '../../api/answer';
 import type { ApiResult } from '../../api/types';
 import type { Page, Vm } from '../../shell/page';
-import type { PageTicket } from '../../shell/paging';
 import { CATE_PAGE_SIZE, cateGoodsRequest, categoryListRequest, keepCategoryList, keptCategoryList } from './ahead';
 import { CategoryBrowser } from './category_browser';
-import { cateRootsOf, pageOf, totalOf } from './records';
+import { cateRootsOf, pageOf, totalOf, type Goods } from './records';
 
 /** Any answer counts, and so does its total; an empty later page under shown goods is the end. */
-function takeAnyAnswer(browser: CategoryBrowser, result: ApiResult, ticket: PageTicket): void {
-  if (!result.answered) return;
+function readAnyAnswer(browser: CategoryBrowser, result: ApiResult, pageNumber: number): Goods[] | null {
+  if (!result.answered) return null;
   const page = pageOf(result.body);
   browser.datainfo = page;
   browser.totalSize = totalOf(page);
-  if (browser.list.take(ticket, page.list) === 'end' && browser.goods_list.length) browser.toast('已经到到底了');
+  if (pageNumber > 1 && page.list.length === 0 && browser.goods_list.length) browser.toast('已经到到底了');
+  return page.list;
 }
 
 /**
@@ -29,7 +29,7 @@ export class CateIndex implements Vm {
         const { name, values } = cateGoodsRequest(q);
         return page.api.request(name, values);
       },
-      take: takeAnyAnswer,
+      read: readAnyAnswer,
     });
     this.browser.pageSize = CATE_PAGE_SIZE;
   }

@@ -1,5 +1,6 @@
 import { dataOf, type Id, idOf, isOk, msgOf, numberOf, pathOf, recordsOf, textOf } from '../../api/answer';
-import { onPageEnd, Paging } from '../../shell/paging';
+import type { ApiResult } from '../../api/types';
+import { Paginator } from '../../shell/paging';
 import type { Page, Vm } from '../../shell/page';
 import { installRefresh } from '../../shell/refresh';
 
@@ -28,54 +29,54 @@ export function seckillEntriesOf(x: unknown): SeckillEntry[] {
 export class MiaoshaFrm implements Vm {
   pageSize = 10;
   /**
-   * Its page number is the page to ask next: it moves on after a page with rows and stays
-   * after an empty one or a failure, so the next bottom asks for that page again.
+   * The next bottom asks the page after one that came with rows, and the same page again after
+   * an empty one or a failure. While a page is on its way, a bottom asks for nothing (it would
+   * ask for the same page); a refresh drops its answer.
    */
-  readonly list: Paging<SeckillEntry>;
-  /** A page on its way: reaching the bottom again meanwhile asks for nothing (it would ask for the same page). */
-  private loading = false;
-  /** The empty notice waits for an answer: under the progress dialog the list is not empty, only not loaded. */
-  answered = false;
+  readonly list: Paginator<SeckillEntry, ApiResult>;
 
   constructor(private readonly page: Page) {
-    this.list = new Paging((msg) => page.toast(msg));
+    this.list = new Paginator(page, {
+      ask: (pageNumber) => page.api.request('seckill_all_url', { pageSize: this.pageSize, pageNumber }, { progress: true }),
+      read: (result) => this.read_page(result),
+    }, { askAgain: true, oneAtATime: true, pageSize: this.pageSize });
   }
 
   get datalist(): SeckillEntry[] {
     return this.list.rows;
   }
 
+  /** the page the next bottom asks for */
   get pageNumber(): number {
-    return this.list.pageNumber;
+    return this.list.nextPage;
+  }
+
+  /** The empty notice waits for an answer: under the progress dialog the list is not empty, only not loaded. */
+  get answered(): boolean {
+    return this.list.answered;
   }
 
   ready(): Promise<void> {
     installRefresh(this.page, () => this.refresh());
-    onPageEnd(this.page, 0, () => {
-      if (!this.loading) void this.init();
-    });
+    this.list.onBottom(0);
     return this.init();
   }
 
-  async init(ticket = this.list.ticket()): Promise<void> {
-    const { page } = this;
-    this.loading = true;
-    const result = await page.api.request('seckill_all_url', { pageSize: this.pageSize, pageNumber: ticket.pageNumber }, { progress: true });
-    // a refresh meanwhile drops this answer
-    if (!this.list.current(ticket)) return;
-    this.loading = false;
-    if (!result.answered) return this.list.settle(ticket);
-    this.answered = true;
+  init(): Promise<void> {
+    return this.list.load();
+  }
+
+  private read_page(result: ApiResult): SeckillEntry[] | null {
+    if (!result.answered) return null;
     if (!isOk(result.body)) {
-      page.toast(msgOf(result.body));
-      return this.list.settle(ticket);
+      this.page.toast(msgOf(result.body));
+      return null;
     }
-    if (this.list.take(ticket, seckillEntriesOf(pathOf(dataOf(result.body), 'page', 'list'))) !== 'end') this.list.advance();
+    return seckillEntriesOf(pathOf(dataOf(result.body), 'page', 'list'));
   }
 
   refresh(): Promise<void> {
-    this.answered = false;
-    return this.init(this.list.restart());
+    return this.list.reload();
   }
 
   open_goods(item: SeckillEntry): void {

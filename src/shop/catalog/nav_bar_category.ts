@@ -1,9 +1,8 @@
 import { dataOf, fieldOf, idOf, isNonZero, msgOf, type Id } from '../../api/answer';
 import type { ApiResult } from '../../api/types';
 import type { Page } from '../../shell/page';
-import type { PageTicket } from '../../shell/paging';
 import type { CategoryBrowser } from './category_browser';
-import { cateRootsOf, pageOf, totalOf, type CateRoot } from './records';
+import { cateRootsOf, pageOf, totalOf, type CateRoot, type Goods } from './records';
 
 /** The home icon that opened a navigation-bar screen. */
 export function homeIconOf(page: Page): Id {
@@ -31,14 +30,14 @@ export async function openNavBar(page: Page, browser: CategoryBrowser, parentId:
 }
 
 /** A success without goods changes nothing; a refusal past the shown goods is the end. */
-export function takeNavBarPage(browser: CategoryBrowser, result: ApiResult, ticket: PageTicket): void {
-  if (!result.answered) return;
+export function readNavBarPage(browser: CategoryBrowser, result: ApiResult): Goods[] | null {
+  if (!result.answered) return null;
   if (!isNonZero(result.body)) {
     if (browser.goods_list.length) browser.toast('已经到到底了');
-    return;
+    return null;
   }
   const page = pageOf(result.body);
   browser.datainfo = page;
   if (page.list.length) browser.totalSize = totalOf(page);
-  browser.list.take(ticket, page.list);
+  return page.list;
 }

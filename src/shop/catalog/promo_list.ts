@@ -1,6 +1,7 @@
 import { dataOf, fieldOf, type Id, idOf, isNonZero, msgOf, recordsOf, textOf } from '../../api/answer';
 import type { Page, Vm } from '../../shell/page';
-import { onPageEnd, Paging, withinTotal, type PageTicket } from '../../shell/paging';
+import type { ApiResult } from '../../api/types';
+import { Paginator, withinTotal } from '../../shell/paging';
 import { emptyPage, pageOf, totalOf, type Goods, type PageRecord } from './records';
 
 export const PROMO_CAROUSEL_HEIGHT = 200;
@@ -29,10 +30,22 @@ export abstract class PromoList implements Vm {
   datainfo: PageRecord = emptyPage();
   // A tab switch restarts the list: late answers of the old tab are dropped. A page
   // without goods (past the last one) changes nothing and says nothing.
-  readonly list: Paging<Goods>;
+  readonly list: Paginator<Goods, ApiResult>;
 
   constructor(private readonly page: Page) {
-    this.list = new Paging((msg) => page.toast(msg), { endToast: null });
+    this.list = new Paginator(page, {
+      ask: (pageNumber) => page.api.request('navigation_url', {
+        navigation_id: this.navigation_id,
+        pageNumber,
+        pageSize: this.pageSize,
+      }),
+      read: (result) => this.read_page(result),
+    }, {
+      endToast: null,
+      hasMore: () => withinTotal(this.goods_list.length, this.totalSize),
+      atEnd: () => page.toast('到底啦！'),
+      pageSize: this.pageSize,
+    });
   }
 
   get goods_list(): Goods[] {
@@ -48,14 +61,14 @@ export abstract class PromoList implements Vm {
   ready(): Promise<void> {
     const { id } = this.page.params;
     if (id !== undefined) this.parent_id = idOf(id);
-    onPageEnd(this.page, 300, () => this.next_page());
+    this.list.onBottom(300);
     return this.init();
   }
 
   async init(): Promise<void> {
     const result = await this.page.api.request('navigation_bar_url', { id: this.parent_id }, { progress: true });
     // without tabs no goods are coming: the list stops waiting for them
-    const noGoods = () => this.list.settle(this.list.ticket());
+    const noGoods = () => this.list.nothing_to_load();
     if (!result.answered) return noGoods();
     if (!isNonZero(result.body)) {
       const msg = msgOf(result.body);
@@ -92,22 +105,20 @@ export abstract class PromoList implements Vm {
     );
   }
 
-  async getData(ticket: PageTicket = this.list.ticket()): Promise<void> {
-    const result = await this.page.api.request('navigation_url', {
-      navigation_id: this.navigation_id,
-      pageNumber: ticket.pageNumber,
-      pageSize: this.pageSize,
-    });
-    if (!this.list.current(ticket)) return;
-    if (!result.answered) return this.list.settle(ticket);
+  getData(): Promise<void> {
+    return this.list.load();
+  }
+
+  private read_page(result: ApiResult): Goods[] | null {
+    if (!result.answered) return null;
     if (!isNonZero(result.body)) {
       const msg = msgOf(result.body);
       if (msg) this.page.toast(msg);
-      return this.list.settle(ticket);
+      return null;
     }
     this.datainfo = pageOf(result.body);
     if (this.datainfo.list.length) this.totalSize = totalOf(this.datainfo);
-    this.list.take(ticket, this.datainfo.list);
+    return this.datainfo.list;
   }
 
   tabSwitch(index: number): Promise<void> {
@@ -115,15 +126,12 @@ export abstract class PromoList implements Vm {
     if (!tab) return Promise.resolve();
     this.currentIndex = index;
     this.navigation_id = tab.id;
-    return this.getData(this.list.restart());
+    return this.list.reload();
   }
 
-  next_page(): void {
-    if (!withinTotal(this.goods_list.length, this.totalSize)) {
-      this.page.toast('到底啦！');
-      return;
-    }
-    void this.getData(this.list.advance());
+  /** Past the server's total the bottom says "到底啦！" instead of asking. */
+  next_page(): Promise<void> {
+    return this.list.next();
   }
 
   open_goods(item: Goods): void {

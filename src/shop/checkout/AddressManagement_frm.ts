@@ -2,14 +2,6 @@ import { AddressList } from '../../ui/address/address_list';
 
 /** The confirmation's address choice: making an address the default chooses it. */
 export class AddressManagementFrm extends AddressList {
-  /** The first request has not ended yet: the view shows the addresses' skeleton. */
-  waiting = true;
-
-  override async init(): Promise<void> {
-    await super.init();
-    this.waiting = false;
-  }
-
   protected override after_default(): void {
     this.page.bus.send('ConfirmOrder_frm_init');
     this.page.nav.closeWin();

@@ -1,4 +1,6 @@
 import { dataOf, fieldOf, type Id, idOf, isOk, msgOf, recordsOf, textOf } from '../../api/answer';
+import type { ApiResult } from '../../api/types';
+import { Loader } from '../../shell/loader';
 import type { Page, Vm } from '../../shell/page';
 import { countsOf, splitPics } from './records';
 
@@ -38,11 +40,28 @@ export class PingjiaFrm implements Vm {
   evaluate_two_size = 0;
   evaluate_three_size = 0;
   evaluate_four_size = 0;
-  evaluate_list: Comment[] = [];
-  /** the empty notice waits for the answer of the filter shown */
-  answered = false;
+  // a new filter drops the answer still on its way for the one before
+  readonly comments: Loader<Comment[], ApiResult>;
 
-  constructor(private readonly page: Page) {}
+  constructor(private readonly page: Page) {
+    this.comments = new Loader({
+      ask: () => page.api.request(
+        'commentList_url',
+        { id: this.id, pageNumber: 1, pageSize: 10, level: this.level },
+        { progress: true },
+      ),
+      read: (result) => this.read_comments(result),
+    }, () => []);
+  }
+
+  get evaluate_list(): Comment[] {
+    return this.comments.value;
+  }
+
+  /** the empty notice waits for the answer of the filter shown */
+  get answered(): boolean {
+    return this.comments.answered;
+  }
 
   ready(): Promise<void> {
     const { page } = this;
@@ -52,28 +71,23 @@ export class PingjiaFrm implements Vm {
     return this.init();
   }
 
-  async init(): Promise<void> {
-    const { page } = this;
-    const result = await page.api.request(
-      'commentList_url',
-      { id: this.id, pageNumber: 1, pageSize: 10, level: this.level },
-      { progress: true },
-    );
-    if (!result.answered) return;
-    this.answered = true;
+  init(): Promise<void> {
+    return this.comments.load();
+  }
+
+  private read_comments(result: ApiResult): Comment[] | null {
+    if (!result.answered) return null;
     if (!isOk(result.body)) {
-      page.toast(msgOf(result.body));
-      return;
+      this.page.toast(msgOf(result.body));
+      return null;
     }
     const evalua = fieldOf(dataOf(result.body), 'evalua_list');
     Object.assign(this, countsOf(evalua));
-    this.evaluate_list = commentsOf(fieldOf(evalua, 'evaluate_list'));
+    return commentsOf(fieldOf(evalua, 'evaluate_list'));
   }
 
   filter(level: number): Promise<void> {
     this.level = level;
-    this.evaluate_list = [];
-    this.answered = false;
-    return this.init();
+    return this.comments.reload();
   }
 }

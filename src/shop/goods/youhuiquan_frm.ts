@@ -1,4 +1,6 @@
 import { dataOf, fieldOf, type Id, idOf, isOk, msgOf, numberOf, recordsOf, textOf } from '../../api/answer';
+import type { ApiResult } from '../../api/types';
+import { Loader } from '../../shell/loader';
 import { createOverlay, type OverlayState } from '../../shell/overlay';
 import type { Page, Vm } from '../../shell/page';
 
@@ -24,16 +26,27 @@ export function couponsOf(x: unknown): Coupon[] {
 /** The coupon panel of the goods detail: the coupons to receive, each taken by its `state` button. */
 export class YouhuiquanFrm implements Vm {
   token = '';
-  list: Coupon[] = [];
   /** empty: this panel receives coupons, it never chooses one for an order */
   sleCoupon = '';
   total_size = 0;
-  /** the empty notice waits for the answer */
-  answered = false;
+  readonly coupons: Loader<Coupon[], ApiResult>;
   readonly panel: OverlayState;
 
   constructor(private readonly page: Page) {
     this.panel = createOverlay(page);
+    this.coupons = new Loader({
+      ask: () => page.api.request('get_coupon_url', { token: this.token }, { method: 'GET' }),
+      read: (result) => this.read_coupons(result),
+    }, () => []);
+  }
+
+  get list(): Coupon[] {
+    return this.coupons.value;
+  }
+
+  /** the empty notice waits for the answer */
+  get answered(): boolean {
+    return this.coupons.answered;
   }
 
   ready(): Promise<void> {
@@ -41,18 +54,19 @@ export class YouhuiquanFrm implements Vm {
     return this.init();
   }
 
-  async init(): Promise<void> {
-    const { page } = this;
-    const result = await page.api.request('get_coupon_url', { token: this.token }, { method: 'GET' });
-    if (!result.answered) return;
-    this.answered = true;
+  init(): Promise<void> {
+    return this.coupons.load();
+  }
+
+  private read_coupons(result: ApiResult): Coupon[] | null {
+    if (!result.answered) return null;
     if (!isOk(result.body)) {
-      page.toast(msgOf(result.body), 'middle');
-      return;
+      this.page.toast(msgOf(result.body), 'middle');
+      return null;
     }
     const data = dataOf(result.body);
     this.total_size = numberOf(fieldOf(data, 'total_size'));
-    this.list = couponsOf(fieldOf(data, 'coupon_list'));
+    return couponsOf(fieldOf(data, 'coupon_list'));
   }
 
   /** The `state` button: receive the coupon. */

@@ -1,6 +1,7 @@
 import { isNonZero, numberOf, textOf } from '../../api/answer';
 import type { Page, Vm } from '../../shell/page';
-import { onPageEnd, Paging, type PageTicket } from '../../shell/paging';
+import type { ApiResult } from '../../api/types';
+import { Paginator } from '../../shell/paging';
 import { installRefresh } from '../../shell/refresh';
 import { emptyPage, pageOf, type Goods, type PageRecord } from '../catalog/records';
 
@@ -10,11 +11,20 @@ export class SearchlistFrm implements Vm {
   state = 0;
   pageSize = 10;
   datainfo: PageRecord = emptyPage();
-  // A new search restarts the list: late answers of the old one are dropped.
-  readonly list: Paging<Goods>;
+  // A new search restarts the list: late answers of the old one are dropped. No total check
+  // here: past the end every bottom asks once more and shows "加载完成".
+  readonly list: Paginator<Goods, ApiResult>;
 
   constructor(private readonly page: Page) {
-    this.list = new Paging((msg) => page.toast(msg));
+    this.list = new Paginator(page, {
+      ask: (pageNumber) => page.api.request('store_search_url', {
+        name: this.keyword,
+        pageNumber,
+        pageSize: this.pageSize,
+        state: this.state,
+      }),
+      read: (result) => this.read_page(result),
+    }, { pageSize: this.pageSize });
   }
 
   get datalist(): Goods[] {
@@ -38,33 +48,29 @@ export class SearchlistFrm implements Vm {
       void this.restart(0);
     });
     installRefresh(this.page, () => this.restart(this.state));
-    onPageEnd(this.page, 0, () => this.next_page());
+    this.list.onBottom(0);
     return this.search();
   }
 
   /** Page 1 of an emptied list, in the order `state`. */
   restart(state: number): Promise<void> {
     this.state = state;
-    return this.search(this.list.restart());
+    return this.list.reload();
   }
 
-  async search(ticket: PageTicket = this.list.ticket()): Promise<void> {
-    const result = await this.page.api.request('store_search_url', {
-      name: this.keyword,
-      pageNumber: ticket.pageNumber,
-      pageSize: this.pageSize,
-      state: this.state,
-    });
-    if (!this.list.current(ticket)) return;
-    // Failures are only logged (the api layer does that); they end the skeleton.
-    if (!result.answered || !isNonZero(result.body)) return this.list.settle(ticket);
+  search(): Promise<void> {
+    return this.list.load();
+  }
+
+  // Failures are only logged (the api layer does that); they end the skeleton.
+  private read_page(result: ApiResult): Goods[] | null {
+    if (!result.answered || !isNonZero(result.body)) return null;
     this.datainfo = pageOf(result.body);
-    this.list.take(ticket, this.datainfo.list);
+    return this.datainfo.list;
   }
 
-  /** No total check here: past the end every bottom asks once more and shows "加载完成". */
-  next_page(): void {
-    void this.search(this.list.advance());
+  next_page(): Promise<void> {
+    return this.list.next();
   }
 
   open_goods(item: Goods): void {

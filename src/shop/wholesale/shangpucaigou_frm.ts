@@ -5,21 +5,20 @@ import type { Page, Vm } from '../../shell/page';
 import { gate } from '../../shell/login_opener';
 import { CategoryBrowser } from '../catalog/category_browser';
 import { homeIconOf, loadNavBar } from '../catalog/nav_bar_category';
-import { pageOf, totalOf } from '../catalog/records';
+import { pageOf, totalOf, type Goods } from '../catalog/records';
 
 /** The answer replaces the goods (an empty one empties them); a refusal says its msg and empties them. */
-function takeWholesalePage(browser: CategoryBrowser, result: ApiResult): void {
-  if (!result.answered) return;
+function readWholesalePage(browser: CategoryBrowser, result: ApiResult): Goods[] | null {
+  if (!result.answered) return null;
   if (!isNonZero(result.body)) {
     const msg = msgOf(result.body);
     if (msg) browser.toast(msg);
-    browser.list.rows = [];
     browser.totalSize = 0;
-    return;
+    return null;
   }
   browser.datainfo = pageOf(result.body);
-  browser.list.rows = browser.datainfo.list;
   browser.totalSize = totalOf(browser.datainfo);
+  return browser.datainfo.list;
 }
 
 /**
@@ -37,7 +36,9 @@ export class ShangpucaigouFrm implements Vm {
       request: (q) => page.api.request('navigation_bar_goods_url', {
         navigation_id: q.id, pageNumber: q.pageNumber, pageSize: q.pageSize, state: q.updown,
       }),
-      take: takeWholesalePage,
+      read: readWholesalePage,
+      emptyFirstPage: 'clear',
+      refusal: 'clear',
       keepOnChange: true,
       paged: false,
     });
@@ -64,6 +65,6 @@ export class ShangpucaigouFrm implements Vm {
       return;
     }
     if (this.browser.select_first(roots, true)) await this.browser.getData();
-    else this.browser.list.restart();
+    else this.browser.list.clear();
   }
 }

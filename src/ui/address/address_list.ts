@@ -1,5 +1,6 @@
 import { isNonZero, msgOf, pathOf, recordsOf, textOf, type JsonRecord } from '../../api/answer';
 import type { ApiResult } from '../../api/types';
+import { Loader } from '../../shell/loader';
 import type { Page, Vm } from '../../shell/page';
 import { installRefresh } from '../../shell/refresh';
 import { DELETE_BOX, errorText, isDefaultFlag } from './book';
@@ -10,9 +11,23 @@ import { DELETE_BOX, errorText, isDefaultFlag } from './book';
  */
 export class AddressList implements Vm {
   token = '';
-  list: JsonRecord[] = [];
+  readonly addresses: Loader<JsonRecord[], ApiResult>;
 
-  constructor(protected readonly page: Page) {}
+  constructor(protected readonly page: Page) {
+    this.addresses = new Loader({
+      ask: () => page.api.request('list_address_url', { token: this.token }),
+      read: (result) => this.read_addresses(result),
+    }, () => []);
+  }
+
+  get list(): JsonRecord[] {
+    return this.addresses.value;
+  }
+
+  /** The first request has not ended yet: the view shows the addresses' skeleton. */
+  get waiting(): boolean {
+    return this.addresses.waiting;
+  }
 
   ready(): Promise<void> {
     const { bus } = this.page;
@@ -24,11 +39,15 @@ export class AddressList implements Vm {
     return this.init();
   }
 
-  async init(): Promise<void> {
-    const result = await this.page.api.request('list_address_url', { token: this.token });
-    if (!result.answered) return;
-    if (isNonZero(result.body)) this.list = recordsOf(pathOf(result.body, 'data', 'address_list'));
-    else this.page.toast(msgOf(result.body));
+  init(): Promise<void> {
+    return this.addresses.load();
+  }
+
+  private read_addresses(result: ApiResult): JsonRecord[] | null {
+    if (!result.answered) return null;
+    if (isNonZero(result.body)) return recordsOf(pathOf(result.body, 'data', 'address_list'));
+    this.page.toast(msgOf(result.body));
+    return null;
   }
 
   async set_default_address(item: JsonRecord): Promise<void> {

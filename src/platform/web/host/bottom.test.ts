@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bottomWatcher, isNearBottom } from './bottom';
+import { bottomWatcher, contentFills, isNearBottom } from './bottom';
 
 const at = (scrollTop: number) => ({ scrollTop, clientHeight: 600, scrollHeight: 2000 });
 
@@ -26,5 +26,18 @@ describe('scrolltobottom', () => {
     expect(arrive(at(1400))).toBe(true);
     expect(arrive({ scrollTop: 1400, clientHeight: 600, scrollHeight: 3000 })).toBe(false);
     expect(arrive({ scrollTop: 2400, clientHeight: 600, scrollHeight: 3000 })).toBe(true);
+  });
+});
+
+describe('content against its frame', () => {
+  it.each([
+    [600, 2000, true],
+    [600, 602, true],
+    [600, 601, false],
+    [600, 600, false],
+    // not laid out (a hidden frame): nothing to tell, so nothing is asked for on its account
+    [0, 0, true],
+  ])('a frame of %d with content of %d is filled: %s', (clientHeight, scrollHeight, fills) => {
+    expect(contentFills({ clientHeight, scrollHeight })).toBe(fills);
   });
 });

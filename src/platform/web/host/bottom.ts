@@ -24,3 +24,11 @@ export function bottomWatcher(threshold: number): (m: ScrollMetrics) => boolean 
     return fire;
   };
 }
+
+/**
+ * Whether a scroller's content is taller than the scroller, so a scroll can reach its end.
+ * A scroller with no height is not laid out (hidden): it cannot tell, and says it fills.
+ */
+export function contentFills(m: Pick<ScrollMetrics, 'clientHeight' | 'scrollHeight'>): boolean {
+  return m.clientHeight === 0 || m.scrollHeight > m.clientHeight + 1;
+}

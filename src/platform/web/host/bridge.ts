@@ -177,6 +177,7 @@ export function createPageBridge(host: HostModel, page: PageModel): Bridge {
       frameName: page.frameName,
       width: () => page.size().w,
       height: () => page.size().h,
+      contentFills: () => page.contentFills(),
     },
     groups: {
       open: (options, onIndexChange) => host.openGroup(page, options, onIndexChange),

@@ -501,6 +501,23 @@ describe('page scroller and refresh header', () => {
     expect(near).toEqual([300, 0]);
   });
 
+  it('measures its content against its scroller once the page is drawn; without a scroller it says the frame is filled', async () => {
+    const { host } = startHost();
+    const page = host.top()!.page;
+    const unmounted = page.bridge.frames.contentFills();
+    await vi.advanceTimersByTimeAsync(20);
+    expect(await unmounted).toBe(true);
+    const scroller = { clientHeight: 700, scrollHeight: 700 };
+    page.scroller = scroller as HTMLElement;
+    const short = page.bridge.frames.contentFills();
+    await vi.advanceTimersByTimeAsync(20);
+    expect(await short).toBe(false);
+    scroller.scrollHeight = 1400;
+    const filled = page.bridge.frames.contentFills();
+    await vi.advanceTimersByTimeAsync(20);
+    expect(await filled).toBe(true);
+  });
+
   it('turns pull-to-refresh on at install, runs the callback on a pull, ends it on done', () => {
     const { host } = startHost();
     const page = host.top()!.page;

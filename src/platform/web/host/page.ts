@@ -1,8 +1,8 @@
-import { markRaw, reactive, shallowReactive } from 'vue';
+import { markRaw, nextTick, reactive, shallowReactive } from 'vue';
 import type {
   Bridge, CalendarOptions, CarouselOptions, Disposer, Listener, ListenOptions, PageAddress, PageParams, RefreshHeaderOptions,
 } from '../../bridge';
-import { bottomWatcher, type ScrollMetrics } from './bottom';
+import { bottomWatcher, contentFills, type ScrollMetrics } from './bottom';
 import type { WindowEntry } from './host';
 
 export type PageKind = 'window' | 'frame' | 'group';
@@ -150,6 +150,19 @@ export class PageModel {
         report(`listener of ${name} in ${this.path} failed`, err);
       }
     }
+  }
+
+  /** The page's scroller, set by its view while it is mounted. */
+  scroller: HTMLElement | null = null;
+
+  /** Whether the content is taller than the frame, once the page is shown and what changed is drawn. */
+  async contentFills(): Promise<boolean> {
+    await new Promise<void>((resolve) => this.whenSeen(resolve));
+    await nextTick();
+    await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    const el = this.scroller;
+    if (!el || this.closed) return true;
+    return contentFills({ clientHeight: el.clientHeight, scrollHeight: el.scrollHeight });
   }
 
   /** The scroller of this page moved: fires `scrolltobottom` listeners on arrival at their end zone. */
