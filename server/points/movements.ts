@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { timeText } from '../goods/time_text';
+import { timeText } from '../time/china_time';
 
 const SHOWN = 100;
 

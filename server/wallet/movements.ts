@@ -3,7 +3,7 @@ import type { Static } from 'typebox';
 import type { WalletMovement } from '../../contract/wallet';
 import { yuan } from '../catalog/money';
 import { offsetOf, pageOf, type Page } from '../catalog/paging';
-import { timeText } from '../goods/time_text';
+import { timeText } from '../time/china_time';
 
 type MovementRow = Static<typeof WalletMovement>;
 
