@@ -22,7 +22,7 @@ export function loggerOptions(enabled: boolean, stream?: NodeJS.WritableStream):
       req: (req: { method?: string; url?: string }) => ({ method: req.method, path: (req.url ?? '').split('?')[0] }),
       res: (res: { statusCode?: number }) => ({ status: res.statusCode }),
       // the error's own code (SQLITE_BUSY, FST_…) under a key the redaction leaves alone
-      err: (err: Error & { code?: unknown }) => ({ type: err.name, message: err.message, stack: err.stack, errorCode: err.code }),
+      err: (err: Error & { code?: unknown }) => ({ type: err.name, message: err.message, stack: err.stack ?? '', errorCode: err.code }),
     },
     redact: { paths: REDACTED_PATHS, censor: '[hidden]' },
   };

@@ -103,7 +103,7 @@ describe('log redaction, by case', () => {
 
 // ---------------------------------------------------------------- property
 
-const SECRET_KEYS = ['token', 'Token', 'password', 'new_password', 'pwd', 'sign', 'code', 'sms_code', 'mobile_code', 'verify_code', 'yzm',
+const DRAWN_KEYS = ['token', 'Token', 'password', 'new_password', 'pwd', 'sign', 'code', 'sms_code', 'mobile_code', 'verify_code', 'yzm',
   'appid', 'prepayid', 'partnerid', 'noncestr', 'timestamp', 'package', 'orderInfo', 'apiKey', 'orderId', 'mchId', 'nonceStr', 'timeStamp'];
 // filler draws from lowercase words only, so it can never spell a secret by chance
 const WORDS = ['data', 'list', 'rec', 'info', 'name', 'goods', 'page', 'status', 'msg', 'id'];
@@ -136,7 +136,7 @@ describe('log redaction, by property', () => {
     fc.assert(
       fc.property(
         secretArb,
-        fc.constantFrom(...SECRET_KEYS),
+        fc.constantFrom(...DRAWN_KEYS),
         fc.constantFrom(...Object.keys(PLACES)),
         fc.array(fc.tuple(fc.constantFrom(...Object.keys(WRAPS)), fc.constantFrom(...WORDS), filler), { maxLength: 6 }),
         (secret, key, place, wraps) => {
