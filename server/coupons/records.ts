@@ -1,5 +1,5 @@
 import { yuan } from '../catalog/money';
-import { dateText } from '../goods/time_text';
+import { dateText } from '../time/china_time';
 
 /** A coupon as the coupon centre, the goods detail and the coupon panel read it. */
 export interface CouponRecord {

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { timeText } from './time_text';
+import { timeText } from '../time/china_time';
 
 /** The review filters: 0 all, 1 good, 2 medium, 3 bad, 4 with pictures. */
 export const LEVEL_WITH_PICTURES = 4;

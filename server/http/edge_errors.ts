@@ -36,7 +36,7 @@ function clientErrorHandler(this: FastifyInstance, error: NodeJS.ErrnoException,
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
   const { status, msg } = parserRefusal(error.code);
   // the code only: the raw packet holds the request line, and a GET query can hold a token
-  this.log.info({ status, code: error.code }, 'request refused by the parser');
+  this.log.info({ status, errorCode: error.code }, 'request refused by the parser');
   if (socket.writable && !answering(socket)) socket.write(rawAnswer(status, msg));
   socket.destroy(error);
 }
@@ -44,7 +44,7 @@ function clientErrorHandler(this: FastifyInstance, error: NodeJS.ErrnoException,
 /** A path Fastify cannot decode (or a parameter over its length): refused before any hook runs. */
 function frameworkErrors(error: FastifyError, req: FastifyRequest, reply: FastifyReply): void {
   const status = error.statusCode === 414 ? 414 : 400;
-  req.log.info({ method: req.method, path: pathOnly(req), status, code: error.code }, 'request refused');
+  req.log.info({ method: req.method, path: pathOnly(req), status, errorCode: error.code }, 'request refused');
   void reply
     .code(status)
     .headers(SECURITY_HEADERS)

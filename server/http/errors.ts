@@ -55,12 +55,12 @@ export function installErrorHandler(app: FastifyInstance): void {
     const where = { method: req.method, path: pathOnly(req) };
     if (e?.validation) {
       const field = fieldOf(e.validation);
-      req.log.info({ ...where, code: e.code, field }, 'request refused');
+      req.log.info({ ...where, errorCode: e.code, field }, 'request refused');
       return reply.code(200).send(fail(field ? badInput(field) : MSG.badInput));
     }
     const status = statusOf(error);
     if (status < 500) {
-      req.log.info({ ...where, status, code: e?.code }, 'request refused');
+      req.log.info({ ...where, status, errorCode: e?.code }, 'request refused');
       return reply.code(status).send(fail(clientMessage(status)));
     }
     req.log.error({ ...where, err: error }, 'request failed');

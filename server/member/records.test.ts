@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { createSession } from '../auth/sessions';
 import { createPacket } from '../redpacket/packets';
 import { call, closingServers } from '../testing';
-import { postDate } from './shop_posts';
+import { dayFirstPlainText as postDate } from '../time/china_time';
 
 const server = closingServers();
 const DAY = 24 * 60 * 60 * 1000;

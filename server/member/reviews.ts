@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { Static } from 'typebox';
 import type { MyReview } from '../../contract/member';
-import { timeText } from '../goods/time_text';
+import { timeText } from '../time/china_time';
 
 /** What the member reviewed, newest first, as it was posted. */
 export function myReviews(db: Database.Database, memberId: number): Static<typeof MyReview>[] {

@@ -2,16 +2,8 @@ import type Database from 'better-sqlite3';
 import type { Static } from 'typebox';
 import type { ShopPost } from '../../contract/member';
 import { yuan } from '../catalog/money';
+import { dayFirstPlainText } from '../time/china_time';
 import { adImagesOf, PACKET_COLUMNS, PACKET_FROM, type PacketRow } from '../redpacket/packets';
-
-// the mall's texts show China time whatever the server's zone
-const CHINA_OFFSET_MS = 8 * 60 * 60 * 1000;
-
-/** "25日1月2018年": day first, no leading zeros, as the shop feed writes its dates. */
-export function postDate(ms: number): string {
-  const d = new Date(ms + CHINA_OFFSET_MS);
-  return `${d.getUTCDate()}日${d.getUTCMonth() + 1}月${d.getUTCFullYear()}年`;
-}
 
 /** The merchant red packets the member published, newest first, as the member sees them. */
 export function shopPosts(db: Database.Database, memberId: number): Static<typeof ShopPost>[] {
@@ -20,7 +12,8 @@ export function shopPosts(db: Database.Database, memberId: number): Static<typeo
     .all({ member: memberId, viewer: memberId }) as PacketRow[];
   return rows.map((r) => ({
     id: r.id,
-    date: postDate(r.created_at),
+    // "25日1月2018年": day first, no leading zeros, as the shop feed writes its dates
+    date: dayFirstPlainText(r.created_at),
     content: r.content,
     ad_images: adImagesOf(r.ad_images),
     money: yuan(r.amount),

@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import { yuan } from '../catalog/money';
 import { pageOf, type Page } from '../catalog/paging';
-import { timeText } from '../goods/time_text';
+import { timeText } from '../time/china_time';
 import { yuanNumber } from '../checkout/amounts';
 import { stateName } from '../checkout/states';
 

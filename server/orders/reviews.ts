@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import { isStoredUpload } from '../upload/address';
 import { Refusal } from '../checkout/refusal';
 import { STATE } from '../checkout/states';
+import { maskedPhone } from '../member/masked_phone';
 
 export const REVIEW_MSG = {
   noOrder: '订单不存在',
@@ -31,7 +32,7 @@ export interface ReviewAsk {
  */
 export function reviewerName(nickname: string, phone: string): string {
   const chars = [...nickname.trim()];
-  if (chars.length === 0) return `${phone.slice(0, 3)}****${phone.slice(-4)}`;
+  if (chars.length === 0) return maskedPhone(phone);
   return chars.length <= 2 ? `${chars[0]}*` : `${chars[0]}*${chars[chars.length - 1]}`;
 }
 

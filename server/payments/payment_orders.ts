@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
 import { yuan } from '../catalog/money';
-import { timeText } from '../goods/time_text';
+import { timeText } from '../time/china_time';
 import { MERCHANT } from './merchant';
 import { signValues, verifySign } from './sign';
 

@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import { isMobile } from '../../contract/phone';
 import { Refusal, refusable } from '../checkout/refusal';
-import { timeText } from '../goods/time_text';
+import { timeText } from '../time/china_time';
 import { movePoints } from './ledger';
 import { POINTS_MSG } from './messages';
 

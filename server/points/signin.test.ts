@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { memberIdOf } from '../goods/fixtures';
 import { call, closingServers } from '../testing';
-import { dayOf } from './days';
+import { dayOf } from '../time/china_time';
 import { signedDays } from './fixtures';
 import { signQueries } from './signin';
 

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { dayBefore, dayOf, monthOf } from './days';
+import { dayBefore, dayOf, monthOf } from '../time/china_time';
 import { movePoints } from './ledger';
 import { POINTS_MSG } from './messages';
 

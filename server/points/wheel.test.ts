@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { memberIdOf } from '../goods/fixtures';
 import { call, closingServers } from '../testing';
-import { dayBefore, dayOf } from './days';
+import { dayBefore, dayOf } from '../time/china_time';
 import { onlyPrizes, signedDays } from './fixtures';
 
 const DEMO = '13800138000';

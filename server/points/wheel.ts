@@ -1,8 +1,8 @@
 import type Database from 'better-sqlite3';
 import { yuan } from '../catalog/money';
-import { timeText } from '../goods/time_text';
 import { moveWallet } from '../wallet/ledger';
-import { dayOf, monthOf } from './days';
+import { maskedPhone } from '../member/masked_phone';
+import { dayOf, monthOf, timeText } from '../time/china_time';
 import { movePoints } from './ledger';
 import { POINTS_MSG } from './messages';
 import { STREAK_FOR_DRAW } from './signin';
@@ -23,10 +23,6 @@ interface PrizeRow {
   price_money: number;
 }
 
-/** "13800138000" → "138****8000": other members see a winner, not a phone number. */
-export function maskedPhone(phone: string): string {
-  return phone.length === 11 ? `${phone.slice(0, 3)}****${phone.slice(7)}` : '****';
-}
 
 export function wheelQueries(db: Database.Database) {
   const prizes = db.prepare('SELECT id, price_name, probability, type_id, points, price_money FROM prizes WHERE active = 1 ORDER BY sort, id');

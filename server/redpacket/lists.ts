@@ -3,7 +3,8 @@ import type { Static } from 'typebox';
 import type { Dynamic, RankEntry, Receiver, RedPacketItem, TopEntry } from '../../contract/redpacket';
 import { yuan } from '../catalog/money';
 import { adImagesOf, PACKET_COLUMNS, PACKET_FROM, type PacketRow } from './packets';
-import { dayFirstText, displayName, minuteText, monthStart } from './people';
+import { dayFirstText, minuteText, monthStart } from '../time/china_time';
+import { displayName } from './people';
 
 export interface ListPage<T> {
   totalRow: number;

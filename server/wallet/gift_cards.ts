@@ -4,7 +4,7 @@ import type { CardDetail, OwnedCard } from '../../contract/wallet';
 import { yuan } from '../catalog/money';
 import { newOrderSn } from '../checkout/order_sn';
 import { Refusal } from '../checkout/refusal';
-import { timeText } from '../goods/time_text';
+import { timeText } from '../time/china_time';
 import type { PaidHandler } from '../payments/purposes';
 import { paymentQueries, type PaymentRow, type Service } from '../payments/payment_orders';
 import { movePoints } from '../points/ledger';

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { SECRET_KEYS } from '../../contract/log_secrets';
 import { createLog } from './log';
 
 function capture() {
@@ -7,6 +8,30 @@ function capture() {
   const log = createLog((line) => lines.push(line));
   return { lines, write: (label: string, value: unknown) => (log.write(label, value), lines.at(-1) ?? '') };
 }
+
+describe('log redaction, by key', () => {
+  const { write } = capture();
+  const places: [string, (key: string, secret: string) => unknown][] = [
+    ['a record', (key, secret) => ({ status: 1, [key]: secret })],
+    ['a nested record', (key, secret) => ({ data: { rec: { [key]: secret } } })],
+    ['a list', (key, secret) => ({ data: { list: [{ id: 1 }, { [key]: secret }] } })],
+    ['a form text', (key, secret) => ({ data: `a=1&${key}=${encodeURIComponent(secret)}&b=2` })],
+    ['an address query', (key, secret) => `open http://127.0.0.1/p?id=3&${key}=${encodeURIComponent(secret)}#top`],
+    ['a JSON text', (key, secret) => ({ body: JSON.stringify({ data: { [key]: secret } }) })],
+  ];
+
+  it.each(SECRET_KEYS.flatMap((key) => places.map(([place, put]) => [key, place, put] as const)))('removes %s from %s', (key, _, put) => {
+    const line = write('answer', put(key, 'Qz-SECRET-71'));
+    expect(line).not.toContain('Qz-SECRET-71');
+    expect(line).toContain('[redacted]');
+  });
+
+  it('keeps what is not secret, to the letter', () => {
+    expect(write('answer', { status: 1, msg: '登录成功', data: { phone: '13800138000', list: [1, 'a=1&b=2'] } })).toBe(
+      'answer {"status":1,"msg":"登录成功","data":{"phone":"13800138000","list":[1,"a=1&b=2"]}}',
+    );
+  });
+});
 
 describe('log redaction, by case', () => {
   const { write } = capture();
@@ -26,8 +51,8 @@ describe('log redaction, by case', () => {
     ['a cut JSON body', { code: 'http', msg: 'bad', body: '{"status":0,"data":{"token":"abc12' }, ['abc12'], ['"code":"http"']],
     ['JSON escaped in JSON', { raw: '{"inner":"{\\"password\\":\\"se cret\\"}"}' }, ['se cret'], ['inner']],
     ['encoded JSON in a form value', 'q=%7B%22password%22%3A%22p%26w%22%7D&page=1', ['p&w', 'p%26w'], ['page=1']],
-    ['an Error', new Error('login failed for token=abc123'), ['abc123'], ['login failed']],
-    ['prose with a key', 'bad sign: 9f8e7d, retry', ['9f8e7d'], ['retry']],
+    ['an Error naming an address', new Error('GET /x?token=abc123 failed'), ['abc123'], ['failed', '"name":"Error"']],
+    ['the body of an error that is not JSON', { code: 'parse', msg: 'the answer is not JSON', statusCode: 200, body: '<html>bad gateway</html>' }, [], ['bad gateway', '"code":"parse"']],
   ])('%s', (_, value, absent, present) => {
     const line = write('label', value);
     for (const text of absent) expect(line).not.toContain(text);
@@ -78,7 +103,7 @@ describe('log redaction, by case', () => {
 
 // ---------------------------------------------------------------- property
 
-const SECRET_KEYS = ['token', 'Token', 'password', 'new_password', 'pwd', 'sign', 'code', 'sms_code', 'mobile_code', 'verify_code', 'yzm',
+const DRAWN_KEYS = ['token', 'Token', 'password', 'new_password', 'pwd', 'sign', 'code', 'sms_code', 'mobile_code', 'verify_code', 'yzm',
   'appid', 'prepayid', 'partnerid', 'noncestr', 'timestamp', 'package', 'orderInfo', 'apiKey', 'orderId', 'mchId', 'nonceStr', 'timeStamp'];
 // filler draws from lowercase words only, so it can never spell a secret by chance
 const WORDS = ['data', 'list', 'rec', 'info', 'name', 'goods', 'page', 'status', 'msg', 'id'];
@@ -111,7 +136,7 @@ describe('log redaction, by property', () => {
     fc.assert(
       fc.property(
         secretArb,
-        fc.constantFrom(...SECRET_KEYS),
+        fc.constantFrom(...DRAWN_KEYS),
         fc.constantFrom(...Object.keys(PLACES)),
         fc.array(fc.tuple(fc.constantFrom(...Object.keys(WRAPS)), fc.constantFrom(...WORDS), filler), { maxLength: 6 }),
         (secret, key, place, wraps) => {

@@ -1,36 +1,32 @@
+import { SECRET_KEYS } from '../../contract/log_secrets';
+
 /**
- * Removes login tokens, passwords, SMS codes, signatures and payment
- * parameters from whatever is about to be logged: records and lists at any
- * depth, and texts that are themselves JSON, form-encoded or URL-like.
- * Over-redacting is fine in a log; leaking is not.
+ * What the log writes, made safe by key: a JSON-safe copy of a record in which every value under a
+ * secret key (a token, a password, an SMS code, a signature, a payment parameter) is removed, at
+ * any depth and in lists. Texts are not scanned; only where a value travels as text in a known
+ * form is that form read: form text (an Alipay order text, `a=1&sign=…`), the query of an address
+ * (`…?token=…`) and JSON text (an error's body). Over-redacting is fine in a log; leaking is not.
  */
 
 export const REDACTED = '[redacted]';
 
-const SECRET_KEYS = new Set([
-  'token', 'sign', 'paysign',
-  // SMS codes
-  'code', 'sms_code', 'smscode', 'mobile_code', 'verify_code', 'verifycode', 'yzm',
-  // payment orders, as the server answers them and as the payment services take them
-  'appid', 'app_id', 'prepayid', 'partnerid', 'noncestr', 'timestamp', 'package',
-  'orderinfo', 'apikey', 'orderid', 'mchid',
-]);
+const SECRETS: ReadonlySet<string> = new Set(SECRET_KEYS.map((k) => k.toLowerCase()));
 
 export function isSecretKey(key: string): boolean {
   const k = key.toLowerCase();
-  if (SECRET_KEYS.has(k) || k.includes('token') || k.includes('password') || k.includes('passwd') || k.includes('pwd')) return true;
+  if (SECRETS.has(k) || k.includes('token') || k.includes('password') || k.includes('passwd') || k.includes('pwd')) return true;
   // form keys such as member[password] or data[code]
   const inner = /\[([^\]]*)\]$/.exec(k);
   return inner !== null && isSecretKey(inner[1]);
 }
 
-const TRANSPORT_CODES = new Set(['timeout', 'network', 'http', 'parse', 'file']);
-const TRANSPORT_KEYS = new Set(['code', 'msg', 'statusCode', 'body']);
+const TRANSPORT_CODES: ReadonlySet<string> = new Set(['timeout', 'network', 'http', 'parse', 'file']);
+const TRANSPORT_KEYS: ReadonlySet<string> = new Set(['code', 'msg', 'statusCode', 'body', 'detail']);
 
 /**
- * A transport error record ({ code: 'timeout', msg }) keeps its code: it names
- * what went wrong and is never an SMS code. Only that exact shape qualifies, so
- * a request or answer record with a `code` still loses it.
+ * A transport error record ({ code: 'timeout', msg }) keeps its code: it names what went wrong
+ * and is never an SMS code. Only that exact shape qualifies, so a request or answer record with a
+ * `code` still loses it.
  */
 function isTransportError(record: Record<string, unknown>, keys: string[]): boolean {
   return typeof record.code === 'string' && TRANSPORT_CODES.has(record.code) && keys.every((k) => TRANSPORT_KEYS.has(k));
@@ -40,14 +36,16 @@ const MAX_DEPTH = 24;
 const MAX_NODES = 5000;
 const MAX_ITEMS = 200;
 const MAX_TEXT = 2000;
-const MAX_TEXT_NESTING = 6;
+/** JSON text is read whole before its strings are cut: a cut JSON text no longer parses. */
+const MAX_JSON_TEXT = 200_000;
+/** Text inside text inside text: enough for an order text inside an answer inside an error body. */
+const MAX_TEXT_NESTING = 4;
 
 interface Walk {
   nodes: number;
   ancestors: object[];
 }
 
-/** Texts are cut before redaction: a secret cut in half is still redacted up to the cut. */
 export function cut(text: string, max = MAX_TEXT): string {
   return text.length <= max ? text : `${text.slice(0, max)}…[${text.length - max} more chars]`;
 }
@@ -57,15 +55,15 @@ export function redactValue(value: unknown): unknown {
   return redact(value, { nodes: 0, ancestors: [] }, 0);
 }
 
-/** `text` with the secrets removed. */
+/** A text with the secrets of its form text, address query or JSON removed. */
 export function redactText(text: string): string {
-  return redactInText(cut(text), { nodes: 0, ancestors: [] }, 0);
+  return redactString(text, { nodes: 0, ancestors: [] }, 0);
 }
 
 function redact(value: unknown, walk: Walk, nesting: number): unknown {
   switch (typeof value) {
     case 'string':
-      return redactInText(cut(value), walk, nesting);
+      return redactString(value, walk, nesting);
     case 'number':
       return Number.isFinite(value) ? value : String(value);
     case 'boolean':
@@ -98,12 +96,8 @@ function redactObject(object: object, walk: Walk, nesting: number): unknown {
     if (object.length > MAX_ITEMS) items.push(`…[${object.length - MAX_ITEMS} more items]`);
     return items;
   }
-  if (object instanceof Error) {
-    return { name: object.name, message: redact(object.message, walk, nesting) };
-  }
-  if (object instanceof Date) {
-    return Number.isNaN(object.getTime()) ? 'Invalid Date' : object.toISOString();
-  }
+  if (object instanceof Error) return { name: object.name, message: redact(object.message, walk, nesting) };
+  if (object instanceof Date) return Number.isNaN(object.getTime()) ? 'Invalid Date' : object.toISOString();
   const record = object as Record<string, unknown>;
   const keys = Object.keys(record);
   const keepCode = isTransportError(record, keys);
@@ -127,36 +121,37 @@ function hide(value: unknown): unknown {
   return value === null || value === undefined || value === '' ? value : REDACTED;
 }
 
-// ------------------------------------------------------------------ texts
+// ------------------------------------------------------------- values that travel as text
 
-function redactInText(text: string, walk: Walk, nesting: number): string {
-  if (nesting > MAX_TEXT_NESTING) return scan(text);
-  const trimmed = text.trim();
-  if (/^[[{"]/.test(trimmed)) {
-    let parsed: unknown;
-    let isJson = true;
+function redactString(text: string, walk: Walk, nesting: number): string {
+  if (nesting >= MAX_TEXT_NESTING) return isFormText(text) || /[?{[]/.test(text) ? `[${text.length} chars not shown]` : cut(text);
+  if (/^\s*[[{"]/.test(text)) return redactJsonText(text, walk, nesting);
+  const short = cut(text);
+  if (isFormText(short)) return redactForm(short, walk, nesting);
+  return short.replace(QUERY, (_, query: string) => `?${redactForm(query, walk, nesting)}`);
+}
+
+/** JSON text is read as the record it is; one that does not parse (cut short, say) is not shown. */
+function redactJsonText(text: string, walk: Walk, nesting: number): string {
+  if (text.length <= MAX_JSON_TEXT) {
     try {
-      parsed = JSON.parse(trimmed);
+      return JSON.stringify(redact(JSON.parse(text), walk, nesting + 1)) ?? '';
     } catch {
-      isJson = false;
-    }
-    if (isJson) {
-      const clean = redact(parsed, walk, nesting + 1);
-      return typeof clean === 'string' ? JSON.stringify(clean) : (JSON.stringify(clean) ?? '');
+      // not JSON after all
     }
   }
-  if (looksFormEncoded(text)) return redactForm(text, walk, nesting);
-  return scanEncoded(text);
+  return `[${text.length} chars not shown]`;
 }
 
 const FORM_KEY = /^[\w.\-[\]]+$/;
+/** Form text through and through: `key=value` pairs joined by `&`, no spaces. */
+const FORM_TEXT = /^[^\s&=]+=[^\s&]*(?:&[^\s&=]+(?:=[^\s&]*)?)*$/;
+/** The query of an address inside a text: after `?`, up to a space, a quote or a fragment. */
+const QUERY = /\?([^\s"'<>#]+)/g;
 
-function looksFormEncoded(text: string): boolean {
-  const eq = text.indexOf('=');
-  if (eq <= 0) return false;
-  const amp = text.indexOf('&');
-  const first = amp >= 0 && amp < eq ? text.slice(0, amp) : text.slice(0, eq);
-  return FORM_KEY.test(decodeForm(first));
+function isFormText(text: string): boolean {
+  if (!FORM_TEXT.test(text)) return false;
+  return FORM_KEY.test(decodeForm(text.slice(0, text.indexOf('='))));
 }
 
 function redactForm(text: string, walk: Walk, nesting: number): string {
@@ -164,14 +159,12 @@ function redactForm(text: string, walk: Walk, nesting: number): string {
     .split('&')
     .map((part) => {
       const eq = part.indexOf('=');
-      if (eq < 0) return scanEncoded(part);
+      if (eq < 0) return part;
       const rawKey = part.slice(0, eq);
       const rawValue = part.slice(eq + 1);
-      const key = decodeForm(rawKey);
-      if (!FORM_KEY.test(key)) return scanEncoded(part);
-      if (isSecretKey(key)) return rawValue === '' ? part : `${rawKey}=${REDACTED}`;
+      if (isSecretKey(decodeForm(rawKey))) return rawValue === '' ? part : `${rawKey}=${REDACTED}`;
       const value = decodeForm(rawValue);
-      const clean = redactInText(value, walk, nesting + 1);
+      const clean = redactString(value, walk, nesting + 1);
       // a value that held secrets is shown decoded; the others keep their encoding
       return clean === value ? part : `${rawKey}=${clean}`;
     })
@@ -179,122 +172,9 @@ function redactForm(text: string, walk: Walk, nesting: number): string {
 }
 
 function decodeForm(text: string): string {
-  return decodePercent(text.replace(/\+/g, ' '));
-}
-
-/** Decodes %XX runs, leaving any that do not form valid UTF-8 as they are. */
-function decodePercent(text: string): string {
   try {
-    return decodeURIComponent(text);
+    return decodeURIComponent(text.replace(/\+/g, ' '));
   } catch {
-    return text.replace(/(?:%[0-9A-Fa-f]{2})+/g, (run) => {
-      try {
-        return decodeURIComponent(run);
-      } catch {
-        return run;
-      }
-    });
+    return text;
   }
-}
-
-const MAX_DECODINGS = 4;
-
-/**
- * Scans the text as it is, then again after each round of percent-decoding, so
- * that a secret in an encoded part (a URL's query, encoded again inside it) is
- * found too. The encoded form is kept when decoding found nothing more.
- */
-function scanEncoded(text: string): string {
-  const first = scan(text);
-  let shown = first;
-  let current = first;
-  for (let round = 0; round < MAX_DECODINGS && /%[0-9A-Fa-f]{2}/.test(current); round++) {
-    const decoded = decodePercent(current);
-    if (decoded === current) break;
-    current = scan(decoded);
-    if (current !== decoded) shown = current;
-  }
-  return shown;
-}
-
-const IDENT = /[A-Za-z_][A-Za-z0-9_]*/g;
-const UNQUOTED_END = /[&,;}\]\n\r"']/;
-
-/**
- * Finds `key=value`, `key: value`, `"key":"value"` (also escaped one level or
- * more deep, as JSON inside JSON) for every secret key, and removes the value.
- * A value that runs past the end of a cut text is removed up to the end.
- */
-function scan(text: string): string {
-  let out = '';
-  let last = 0;
-  IDENT.lastIndex = 0;
-  for (let m = IDENT.exec(text); m !== null; m = IDENT.exec(text)) {
-    if (!isSecretKey(m[0])) continue;
-    const start = valueStart(text, m.index + m[0].length);
-    if (start === undefined) continue;
-    const [from, to] = valueSpan(text, start);
-    if (to > from) {
-      out += text.slice(last, from) + REDACTED;
-      last = to;
-    }
-    IDENT.lastIndex = Math.max(to, IDENT.lastIndex);
-  }
-  return out + text.slice(last);
-}
-
-/** Where the value after a key begins, or undefined when no separator follows. */
-function valueStart(text: string, at: number): number | undefined {
-  let i = at;
-  while (text[i] === '\\' || text[i] === '"' || text[i] === "'") i++;
-  while (text[i] === ' ' || text[i] === '\t') i++;
-  if (text[i] !== '=' && text[i] !== ':') return undefined;
-  i++;
-  while (text[i] === ' ' || text[i] === '\t') i++;
-  return i;
-}
-
-/** The span of the value's content (quotes excluded) that starts at `at`. */
-function valueSpan(text: string, at: number): [number, number] {
-  let slashes = 0;
-  while (text[at + slashes] === '\\') slashes++;
-  const quote = text[at + slashes];
-  if (quote === '"' || quote === "'") {
-    const from = at + slashes + 1;
-    return [from, closingQuote(text, from, quote, slashes)];
-  }
-  if (text[at] === '{' || text[at] === '[') return [at, closingBracket(text, at)];
-  let i = at;
-  while (i < text.length && !UNQUOTED_END.test(text[i])) i++;
-  return [at, i];
-}
-
-/**
- * The quote that closes a value opened by `slashes` backslashes and a quote:
- * unescaped text closes on an even run of backslashes, escaped text on a run of
- * exactly its own depth. Unclosed (a cut text): the end.
- */
-function closingQuote(text: string, from: number, quote: string, slashes: number): number {
-  for (let i = from; i < text.length; i++) {
-    if (text[i] !== quote) continue;
-    let run = 0;
-    while (i - run - 1 >= from && text[i - run - 1] === '\\') run++;
-    if (slashes === 0 ? run % 2 === 0 : run === slashes) return i - run;
-  }
-  return text.length;
-}
-
-function closingBracket(text: string, from: number): number {
-  let depth = 0;
-  let inString = false;
-  for (let i = from; i < text.length; i++) {
-    const c = text[i];
-    if (inString) {
-      if (c === '\\') i++;
-      else if (c === '"') inString = false;
-    } else if (c === '"') inString = true;
-    else if (c === '{' || c === '[') depth++;
-    else if ((c === '}' || c === ']') && --depth === 0) return i + 1;
-  }
-  return text.length;
 }

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { dayOf } from '../../points/days';
+import { dayOf } from '../../time/china_time';
 
 const DAY = 24 * 60 * 60 * 1000;
 const DEMO_PHONE = '13800138000';

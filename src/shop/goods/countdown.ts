@@ -4,8 +4,8 @@ import { numberOf } from '../../api/answer';
 export interface CountdownDigits {
   day: string;
   hours: string;
-  fen: string;
-  miao: string;
+  minutes: string;
+  seconds: string;
 }
 
 const DAY_MS = 86_400_000;
@@ -23,8 +23,8 @@ export function countdownDigits(ms: number): CountdownDigits {
   return {
     day: pad2(Math.floor(ms / DAY_MS)),
     hours: pad2(Math.floor(ms / HOUR_MS) % 24),
-    fen: pad2(Math.floor(ms / MINUTE_MS) % 60),
-    miao: pad2(Math.floor(ms / SECOND_MS) % 60),
+    minutes: pad2(Math.floor(ms / MINUTE_MS) % 60),
+    seconds: pad2(Math.floor(ms / SECOND_MS) % 60),
   };
 }
 

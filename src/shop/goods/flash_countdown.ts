@@ -1,7 +1,7 @@
 import { dataOf, isOk, numberOf, recordOf, type JsonRecord } from '../../api/answer';
 import type { ApiResult } from '../../api/types';
 import type { Page } from '../../shell/page';
-import { countdownDigits, wholeMs } from './countdown';
+import { countdownDigits, wholeMs, type CountdownDigits } from './countdown';
 
 /** The flash-sale state of the detail answer. */
 export const SALE_NOT_STARTED = 0;
@@ -20,7 +20,8 @@ export function untilNextSecond(left: number): number {
 export class FlashCountdown {
   datainfo: JsonRecord = {};
   result = 0;
-  // "0" until a countdown writes its first step (a time already negative never does)
+  // "0" until a countdown writes its first step (a time already negative never does); the boxes
+  // keep the screen's own field names: fen the minutes, miao the seconds
   day = '0';
   hours = '0';
   fen = '0';
@@ -72,7 +73,7 @@ export class FlashCountdown {
   private async count(run: number, field: 'start_time' | 'end_time', first: unknown, poll: () => Promise<ApiResult>): Promise<void> {
     let left = wholeMs(first);
     while (left !== undefined && left >= 0) {
-      Object.assign(this, countdownDigits(left));
+      this.show(countdownDigits(left));
       await this.nextStep(untilNextSecond(left));
       if (run !== this.run || !this.alive) return;
       const result = await poll();
@@ -82,6 +83,13 @@ export class FlashCountdown {
       this.datainfo = data;
       left = wholeMs(data[field]);
     }
+  }
+
+  private show(d: CountdownDigits): void {
+    this.day = d.day;
+    this.hours = d.hours;
+    this.fen = d.minutes;
+    this.miao = d.seconds;
   }
 
   /** Resolves after `ms`, and not before the window is shown; never once the page closed. */

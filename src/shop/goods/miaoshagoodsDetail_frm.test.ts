@@ -58,7 +58,7 @@ describe('countdown display', () => {
     [0, ['00', '00', '00', '00']],
   ])('%d ms gives %o', (ms, boxes) => {
     const d = countdownDigits(ms);
-    expect([d.day, d.hours, d.fen, d.miao]).toEqual(boxes);
+    expect([d.day, d.hours, d.minutes, d.seconds]).toEqual(boxes);
   });
 });
 
