@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { tab } from './support';
 
 // A throwaway member per run: the demo login stays untouched (five wrong passwords would lock it).
