@@ -31,6 +31,8 @@ async function walkAccount(page: Page, check: Check): Promise<void> {
   await reg.getByPlaceholder('请输入手机号码').fill(NEW_PHONE);
   await button(reg, '获取').click();
   await expect(button(reg, /^\d+ s$/)).toBeVisible();
+  // the countdown starts before the answer; its toast comes with the answer
+  await expect(page.getByRole('status').filter({ hasText: '验证码已发送' })).toHaveCount(1);
   await check('registration, code sent');
   await button(reg, '《Tavoni用户协议》').click();
   const agreement = windowNamed(page, 'aboutxieyi_win');
