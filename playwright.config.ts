@@ -6,8 +6,12 @@ import { join } from 'node:path';
 // Each worker starts a mall server of its own on a fresh data directory (e2e/fixtures.ts), so the
 // flows run side by side without seeing each other's orders, sign-ins or payments. All of a run's
 // data directories, with the servers' logs the teardown reads for secrets, sit in one folder, shared
-// with the workers through the environment.
-process.env.E2E_RUN_DIR ??= mkdtempSync(join(tmpdir(), 'tavoni-e2e-'));
+// with the workers through the environment. A folder made here goes once the logs are found clean;
+// one given in E2E_RUN_DIR stays, to look into.
+if (!process.env.E2E_RUN_DIR) {
+  process.env.E2E_RUN_DIR = mkdtempSync(join(tmpdir(), 'tavoni-e2e-'));
+  process.env.E2E_RUN_DIR_MADE = '1';
+}
 // The axe sweeps walk the demo member's screens too (a sign-in, a draw, an order): a project of their
 // own, so that their workers, and so their malls, are never the flows'.
 const SWEEPS = /a11y.*\.spec\.ts$/;

@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { basename } from 'node:path';
 import { endLeftover, logOf, mallDirs } from './mall_server';
 
@@ -12,6 +12,7 @@ export default function checkServerLogs(): void {
   if (dirs.length === 0) throw new Error('no mall server was started');
   const faults = dirs.flatMap((dir) => checkLog(dir));
   if (faults.length > 0) throw new Error(faults.join('\n'));
+  if (process.env.E2E_RUN_DIR_MADE === '1') rmSync(runDir, { recursive: true, force: true });
 }
 
 function checkLog(dir: string): string[] {
