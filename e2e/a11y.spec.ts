@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { clippedTexts, expectAccessible, textsIgnoringTextSize } from './a11y';
+import { expect, test, type Page } from './fixtures';
+import { brokenPictures, clippedTexts, expectAccessible, groundAndText, settled, textsIgnoringTextSize } from './a11y';
 import { logInFromMemberTab, tab, windowNamed } from './support';
 
 // The seeded demo member; never a wrong password (five of them lock the account).
@@ -145,19 +145,23 @@ test.describe('windows and dialogs for assistive technology', () => {
 test.describe('the home tab as members see it', () => {
   test.use({ viewport: { width: 375, height: 812 } });
 
-  for (const [name, colorScheme] of [['light', 'light'], ['dark', 'dark']] as const) {
-    test(`${name}`, async ({ page }) => {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(`${colorScheme}: drawn in the phone's scheme, every picture in view come, nothing cut off`, async ({ page }) => {
       await page.emulateMedia({ colorScheme });
       await openHome(page);
-      await page.waitForTimeout(500);
-      await page.screenshot({ path: test.info().outputPath(`home-${name}.png`) });
+      const { ground, text } = await groundAndText(page);
+      expect(ground < text, `ground ${ground.toFixed(2)}, text ${text.toFixed(2)}`).toBe(colorScheme === 'dark');
+      await expect.poll(() => brokenPictures(page), { message: 'pictures that have not come' }).toEqual([]);
+      await settled(page);
+      expect(await clippedTexts(page), 'texts cut off').toEqual([]);
+      await page.screenshot({ path: test.info().outputPath(`home-${colorScheme}.png`) });
     });
   }
 
   test('at 200 % text every text grows, and nothing of the home tab is cut off', async ({ page }) => {
     await openHome(page);
     const fixed = await textsIgnoringTextSize(page, 200);
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.screenshot({ path: test.info().outputPath('home-200.png') });
     expect.soft(fixed, 'texts that ignore the text size').toEqual([]);
     expect.soft(await clippedTexts(page), 'texts cut off').toEqual([]);

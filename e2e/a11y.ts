@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page } from './fixtures';
 
 export interface Finding {
   rule: string;
@@ -21,10 +21,20 @@ export async function seriousFindings(page: Page): Promise<Finding[]> {
 
 /** Checks the screen as it stands, once its windows have come in; a failure names the screen and every finding. */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
-  await page.waitForTimeout(400);
+  await settled(page);
   // a toast fading in or out is read at a contrast it never has once shown: let it pass first
   await page.locator('.van-toast').filter({ visible: true }).first().waitFor({ state: 'hidden', timeout: 4000 }).catch(() => undefined);
   expect.soft(await seriousFindings(page), `axe on ${screen}`).toEqual([]);
+}
+
+/**
+ * Waits until the screen has stopped moving: no window sliding in or out, no popup or toast fading.
+ * What turns for good (a spinner, a skeleton's shine) is no movement to wait for.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  );
 }
 
 /** The phone's text size setting: the default font size every rem follows. */
@@ -84,7 +94,50 @@ function textSizes(page: Page): Promise<{ text: string; px: number }[]> {
 export async function textsIgnoringTextSize(page: Page, percent: number): Promise<string[]> {
   const before = await textSizes(page);
   await setTextSize(page, percent);
-  await page.waitForTimeout(300);
+  const px = Math.round(16 * percent / 100);
+  await page.waitForFunction((size) => parseFloat(getComputedStyle(document.documentElement).fontSize) === size, px);
   const after = await textSizes(page);
   return after.filter((t, i) => before[i]?.text === t.text && t.px <= before[i].px).map((t) => t.text);
+}
+
+/** Pictures of the top window in view that have not come or cannot be shown. */
+export function brokenPictures(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const top = [...document.querySelectorAll<HTMLElement>('.tv-window:not([inert])')].at(-1);
+    if (!top) return [];
+    return [...top.querySelectorAll('img')]
+      .filter((img) => {
+        const r = img.getBoundingClientRect();
+        return img.checkVisibility() && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+      })
+      .filter((img) => !img.complete || img.naturalWidth === 0)
+      .map((img) => img.currentSrc || img.src);
+  });
+}
+
+/**
+ * The relative luminance of the top window's ground and of its text: a screen drawn in the dark
+ * scheme has light text on a dark ground, in the light scheme the other way round.
+ */
+export function groundAndText(page: Page): Promise<{ ground: number; text: number }> {
+  return page.evaluate(() => {
+    const luminance = (colour: string) => {
+      const [r, g, b] = (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map((v) => {
+        const c = Number(v) / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const opaque = (colour: string) => !/^rgba\(.*,\s*0\)$/.test(colour) && colour !== 'transparent';
+    const top = [...document.querySelectorAll<HTMLElement>('.tv-window:not([inert])')].at(-1) ?? document.body;
+    let ground = 'rgb(255, 255, 255)';
+    for (let el: HTMLElement | null = top; el; el = el.parentElement) {
+      const colour = getComputedStyle(el).backgroundColor;
+      if (opaque(colour)) {
+        ground = colour;
+        break;
+      }
+    }
+    return { ground: luminance(ground), text: luminance(getComputedStyle(top).color) };
+  });
 }

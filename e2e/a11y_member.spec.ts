@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { clippedTexts, expectAccessible, setTextSize } from './a11y';
+import { expect, test, type Locator, type Page } from './fixtures';
+import { clippedTexts, expectAccessible, setTextSize, settled } from './a11y';
 import { button, openHome, logIn, back, openEntry, type Check } from './sweep_kit';
 import { tab, windowNamed } from './support';
 
@@ -8,6 +8,9 @@ import { tab, windowNamed } from './support';
 // a phone no member has: asking a registration code for it changes nobody's account
 const NEW_PHONE = '13700137999';
 const BANANAS = '海南香蕉 3斤';
+
+// the reward frame counts on a day not yet signed in: a mall of its own
+test.use({ ownMall: 'a11y_member' });
 
 function card(scope: Page | Locator, hasText: string | RegExp): Locator {
   return scope.getByRole('listitem').filter({ visible: true }).filter({ hasText });
@@ -28,6 +31,8 @@ async function walkAccount(page: Page, check: Check): Promise<void> {
   await reg.getByPlaceholder('请输入手机号码').fill(NEW_PHONE);
   await button(reg, '获取').click();
   await expect(button(reg, /^\d+ s$/)).toBeVisible();
+  // the countdown starts before the answer; its toast comes with the answer
+  await expect(page.getByRole('status').filter({ hasText: '验证码已发送' })).toHaveCount(1);
   await check('registration, code sent');
   await button(reg, '《Tavoni用户协议》').click();
   const agreement = windowNamed(page, 'aboutxieyi_win');
@@ -262,7 +267,7 @@ test('the reward frame, light and dark', async ({ page }) => {
 
 test.describe('at 200 % text', () => {
   const nothingCut = (page: Page): Check => async (screen) => {
-    await page.waitForTimeout(300);
+    await settled(page);
     expect.soft(await clippedTexts(page), `texts cut off on ${screen}`).toEqual([]);
     await page.screenshot({ path: fileOf(screen, '200') });
   };

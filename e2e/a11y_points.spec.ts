@@ -1,11 +1,14 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { clippedTexts, expectAccessible, setTextSize } from './a11y';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
+import { clippedTexts, expectAccessible, setTextSize, settled } from './a11y';
 import { button, logIn, back, openEntry, DEMO_PHONE, type Check } from './sweep_kit';
 import { windowNamed } from './support';
 
 // The seeded demo member has signed in 25 days in a row up to yesterday, so today's sign-in earns
 // a draw on the wheel.
 const GOODS = /竹纤维抽纸/;
+
+// the first walk signs in and draws: a mall of its own, so the other sweeps find the day as seeded
+test.use({ ownMall: 'a11y_points' });
 
 /**
  * One exchange record to look at, made through the server as the confirmation would: the flows
@@ -178,7 +181,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
 test.describe('the points screens at 200 % text', () => {
   const nothingCut = (page: Page): Check => async (screen) => {
-    await page.waitForTimeout(300);
+    await settled(page);
     expect.soft(await clippedTexts(page), `texts cut off on ${screen}`).toEqual([]);
     await shot(page, screen, '200');
   };

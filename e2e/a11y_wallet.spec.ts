@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { clippedTexts, expectAccessible, setTextSize } from './a11y';
+import { expect, test, type Page } from './fixtures';
+import { clippedTexts, expectAccessible, setTextSize, settled } from './a11y';
 import { button, logIn, back, type Check } from './sweep_kit';
 import { tab, windowNamed } from './support';
 
@@ -169,7 +169,7 @@ test('a list waiting for its first answer shows its rows\' skeleton, then the ro
 
 test.describe('at 200 % text', () => {
   const nothingCut = (page: Page): Check => async (screen) => {
-    await page.waitForTimeout(300);
+    await settled(page);
     expect.soft(await clippedTexts(page), `texts cut off on ${screen}`).toEqual([]);
     await page.screenshot({ path: test.info().outputPath(`${screen.replace(/[^\p{L}\p{N}]+/gu, '-')}-200.png`) });
   };

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { tab } from './support';
+import { expect, test, type Page } from './fixtures';
+import { tab, windowNamed } from './support';
 
 // A throwaway member per run: the demo login stays untouched (five wrong passwords would lock it).
 const phone = `137${String(Date.now()).slice(-8)}`;
@@ -68,6 +68,8 @@ test('a new member registers, logs in, edits the profile and logs out', async ({
   await expect(page.getByText('保存成功')).toBeVisible();
   await expect(page.getByText('小满测试')).toBeVisible({ timeout: 5000 });
   await expect(page.locator('.member__avatar')).toHaveAttribute('src', /^\/uploads\//);
+  // the saved settings window leaves the page once its animation has run: the next one is then the only one
+  await expect(windowNamed(page, 'setting_win')).toHaveCount(0);
 
   await page.getByRole('button', { name: '设置' }).click();
   await page.getByRole('button', { name: '退出登录' }).click();

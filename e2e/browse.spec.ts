@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { tab, windowNamed } from './support';
 
 test('a guest browses the home tab, a special area, the category tree and the search', async ({ page }) => {

@@ -1,9 +1,12 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './fixtures';
 import { tab, windowNamed, button, logInFromMemberTab } from './support';
 
 // The seeded demo member: a default address, 500 yuan in the wallet and a coupon of 5 off from 30.
 // Never a wrong password: five of them lock the account.
 const DEMO_PHONE = '13800138000';
+
+// spends the demo member's 500 yuan and coupon and moves the default address: a mall of its own
+test.use({ ownMall: 'checkout' });
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
 // The first two are sold by spec, "标准装" at the goods' price; the others have no specs.

@@ -1,15 +1,25 @@
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { basename } from 'node:path';
+import { endLeftover, logOf, mallDirs } from './mall_server';
 
-// After every flow: the mall servers' logs of the whole run hold no password, token or code.
-export default function checkServerLog(): void {
-  for (const dir of [process.env.E2E_DATA_DIR, process.env.E2E_A11Y_DATA_DIR]) if (dir) checkLog(join(dir, 'server.log'));
+// After every flow: the logs of all the run's mall servers, one per worker, hold no password, token or code.
+export default function checkServerLogs(): void {
+  const runDir = process.env.E2E_RUN_DIR;
+  if (!runDir) throw new Error('E2E_RUN_DIR is set by playwright.config.ts');
+  const dirs = mallDirs(runDir);
+  // a worker ends its server itself; one killed mid-run cannot
+  for (const dir of dirs) endLeftover(dir);
+  if (dirs.length === 0) throw new Error('no mall server was started');
+  const faults = dirs.flatMap((dir) => checkLog(dir));
+  if (faults.length > 0) throw new Error(faults.join('\n'));
+  if (process.env.E2E_RUN_DIR_MADE === '1') rmSync(runDir, { recursive: true, force: true });
 }
 
-function checkLog(file: string): void {
-  if (!existsSync(file)) throw new Error('the server wrote no log');
+function checkLog(dir: string): string[] {
+  const file = logOf(dir);
+  if (!existsSync(file)) return [`the server of ${basename(dir)} wrote no log`];
   const log = readFileSync(file, 'utf8');
-  const found = ['tavoni123', 'e2e-pass-123', 'token', 'password', 'sms_code', 'smscode', 'prepayid', 'orderInfo']
+  const found = ['tavoni123', 'e2e-pass-123', 'e2e-goods-123', 'friend-pass-1', 'token', 'password', 'sms_code', 'smscode', 'prepayid', 'orderInfo']
     .filter((secret) => log.includes(secret));
-  if (found.length > 0) throw new Error(`the server log names secrets: ${found.join(', ')}`);
+  return found.length > 0 ? [`the server log of ${basename(dir)} names secrets: ${found.join(', ')}`] : [];
 }

@@ -1,9 +1,12 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './fixtures';
 import { tab, windowNamed, button, logInFromMemberTab } from './support';
 
 // The seeded second member: one coupon in each state and nothing else of their own.
 const PHONE = '13900139000';
 const PEARS = '砀山酥梨 5斤';
+
+// counts on the second member's favourites and footprints holding nothing else: a mall of its own
+test.use({ ownMall: 'member_records' });
 
 function visible(page: Page, text: string): Locator {
   return page.getByText(text, { exact: true }).filter({ visible: true }).first();
@@ -30,11 +33,13 @@ async function openGoods(page: Page, name: string): Promise<Locator> {
 
 /** Closes windows with the back key until the root window shows again. */
 async function backToRoot(page: Page): Promise<void> {
-  for (let i = 0; i < 4 && (await page.locator('[data-window]:not([data-window="root"])').count()) > 0; i++) {
+  const windows = page.locator('[data-window]:not([data-window="root"])');
+  for (let i = 0, open = await windows.count(); i < 4 && open > 0; i++, open = await windows.count()) {
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(400);
+    // a closed window leaves the page once its animation has run: the next back key is for the one under it
+    await expect.poll(() => windows.count()).toBeLessThan(open);
   }
-  await expect(page.locator('[data-window]:not([data-window="root"])')).toHaveCount(0);
+  await expect(windows).toHaveCount(0);
 }
 
 test('favourites, footprints and coupons of a member', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 test('once visited, the app starts offline with the last home answer and the notice, and reloads when back online', async ({ page, context }) => {
   await page.goto('/');

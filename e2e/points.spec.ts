@@ -1,9 +1,12 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './fixtures';
 import { tab, windowNamed, button, logInFromMemberTab } from './support';
 
 // The seeded demo member has signed in 25 days in a row up to yesterday: today's sign-in earns a draw.
 const DEMO_PHONE = '13800138000';
 const FRIEND = `136${String(Date.now()).slice(-8)}`;
+
+// counts on a day not yet signed in, the draw it earns and nobody invited yet: a mall of its own
+test.use({ ownMall: 'points' });
 
 async function logIn(page: Page): Promise<void> {
   await page.goto('/');

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { tab, windowNamed, button, logInFromMemberTab } from './support';
 
 // The two seeded demo members: one publishes, the other receives. Never a wrong password.
@@ -6,6 +6,9 @@ const PUBLISHER = { phone: '13800138000', name: '林小满' };
 const RECEIVER = { phone: '13900139000', name: '测试会员' };
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 const AD = '东大街新开的面馆，报“红包”送卤蛋';
+
+// grows the second member's wallet and the month's ranking: a mall of its own
+test.use({ ownMall: 'redpacket' });
 
 function pageErrors(page: Page): string[] {
   const errors: string[] = [];

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { recordEvents, sentEvents, tab } from './support';
 
 test.describe('root window', () => {
@@ -65,9 +65,11 @@ test.describe('root window', () => {
   });
 
   test('the progress dialog of the preloaded category tab waits until the tab is shown, then goes with the answer', async ({ page }) => {
-    // Hold the category list back so the dialog can be seen.
+    // Hold the category list back until the dialog has been seen.
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
     await page.route('**/dizuzize/goods_app/cateList', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await held;
       await route.continue();
     });
     // The category tab loads behind the home tab at start (it is preloaded), without covering it.
@@ -78,6 +80,7 @@ test.describe('root window', () => {
     await tab(page, '分类').click();
     await expect(page.getByText('努力加载中...')).toBeVisible();
     await expect(page.getByText('请稍候...')).toBeVisible();
+    release();
     await expect(page.getByText('努力加载中...')).toBeHidden({ timeout: 5000 });
     await expect(page.locator('.cate__title')).toHaveText(/\(\d+\)$/);
   });

@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from './fixtures';
 
 /** Starts recording the names of the events the app sends, before its first script runs. */
 export async function recordEvents(page: Page): Promise<void> {

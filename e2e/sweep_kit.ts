@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from './fixtures';
 import { button, logInFromMemberTab, tab, windowNamed } from './support';
 
 export { button } from './support';

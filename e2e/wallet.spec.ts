@@ -1,8 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { windowNamed, button, logInFromMemberTab } from './support';
 
 // The second seeded member; other flows (a red packet opened) may have grown the wallet before.
 const PHONE = '13900139000';
+
+// reads the second member's wallet and its newest movements: a mall of its own
+test.use({ ownMall: 'wallet' });
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
