@@ -1,3 +1,4 @@
+// No mall server: the suites run on a page of their own, so this spec keeps Playwright's own test.
 import { expect, test } from '@playwright/test';
 import { build } from 'esbuild';
 import { fileURLToPath } from 'node:url';

@@ -1,33 +1,15 @@
-import { expect, test } from '@playwright/test';
 import Database from 'better-sqlite3';
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, openSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { expect, test } from './fixtures';
 import { button, logInFromMemberTab, windowNamed } from './support';
 
 // A mall of its own: the member's movements are seeded here, so no other flow's wallet changes
 // what this one counts.
 const PHONE = '13900139000';
 const WALLET = '/dizuzize/personal_center_app/wallet';
-const port = Number(process.env.E2E_PORT ?? 20000 + (process.pid % 20000)) + 7;
-const dataDir = mkdtempSync(join(tmpdir(), 'tavoni-e2e-paging-'));
-let server: ChildProcess | null = null;
-
-async function healthy(url: string): Promise<void> {
-  for (let i = 0; i < 300; i += 1) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error('the mall server did not start');
-}
 
 /** Gives the member `count` movements in all, the seeded opening one included. */
-function seedMovements(count: number): void {
+function seedMovements(dataDir: string, count: number): void {
   const db = new Database(join(dataDir, 'tavoni.db'));
   try {
     const member = db.prepare('SELECT id, wallet_cents FROM members WHERE phone = ?').get(PHONE) as { id: number; wallet_cents: number };
@@ -48,21 +30,11 @@ function seedMovements(count: number): void {
   }
 }
 
-test.beforeAll(async () => {
-  const log = openSync(join(dataDir, 'server.log'), 'a');
-  server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), DATA_DIR: dataDir, CLIENT_DIR: process.env.CLIENT_DIR ?? 'dist', DEV_MODE: '1', SCRYPT_COST: '1024' },
-    stdio: ['ignore', log, log],
-  });
-  await healthy(`http://127.0.0.1:${port}/healthz`);
-  seedMovements(12);
-});
+test.use({ ownMall: 'paging', viewport: { width: 375, height: 812 } });
 
-test.afterAll(() => {
-  server?.kill();
+test.beforeAll(({ mall }) => {
+  seedMovements(mall.dataDir, 12);
 });
-
-test.use({ viewport: { width: 375, height: 812 }, baseURL: `http://127.0.0.1:${port}` });
 
 test('the transaction record of 12 movements loads its second page without a scroll: its first 10 leave the frame short', async ({ page }) => {
   const pages: string[] = [];
