@@ -108,7 +108,7 @@ describe('what a line shows', () => {
       { name: '苹果', specName: '规格1', thumb: '/img/apple5.jpg', price: '29.90', seckill: false }],
     ['without a spec: the goods, marked 秒杀', { ...line(2, 1), goods_spec: null, goods: { name: '鸡蛋', thumb: '/e.jpg', market_price: 12, classify: 1 } },
       { name: '鸡蛋', specName: '', thumb: '/e.jpg', price: '12', seckill: true }],
-    ['without a spec or a picture: the placeholder, no mark', { ...line(3, 1), goods_spec: [], goods: { name: '米', thumb: '', market_price: '50', classify: '' } },
+    ['without a spec or a picture: the placeholder, no mark', { ...line(3, 1), goods_spec: [] as never /* a list where the spec record belongs */, goods: { name: '米', thumb: '', market_price: '50', classify: '' } },
       { name: '米', specName: '', thumb: '', price: '50', seckill: false }],
   ])('%s', (_, l, view) => expect(lineView(l)).toEqual(view));
 
