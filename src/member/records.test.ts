@@ -64,6 +64,20 @@ describe('favourites', () => {
     expect(vm.list.map((g) => g.id)).toEqual([4]);
   });
 
+  it.each([
+    ['a removal', okBody(answerOf('goods_details_collect_url', { status: 1, msg: '取消收藏成功' })), ['usercenter_init']],
+    ['a refusal', okBody(answerOf('goods_details_collect_url', { status: 0, msg: '操作失败' })), []],
+    ['no answer', httpError('timeout'), []],
+  ] as const)('after %s the member home is told to count again only if a favourite went', async (_case, reply, sent) => {
+    h.world.http.queue(COLLECT, favourites(goods(3, 0)), favourites());
+    h.world.http.on(UNCOLLECT, reply);
+    const { vm, ready } = startFavourites();
+    await ready;
+    h.world.dialogs.answers.push(1);
+    await vm.remove(vm.list[0]);
+    expect(h.sent()).toEqual(sent);
+  });
+
   it('"取消" sends nothing', async () => {
     h.world.http.on(COLLECT, favourites(goods(3, 0)));
     const { vm, ready } = startFavourites();

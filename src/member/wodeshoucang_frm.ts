@@ -1,4 +1,4 @@
-import { msgOf, recordOf, rowsOf, statusOf, textOf } from '../api/answer';
+import { isOk, msgOf, recordOf, rowsOf, statusOf, textOf } from '../api/answer';
 import { GATES } from '../api/login_gate';
 import type { AnswerBody, ApiResult } from '../api/types';
 import { Loader } from '../shell/loader';
@@ -67,6 +67,8 @@ export class WodeshoucangFrm implements Vm {
     if (!result.answered) return;
     // success and refusal alike: say what the server said and show the list as it now is
     this.page.toast(msgOf(result.body));
+    // the member home counts the favourites; it stays under this window and reloads only when told
+    if (isOk(result.body)) this.page.bus.send('usercenter_init');
     this.favourites.clear();
     await this.init();
   }
