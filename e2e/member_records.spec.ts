@@ -85,9 +85,13 @@ test('favourites, footprints and coupons of a member', async ({ page }) => {
   await expect(coupons.getByText('满50元可用')).toBeVisible();
   await coupons.getByRole('tab', { name: '已过期' }).click();
   await expect(coupons.getByText('满40元可用')).toBeVisible();
+  const expiredName = await coupons.getByText('满40元可用').boundingBox();
   await expect(coupons.getByText('已过期', { exact: true }).last()).toBeVisible();
   await expect(button(coupons, /去使用/)).toHaveCount(0);
   await coupons.getByRole('tab', { name: '待使用' }).click();
+  // ￥10.00 here, ￥8.00 there: the names start at the same place whatever the amount's width
+  await expect(coupons.getByText('满50元可用')).toBeVisible();
+  expect((await coupons.getByText('满50元可用').boundingBox())?.x).toBe(expiredName?.x);
   await button(coupons, /去使用/).click();
   await expect(page.locator('[data-window]:not([data-window="root"])')).toHaveCount(0);
   await expect(tab(page, '分类')).toHaveAttribute('aria-selected', 'true');

@@ -1,18 +1,20 @@
 import type { LooseOf } from '../../contract';
-import type { CartLine as CartLineRecord } from '../../contract/cart';
-import { fieldOf, isRecord, numberOf, recordOf, textOf, type JsonRecord } from '../api/answer';
+import type { CartLine as CartLineRecord, CartSummary as CartSummaryRecord } from '../../contract/cart';
+import { numberOf, recordOf, textOf } from '../api/answer';
 
 /** A cart line as the server sends it; read only through the helpers below. */
 export type CartLine = LooseOf<typeof CartLineRecord>;
+export type CartSummary = LooseOf<typeof CartSummaryRecord>;
+type LineSpec = NonNullable<CartLine['goods_spec']>;
 
 /** A line has a spec when its spec record holds anything. */
-export function specOf(line: CartLine): JsonRecord | null {
-  const spec = fieldOf(line, 'goods_spec');
-  return isRecord(spec) && Object.keys(spec).length > 0 ? spec : null;
+export function specOf(line: CartLine): LineSpec | null {
+  const spec = recordOf(line.goods_spec);
+  return Object.keys(spec).length > 0 ? spec : null;
 }
 
 export function isSelected(line: CartLine): boolean {
-  return numberOf(fieldOf(line, 'status'), 0) === 1;
+  return numberOf(line.status, 0) === 1;
 }
 
 /** A value the server leaves out, empties or zeroes counts as not set. */
@@ -32,7 +34,7 @@ export interface LineView {
 }
 
 export function lineView(line: CartLine): LineView {
-  const goods = recordOf(fieldOf(line, 'goods'));
+  const goods = recordOf(line.goods);
   const spec = specOf(line);
   const source = spec ?? goods;
   return {
@@ -47,13 +49,13 @@ export function lineView(line: CartLine): LineView {
 /** The delete confirm's title: the spec's name, or the goods' name without a spec. */
 export function deleteTitle(line: CartLine): string {
   const spec = specOf(line);
-  return spec ? textOf(spec.name) : textOf(recordOf(fieldOf(line, 'goods')).name);
+  return spec ? textOf(spec.name) : textOf(recordOf(line.goods).name);
 }
 
 /** Ids go to the server as numbers where they read as one: [12,15]. */
 export function idJson(lines: readonly CartLine[]): string {
   return JSON.stringify(lines.map((line) => {
-    const id = fieldOf(line, 'id');
+    const id = line.id;
     const n = numberOf(id, NaN);
     return Number.isFinite(n) ? n : textOf(id);
   }));
@@ -68,9 +70,9 @@ export interface DeliveryNote {
 
 const amountSet = (x: unknown) => isSet(x) && numberOf(x, 1) !== 0;
 
-export function deliveryNote(info: JsonRecord): DeliveryNote {
-  const missing = fieldOf(info, 'money_price');
+export function deliveryNote(info: CartSummary): DeliveryNote {
+  const missing = info.money_price;
   if (!amountSet(missing)) return { text: '免运费', fee: '' };
-  const fee = fieldOf(info, 'expre');
+  const fee = info.expre;
   return { text: `还差${textOf(missing)}元免运费`, fee: amountSet(fee) ? `${textOf(fee)}元` : '' };
 }

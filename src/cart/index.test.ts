@@ -1,4 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { Static } from 'typebox';
+import type { CartLine, CartSummary } from '../../contract/cart';
+import { answerOf } from '../../contract/fixtures';
 import { useFakeWorld } from '../shell/testing/world';
 import { httpError, okBody } from '../platform/fake';
 import { createVm } from '../shell/create_vm';
@@ -15,15 +18,20 @@ const SUBMIT = '/dizuzize/goods_app/cartSubmit';
 
 const h = useFakeWorld({ pages: ['login/login_win', 'shop/ConfirmOrder_win', 'shop/goodsDetail_win'] });
 
-const appleSpec = { name: '红富士 5斤装', thumb: '/img/apple5.jpg', market_price: '29.90' };
-const line = (id: number, status: number, extra: Record<string, unknown> = {}) => ({
+type Line = Static<typeof CartLine>;
+const line = (id: number, status: 0 | 1, extra: Partial<Line> = {}): Line => ({
   id, goods_id: 100 + id, spec_id: 200 + id, goods_num: 2, status,
-  goods: { name: `商品${id}`, thumb: `/img/g${id}.jpg`, market_price: '9.90', classify: '' },
-  goods_spec: { ...appleSpec, name: `规格${id}` },
+  goods: { id: 100 + id, name: `商品${id}`, thumb: `/img/g${id}.jpg`, market_price: '9.90', classify: '', stocknum: 10 },
+  goods_spec: { id: 200 + id, name: `规格${id}`, thumb: '/img/apple5.jpg', market_price: '29.90', stocknum: 10 },
+  invalid: '',
   ...extra,
 });
-const cart = (lines: unknown[], more: Record<string, unknown> = {}) =>
-  okBody({ status: 1, msg: '', data: { cart_list: lines, total_price: '59.80', money: 99, money_price: '39.20', expre: 5, ...more } });
+const SUMMARY = { total_price: '59.80', money: '99', money_price: '39.20', expre: '5' };
+const cart = (lines: Line[], more: Partial<Static<typeof CartSummary>> = {}) =>
+  okBody(answerOf('cartList_url', { status: 1, msg: '', data: { cart_list: lines, ...SUMMARY, ...more } }));
+/** A raw cart outside the contract: lines whose fields come as another type. */
+const rawCart = (lines: unknown[]) => okBody({ status: 1, msg: '', data: { cart_list: lines, ...SUMMARY } });
+const refusal = (msg: string) => okBody(answerOf('cartList_url', { status: 0, msg }));
 
 function start(token: string | null = 'tok-1') {
   if (token !== null) h.world.storage.set('token', token);
@@ -50,15 +58,15 @@ describe('loading the cart', () => {
     expect(h.world.dialogs.progress).toEqual([{ show: { title: '努力加载中...', text: '请稍候...', modal: true } }, 'hide']);
     expect(vm.datalist.map((l) => l.id)).toEqual([1, 2]);
     expect(vm.total).toBe('59.80');
-    expect(vm.info.money).toBe(99);
+    expect(vm.info.money).toBe('99');
   });
 
   it.each([
-    ['every line selected', [1, 1, 1], false, true],
-    ['one line not selected', [1, 0, 1], true, false],
-    ['selection as text', ['1', '1'], false, true],
-  ])('derives 全选 from the lines: %s', async (_, marks, before, after) => {
-    h.world.http.on(LIST, cart(marks.map((m, i) => ({ ...line(i + 1, 0), status: m }))));
+    ['every line selected', cart([line(1, 1), line(2, 1), line(3, 1)]), false, true],
+    ['one line not selected', cart([line(1, 1), line(2, 0), line(3, 1)]), true, false],
+    ['selection as text, in a raw cart', rawCart([{ ...line(1, 0), status: '1' }, { ...line(2, 0), status: '1' }]), false, true],
+  ])('derives 全选 from the lines: %s', async (_, answer, before, after) => {
+    h.world.http.on(LIST, answer);
     const { vm } = start();
     vm.allCheck = before;
     await vm.ready();
@@ -66,7 +74,7 @@ describe('loading the cart', () => {
   });
 
   it('an empty cart keeps 全选 as it was; a refusal toasts its msg and keeps the list', async () => {
-    h.world.http.queue(LIST, cart([line(1, 1)]), cart([]), okBody({ status: 0, msg: '请先登录' }), httpError('timeout'));
+    h.world.http.queue(LIST, cart([line(1, 1)]), cart([]), refusal('请先登录'), httpError('timeout'));
     const { vm } = start();
     await vm.ready();
     expect(vm.allCheck).toBe(true);
@@ -96,11 +104,11 @@ describe('loading the cart', () => {
 
 describe('what a line shows', () => {
   it.each([
-    ['with a spec: its name, picture and price, no flash-sale mark', line(1, 1, { goods: { name: '苹果', thumb: '/g.jpg', market_price: '9', classify: 'seckill' } }),
+    ['with a spec: its name, picture and price, no flash-sale mark', { ...line(1, 1), goods: { name: '苹果', thumb: '/g.jpg', market_price: '9', classify: 'seckill' } },
       { name: '苹果', specName: '规格1', thumb: '/img/apple5.jpg', price: '29.90', seckill: false }],
-    ['without a spec: the goods, marked 秒杀', line(2, 1, { goods_spec: null, goods: { name: '鸡蛋', thumb: '/e.jpg', market_price: 12, classify: 1 } }),
+    ['without a spec: the goods, marked 秒杀', { ...line(2, 1), goods_spec: null, goods: { name: '鸡蛋', thumb: '/e.jpg', market_price: 12, classify: 1 } },
       { name: '鸡蛋', specName: '', thumb: '/e.jpg', price: '12', seckill: true }],
-    ['without a spec or a picture: the placeholder, no mark', line(3, 1, { goods_spec: [], goods: { name: '米', thumb: '', market_price: '50', classify: '' } }),
+    ['without a spec or a picture: the placeholder, no mark', { ...line(3, 1), goods_spec: [] as never /* a list where the spec record belongs */, goods: { name: '米', thumb: '', market_price: '50', classify: '' } },
       { name: '米', specName: '', thumb: '', price: '50', seckill: false }],
   ])('%s', (_, l, view) => expect(lineView(l)).toEqual(view));
 
@@ -123,7 +131,8 @@ describe('changing the cart', () => {
 
   it('plus and minus send one piece of the line\'s spec and reload on success', async () => {
     const vm = await loaded();
-    h.world.http.on(ADD, okBody({ status: 1, msg: '' }));
+    h.world.http.on(ADD, okBody(answerOf('cartAdd_url', { status: 1, msg: '' })));
+    // a raw answer: a success with its status as text
     h.world.http.on(REDUCE, okBody({ status: '1', msg: '' }));
     await vm.add_to_cart(vm.datalist[0]);
     await vm.cut_to_cart(vm.datalist[1]);
@@ -136,7 +145,7 @@ describe('changing the cart', () => {
 
   it('two quick taps on plus send two requests, each reloading', async () => {
     const vm = await loaded();
-    h.world.http.on(ADD, okBody({ status: 1 }));
+    h.world.http.on(ADD, okBody(answerOf('cartAdd_url', { status: 1, msg: '' })));
     await Promise.all([vm.add_to_cart(vm.datalist[0]), vm.add_to_cart(vm.datalist[0])]);
     expect(requests(ADD)).toHaveLength(2);
     expect(requests(LIST)).toHaveLength(3);
@@ -151,15 +160,15 @@ describe('changing the cart', () => {
 
   it('a refused change toasts its msg without a reload', async () => {
     const vm = await loaded();
-    h.world.http.on(ADD, okBody({ status: 0, msg: '库存不足' }));
+    h.world.http.on(ADD, okBody(answerOf('cartAdd_url', { status: 0, msg: '库存不足' })));
     await vm.add_to_cart(vm.datalist[0]);
     expect(h.toasts()).toEqual(['库存不足']);
     expect(requests(LIST)).toHaveLength(1);
   });
 
   it('delete asks under the spec name (the goods name without one); 确定 deletes, toasts and reloads', async () => {
-    const vm = await loaded([line(1, 1), line(2, 1, { goods_spec: '' })]);
-    h.world.http.on(DEL, okBody({ status: 1, msg: '删除成功' }));
+    const vm = await loaded([line(1, 1), line(2, 1, { goods_spec: null })]);
+    h.world.http.on(DEL, okBody(answerOf('cartDel_url', { status: 1, msg: '删除成功' })));
     h.world.dialogs.answers.push(2, 1);
     await vm.del_cart(vm.datalist[0]);
     await vm.del_cart(vm.datalist[1]);
@@ -173,10 +182,10 @@ describe('changing the cart', () => {
   });
 
   it('deleting the last line empties the list and keeps 全选', async () => {
-    h.world.http.queue(LIST, cart([line(1, 1)]), cart([], { total_price: 0 }));
+    h.world.http.queue(LIST, cart([line(1, 1)]), cart([], { total_price: '0.00' }));
     const { vm } = start();
     await vm.ready();
-    h.world.http.on(DEL, okBody({ status: 1, msg: '删除成功' }));
+    h.world.http.on(DEL, okBody(answerOf('cartDel_url', { status: 1, msg: '删除成功' })));
     h.world.dialogs.answers.push(1);
     await vm.del_cart(vm.datalist[0]);
     expect(vm.datalist).toEqual([]);
@@ -185,7 +194,7 @@ describe('changing the cart', () => {
 
   it('oneCheck flips the mark at once and sends the new selection; a refusal leaves it flipped', async () => {
     const vm = await loaded();
-    h.world.http.on(SELECT, okBody({ status: 0, msg: '操作失败' }));
+    h.world.http.on(SELECT, okBody(answerOf('cartSelect_url', { status: 0, msg: '操作失败' })));
     const pending = vm.oneCheck(vm.datalist[1]);
     expect(vm.datalist[1].status).toBe(1);
     await pending;
@@ -200,7 +209,7 @@ describe('changing the cart', () => {
 
   it('allCheckFn flips 全选 and sends 1 or 0, reloading on success', async () => {
     const vm = await loaded();
-    h.world.http.on(ALL, okBody({ status: 1 }));
+    h.world.http.on(ALL, okBody(answerOf('cartTotalSelect_url', { status: 1, msg: '' })));
     h.world.http.on(LIST, cart([line(1, 1), line(2, 1)]));
     await vm.allCheckFn();
     expect(vm.allCheck).toBe(true);
@@ -212,9 +221,9 @@ describe('changing the cart', () => {
 });
 
 describe('去结算', () => {
-  it('submits the selected ids as a JSON list of numbers and opens the confirmation', async () => {
-    h.world.http.on(LIST, cart([line(12, 1), line(13, 0), { ...line(15, 1), id: '15' }]));
-    h.world.http.on(SUBMIT, okBody({ status: 1, msg: '' }));
+  it('submits the selected ids as a JSON list of numbers, a raw id as text too, and opens the confirmation', async () => {
+    h.world.http.on(LIST, rawCart([line(12, 1), line(13, 0), { ...line(15, 1), id: '15' }]));
+    h.world.http.on(SUBMIT, okBody(answerOf('cartSubmit_url', { status: 1, msg: '' })));
     const { vm } = start();
     await vm.ready();
     await vm.confirm_order();
@@ -229,7 +238,7 @@ describe('去结算', () => {
     await vm.confirm_order();
     expect(requests(SUBMIT)).toEqual([]);
     vm.datalist[0].status = 1;
-    h.world.http.on(SUBMIT, okBody({ status: 0, msg: '商品已下架' }));
+    h.world.http.on(SUBMIT, okBody(answerOf('cartSubmit_url', { status: 0, msg: '商品已下架' })));
     await vm.confirm_order();
     expect(h.toasts()).toEqual(['请选择商品再下单', '商品已下架']);
     expect(h.world.windows.opened).toEqual([]);
@@ -239,7 +248,7 @@ describe('去结算', () => {
 describe('the empty notice', () => {
   it.each([
     ['an empty answer', cart([]), true],
-    ['a refusal', okBody({ status: 0, msg: '请先登录' }), true],
+    ['a refusal', refusal('请先登录'), true],
     ['no answer', httpError('network'), false],
   ])('after %s: notice %s, the skeleton gone', async (_, answer, shown) => {
     let reply: (r: ReturnType<typeof okBody>) => void = () => undefined;

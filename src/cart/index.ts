@@ -1,19 +1,19 @@
-import { dataOf, fieldOf, isOk, msgOf, numberOf, recordOf, recordsOf, textOf, type JsonRecord } from '../api/answer';
+import { isOk, msgOf, numberOf, recordOf, rowsOf, textOf } from '../api/answer';
 import { GATES } from '../api/login_gate';
 import type { ApiResult } from '../api/types';
 import { Loader } from '../shell/loader';
 import { gate } from '../shell/login_opener';
 import type { Page, Vm } from '../shell/page';
 import { installRefresh } from '../shell/refresh';
-import { deleteTitle, deliveryNote, idJson, isSelected, type CartLine, type DeliveryNote } from './cart_line';
+import { deleteTitle, deliveryNote, idJson, isSelected, type CartLine, type CartSummary, type DeliveryNote } from './cart_line';
 
 /** The cart tab: the lines live on the server, with each line's selection. */
 export class CartIndex implements Vm {
   token = '';
-  info: JsonRecord = {};
+  info: CartSummary = {};
   total: number | string = 0;
   allCheck = false;
-  readonly lines: Loader<CartLine[], ApiResult>;
+  readonly lines: Loader<CartLine[], ApiResult<'cartList_url'>>;
 
   constructor(private readonly page: Page) {
     this.lines = new Loader({
@@ -59,14 +59,14 @@ export class CartIndex implements Vm {
     return this.lines.load();
   }
 
-  private read_cart(result: ApiResult): CartLine[] | null {
+  private read_cart(result: ApiResult<'cartList_url'>): CartLine[] | null {
     if (!result.answered) return null;
     if (!isOk(result.body)) {
       this.page.toast(msgOf(result.body));
       return null;
     }
-    this.info = recordOf(dataOf(result.body));
-    const lines = recordsOf(this.info.cart_list);
+    this.info = recordOf(result.body.data);
+    const lines = rowsOf(this.info.cart_list);
     const total = this.info.total_price;
     this.total = typeof total === 'number' || typeof total === 'string' ? total : 0;
     // an empty cart keeps the box as it was
@@ -83,7 +83,7 @@ export class CartIndex implements Vm {
   }
 
   cut_to_cart(line: CartLine): Promise<void> {
-    if (numberOf(fieldOf(line, 'goods_num'), 0) <= 1) {
+    if (numberOf(line.goods_num, 0) <= 1) {
       this.page.toast('至少选1件商品');
       return Promise.resolve();
     }

@@ -86,7 +86,7 @@ describe('login answer', () => {
 
   it('shows a refusal\'s msg and changes nothing', async () => {
     h.world.storage.set('token', 'old');
-    h.world.http.on(LOGIN, okBody({ status: 0, msg: '密码错误', data: { token: 'nope' } }));
+    h.world.http.on(LOGIN, okBody(answerOf('login_url', { status: 0, msg: '密码错误', data: { token: 'nope', member: MEMBER } })));
     const vm = startLogin();
     Object.assign(vm, { phone: '13812345678', password: 'wrong' });
     await vm.login();
@@ -163,7 +163,7 @@ describe('links', () => {
 
 describe('a double tap on 登录', () => {
   it('sends one login; the button takes taps again once the answer is in', async () => {
-    h.world.http.on(LOGIN, okBody({ status: 0, msg: '密码错误' }));
+    h.world.http.on(LOGIN, okBody(answerOf('login_url', { status: 0, msg: '密码错误' })));
     const vm = startLogin();
     Object.assign(vm, { phone: '13812345678', password: 'secret' });
     await Promise.all([vm.login(), vm.login()]);

@@ -1,7 +1,7 @@
 import type { LooseOf } from '../../contract';
 import type { LoginData as LoginDataRecord } from '../../contract/account';
 import { isMobile } from '../../contract/phone';
-import { dataOf, isOk, msgOf, recordOf, textOf } from '../api/answer';
+import { isOk, msgOf, recordOf, textOf } from '../api/answer';
 import type { StoredValue } from '../platform/bridge';
 import type { Page } from '../shell/page';
 import { SingleFlight } from '../shell/single_flight';
@@ -40,7 +40,7 @@ export class LoginFrm {
     page.toast(msgOf(result.body));
     if (!isOk(result.body)) return;
 
-    const data: LoginData = recordOf(dataOf(result.body));
+    const data: LoginData = recordOf(result.body.data);
     // stored before any event, so every listener that re-reads the store sees the login
     page.store.setLogin(textOf(data.token), storable(data.member));
     page.bus.send('usercenter_init');

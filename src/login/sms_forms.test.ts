@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { answerOf } from '../../contract/fixtures';
 import { smsSign } from '../api/sign';
 import { httpError, okBody } from '../platform/fake';
 import { useFakeWorld } from '../shell/testing/world';
@@ -57,7 +58,7 @@ describe('the wait between code requests', () => {
     const vm = startReg();
     h.world.http.on(REG_CODE, () => {
       timeerAtRequest = vm.timeer;
-      return okBody({ status: 0, msg: '发送太频繁' });
+      return okBody(answerOf('sendsms_url', { status: 0, msg: '发送太频繁' }));
     });
     vm.phone = '16912345678';
     await vm.send_message();
@@ -78,10 +79,10 @@ describe('the wait between code requests', () => {
   });
 
   it.each([
-    ['registration', startReg, REG_CODE],
-    ['reset', startReset, RESET_CODE],
-  ])('the %s sends phone, sign and deviceId, and shows the msg of a success', async (_label, start, path) => {
-    h.world.http.on(path, okBody({ status: 1, msg: '验证码已发送' }));
+    ['registration', startReg, REG_CODE, 'sendsms_url'],
+    ['reset', startReset, RESET_CODE, 'resetpassword_sendsms_url'],
+  ] as const)('the %s sends phone, sign and deviceId, and shows the msg of a success', async (_label, start, path, name) => {
+    h.world.http.on(path, okBody(answerOf(name, { status: 1, msg: '验证码已发送' })));
     const vm = start();
     vm.phone = '13812345678';
     await vm.send_message();
@@ -105,7 +106,7 @@ describe('the wait between code requests', () => {
 describe('registration', () => {
   it('sends even with empty fields and shows the refusal', async () => {
     h.world.storage.set('token', 'old');
-    h.world.http.on(REG, okBody({ status: 0, msg: '请输入手机号' }));
+    h.world.http.on(REG, okBody(answerOf('reg_url', { status: 0, msg: '请输入手机号' })));
     const vm = startReg();
     await vm.reg();
     await vi.runAllTimersAsync();
@@ -118,7 +119,7 @@ describe('registration', () => {
   it('ends an earlier login on success and closes its window a second later', async () => {
     h.world.storage.set('token', 'old');
     h.world.storage.set('member_info', { id: 1 });
-    h.world.http.on(REG, okBody({ status: 1, msg: '注册成功' }));
+    h.world.http.on(REG, okBody(answerOf('reg_url', { status: 1, msg: '注册成功' })));
     const vm = startReg();
     Object.assign(vm, { phone: '16912345678', smscode: '123456', password: 'pw' });
     await vm.reg();
@@ -142,8 +143,9 @@ describe('password reset', () => {
     expect(h.world.http.requests).toEqual([]);
   });
 
-  it('sends type 1, leaves the login alone and closes a second after a success', async () => {
+  it('sends type 1, leaves the login alone and closes a second after a success, its status even as text', async () => {
     h.world.storage.set('token', 'kept');
+    // a raw body: the status as the text "1"
     h.world.http.on(REG, okBody({ status: '1', msg: '修改成功' }));
     const vm = startReset();
     Object.assign(vm, { phone: '13812345678', smscode: '9999', password: 'new' });
@@ -156,7 +158,7 @@ describe('password reset', () => {
   });
 
   it('shows a refusal and stays; without an answer it shows the error in an alert', async () => {
-    h.world.http.queue(REG, okBody({ status: 2, msg: '验证码错误' }), httpError('timeout', 'timed out'));
+    h.world.http.queue(REG, okBody(answerOf('reg_url', { status: 2, msg: '验证码错误' })), httpError('timeout', 'timed out'));
     const vm = startReset();
     vm.password = 'new';
     await vm.resetpassword();
@@ -182,7 +184,7 @@ describe('a double tap on 确定', () => {
       return () => vm.resetpassword();
     }],
   ])('the %s sends once', async (_, make) => {
-    h.world.http.on(REG, okBody({ status: 0, msg: '验证码错误' }));
+    h.world.http.on(REG, okBody(answerOf('reg_url', { status: 0, msg: '验证码错误' })));
     const tap = make();
     await Promise.all([tap(), tap()]);
     expect(h.world.http.requests.filter((r) => r.path === REG)).toHaveLength(1);

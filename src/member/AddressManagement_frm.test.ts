@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { answerOf } from '../../contract/fixtures';
 import { httpError, okBody } from '../platform/fake';
 import { createVm } from '../shell/create_vm';
 import { useFakeWorld } from '../shell/testing/world';
@@ -10,10 +11,13 @@ const DELETE = '/dizuzize/address/address_del';
 
 const h = useFakeWorld({ token: 'tok-1', pages: ['member/addAddress_win', 'member/updateAddress_win'] });
 
-const addr = (id: number, is_default: unknown) => ({ id, name: `收货人${id}`, mobile: '13800000000', full_address: '扶风县新区', address_info: `${id}号楼`, is_default });
-const answer = (list: unknown[]) => okBody({ status: 1, msg: '', data: { address_list: list } });
+const addr = (id: number, is_default: 0 | 1) => ({
+  id, name: `收货人${id}`, mobile: '13800000000', full_address: '扶风县新区', district: '扶风县新区', address_extra: '扶风县新区', address_info: `${id}号楼`, is_default,
+});
+const answer = (list: ReturnType<typeof addr>[]) => okBody(answerOf('list_address_url', { status: 1, msg: '', data: { address_list: list } }));
+const refusal = (msg: string) => okBody(answerOf('list_address_url', { status: 0, msg }));
 
-async function start(list: unknown[] = [addr(1, 1), addr(2, 0), addr(3, 0)]) {
+async function start(list = [addr(1, 1), addr(2, 0), addr(3, 0)]) {
   h.world.http.on(LIST, answer(list));
   const { page, bridge } = h.page({ win: 'AddressManagement_win', frame: 'AddressManagement_frm', address: { dir: 'member', page: 'AddressManagement_frm' } });
   const vm = createVm(AddressManagementFrm, page);
@@ -38,7 +42,7 @@ describe('the address book', () => {
 
   it('without a login the server\'s refusal is toasted and the list stays empty', async () => {
     h.world.storage.delete('token');
-    h.world.http.on(LIST, okBody({ status: 0, msg: '请先登录' }));
+    h.world.http.on(LIST, refusal('请先登录'));
     const { page } = h.page({ win: 'AddressManagement_win', frame: 'AddressManagement_frm', address: { dir: 'member', page: 'AddressManagement_frm' } });
     const vm = createVm(AddressManagementFrm, page);
     await vm.ready();
@@ -49,7 +53,7 @@ describe('the address book', () => {
 
   it.each([
     ['an answer', answer([addr(1, 1)])],
-    ['a refusal', okBody({ status: 0, msg: '请先登录' })],
+    ['a refusal', refusal('请先登录')],
     ['no answer', httpError('timeout')],
   ])('the skeleton stands until the first request ends, whatever ends it: %s', async (_case, reply) => {
     h.world.http.on(LIST, reply);
@@ -63,7 +67,7 @@ describe('the address book', () => {
 
   it('设为默认 on an address that was not the default sends 0, says 修改成功 and reloads the server\'s flags', async () => {
     const { vm } = await start();
-    h.world.http.on(DEFAULT, okBody({ status: 1 }));
+    h.world.http.on(DEFAULT, okBody(answerOf('set_default_address_url', { status: 1, msg: '' })));
     h.world.http.on(LIST, answer([addr(1, 0), addr(2, 1), addr(3, 0)]));
     const pending = vm.set_default_address(vm.list[1]);
     expect(vm.list[1].is_default).toBe(1);
@@ -88,7 +92,7 @@ describe('the address book', () => {
     let shown: unknown[] = [];
     h.world.http.on(DELETE, () => {
       shown = vm.list.map((a) => a.id);
-      return okBody({ status: 1, msg: '删除成功' });
+      return okBody(answerOf('delete_address_url', { status: 1, msg: '删除成功' }));
     });
     h.world.controls.dialogBoxAnswers.push('right');
     await vm.del_address(vm.list[1]);

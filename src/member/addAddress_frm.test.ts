@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { answerOf } from '../../contract/fixtures';
 import { httpError, okBody } from '../platform/fake';
 import { createVm } from '../shell/create_vm';
 import { useFakeWorld } from '../shell/testing/world';
@@ -61,7 +62,7 @@ describe('adding an address', () => {
     [0, '扶风县新区'],
     [1, '扶风县老区'],
   ])('district %i is sent as %s for both full_address and district', async (choice, text) => {
-    h.world.http.on(ADD, okBody({ status: 1, msg: '添加成功' }));
+    h.world.http.on(ADD, okBody(answerOf('add_address_url', { status: 1, msg: '添加成功' })));
     const vm = addForm();
     vm.input('name', '王芳');
     vm.input('mobile', '13800000000');
@@ -74,7 +75,7 @@ describe('adding an address', () => {
   });
 
   it('a saved address toasts, tells the lists, and closes its window 500 ms later', async () => {
-    h.world.http.on(ADD, okBody({ status: 1, msg: '添加成功' }));
+    h.world.http.on(ADD, okBody(answerOf('add_address_url', { status: 1, msg: '添加成功' })));
     const vm = addForm();
     Object.assign(vm, good);
     await vm.save();
@@ -87,9 +88,9 @@ describe('adding an address', () => {
   });
 
   it.each([
-    ['an address of spaces refused', okBody({ status: 0, msg: '详细地址不能为空' }), ['详细地址不能为空']],
-    ['status 2', okBody({ status: 2, msg: '地址已满' }), ['地址已满']],
-    ['a refusal without msg', okBody({ status: 0 }), []],
+    ['an address of spaces refused', okBody(answerOf('add_address_url', { status: 0, msg: '详细地址不能为空' })), ['详细地址不能为空']],
+    ['status 2', okBody(answerOf('add_address_url', { status: 2, msg: '地址已满' })), ['地址已满']],
+    ['a raw refusal without msg', okBody({ status: 0 }), []],
     ['an unanswered', httpError('timeout'), []],
   ])('%s save tells its msg and the form stays as typed', async (_, reply, toasts) => {
     h.world.http.on(ADD, reply);
@@ -106,7 +107,7 @@ describe('adding an address', () => {
 
 describe('editing an address', () => {
   it('fills the form from the record and saves it under its id', async () => {
-    h.world.http.on(UPDATE, okBody({ status: 1, msg: '修改成功' }));
+    h.world.http.on(UPDATE, okBody(answerOf('update_address_url', { status: 1, msg: '修改成功' })));
     const vm = editForm();
     expect([vm.id, vm.name, vm.mobile, vm.address_info, vm.address_extra]).toEqual(['5', '王芳', '13800000000', '幸福小区3号楼', 1]);
     vm.input('address_info', '幸福小区4号楼');
@@ -129,10 +130,10 @@ describe('editing an address', () => {
 
 describe('a double tap on 保存', () => {
   it.each([
-    ['add', () => addForm(), ADD],
-    ['edit', () => editForm(), UPDATE],
-  ])('the %s form sends once', async (_, make, path) => {
-    h.world.http.on(path, okBody({ status: 1, msg: '保存成功' }));
+    ['add', () => addForm(), ADD, 'add_address_url'],
+    ['edit', () => editForm(), UPDATE, 'update_address_url'],
+  ] as const)('the %s form sends once', async (_, make, path, name) => {
+    h.world.http.on(path, okBody(answerOf(name, { status: 1, msg: '保存成功' })));
     const vm = make();
     Object.assign(vm, good);
     await Promise.all([vm.save(), vm.save()]);

@@ -1,4 +1,4 @@
-import { fieldOf, textOf } from '../api/answer';
+import { textOf } from '../api/answer';
 import { messageOf, SINGLE_MODULE, SINGLE_PICTURE, statusSuccess } from '../api/image_upload';
 import type { Page } from '../shell/page';
 
@@ -29,6 +29,6 @@ export async function uploadAvatar(page: Pick<Page, 'api' | 'bridge'>, host: { t
   if (!result.answered) return { step: 'failed', msg: AVATAR_FAILED };
   const address = messageOf(result.body);
   if (statusSuccess(result.body) && address !== '') return { step: 'stored', address };
-  const said = fieldOf(result.body, 'status') === 'fail' ? address : '';
+  const said = result.body.status === 'fail' ? address : '';
   return { step: 'failed', msg: said || AVATAR_FAILED };
 }

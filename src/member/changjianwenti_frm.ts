@@ -1,4 +1,6 @@
-import { isOk, pathOf, recordsOf, textOf, type JsonRecord } from '../api/answer';
+import type { HelpQuestion } from '../../contract/member';
+import type { LooseOf } from '../../contract';
+import { isOk, rowsOf, textOf } from '../api/answer';
 import { GATES } from '../api/login_gate';
 import type { ApiResult } from '../api/types';
 import { Loader } from '../shell/loader';
@@ -6,19 +8,21 @@ import { gate } from '../shell/login_opener';
 import type { Page, Vm } from '../shell/page';
 import { installRefresh } from '../shell/refresh';
 
+export type Question = LooseOf<typeof HelpQuestion>;
+
 /** "常见问题": the help questions; a tap opens the answer. */
 export class ChangjianwentiFrm implements Vm {
   token = '';
-  readonly questions: Loader<JsonRecord[], ApiResult>;
+  readonly questions: Loader<Question[], ApiResult<'help_center_url'>>;
 
   constructor(private readonly page: Page) {
     this.questions = new Loader({
       ask: () => page.api.request('help_center_url', { token: this.token }),
-      read: (result) => (result.answered && isOk(result.body) ? recordsOf(pathOf(result.body, 'data', 'help_center_list')) : null),
+      read: (result) => (result.answered && isOk(result.body) ? rowsOf(result.body.data?.help_center_list) : null),
     }, () => []);
   }
 
-  get datalist(): JsonRecord[] {
+  get datalist(): Question[] {
     return this.questions.value;
   }
 
@@ -44,7 +48,7 @@ export class ChangjianwentiFrm implements Vm {
   }
 
   /** The detail gets the whole question: it asks the server nothing. */
-  open(question: JsonRecord): void {
+  open(question: Question): void {
     this.page.nav.open_window('member', 'questionDetail_win', { id: question });
   }
 }

@@ -29,11 +29,11 @@ describe('my reviews and the help questions', () => {
   });
 
   it.each([
-    ['a refusal', okBody({ status: 0, msg: '请先登录' })],
-    ['no answer', httpError('timeout')],
-  ])('say nothing on %s and keep what they show', async (_case, reply) => {
-    h.world.http.queue(HELP, okBody(answerOf('help_center_url', { status: 1, msg: '成功', data: { help_center_list: [QUESTION] } })), reply);
-    h.world.http.queue(COMMENTS, reply);
+    ['a refusal', okBody(answerOf('help_center_url', { status: 0, msg: '请先登录' })), okBody(answerOf('my_comments_url', { status: 0, msg: '请先登录' }))],
+    ['no answer', httpError('timeout'), httpError('timeout')],
+  ])('say nothing on %s and keep what they show', async (_case, helpReply, commentsReply) => {
+    h.world.http.queue(HELP, okBody(answerOf('help_center_url', { status: 1, msg: '成功', data: { help_center_list: [QUESTION] } })), helpReply);
+    h.world.http.queue(COMMENTS, commentsReply);
     const help = startHelp();
     await help.ready;
     await help.vm.init();
@@ -45,12 +45,13 @@ describe('my reviews and the help questions', () => {
   });
 
   it.each([
-    ['an answer', okBody({ status: 1, msg: '成功', data: { page: { totalRow: 0, list: [] }, help_center_list: [] } })],
-    ['a refusal', okBody({ status: 0, msg: '请先登录' })],
-    ['no answer', httpError('timeout')],
-  ])('show the skeleton until their request ends, whatever ends it: %s', async (_case, reply) => {
-    h.world.http.on(HELP, reply);
-    h.world.http.on(COMMENTS, reply);
+    ['an answer', okBody(answerOf('help_center_url', { status: 1, msg: '成功', data: { help_center_list: [] } })),
+      okBody(answerOf('my_comments_url', { status: 1, msg: '成功', data: { page: { totalRow: 0, list: [] } } }))],
+    ['a refusal', okBody(answerOf('help_center_url', { status: 0, msg: '请先登录' })), okBody(answerOf('my_comments_url', { status: 0, msg: '请先登录' }))],
+    ['no answer', httpError('timeout'), httpError('timeout')],
+  ])('show the skeleton until their request ends, whatever ends it: %s', async (_case, helpReply, commentsReply) => {
+    h.world.http.on(HELP, helpReply);
+    h.world.http.on(COMMENTS, commentsReply);
     const help = startHelp();
     const reviews = startReviews();
     expect([help.vm.waiting, reviews.vm.waiting]).toEqual([true, true]);

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { answerOf } from '../../contract/fixtures';
 import { config } from '../api/config';
 import { httpError, okBody } from '../platform/fake';
 import type { Bridge } from '../platform/bridge';
@@ -9,9 +10,10 @@ import { MemberIndex } from './index';
 
 const INFO = '/dizuzize/personal_center_app/personal_information';
 const REC = {
-  head_portrait: '/uploads/me.jpg', nick_name: '阿明', wallet: '12.50', store_goods_collect: 3, score: 120,
-  store_member_coupon: 2, orderunpay: 1, orderunsend: 0, ordersend: '4', orderfinish: 5,
+  id: 1, phone: '13800138000', head_portrait: '/uploads/me.jpg', nick_name: '阿明', wallet: '12.50', store_goods_collect: 3, score: 120,
+  store_member_coupon: 2, orderunpay: 1, orderunsend: 0, ordersend: 4, orderfinish: 5,
 };
+const summary = (rec = REC) => okBody(answerOf('member_index_url', { status: 1, msg: '', data: { rec } }));
 
 const h = useFakeWorld();
 
@@ -72,8 +74,10 @@ describe('member home without a login', () => {
 describe('member home with a login', () => {
   beforeEach(() => h.world.storage.set('token', 'tok-1'));
 
-  it('shows the summary: figures and badges, 0 for a field missing, empty or 0', async () => {
-    h.world.http.on(INFO, okBody({ status: 1, data: { rec: { ...REC, wallet: '', store_goods_collect: undefined, score: 0 } } }));
+  it('shows the summary: figures and badges, 0 for a field missing, empty or 0, a count as text as it is', async () => {
+    // a raw body outside the contract: a count missing, another as text
+    const offContract = { ...REC, wallet: '', store_goods_collect: undefined, score: 0, ordersend: '4' };
+    h.world.http.on(INFO, okBody({ status: 1, msg: '', data: { rec: offContract } }));
     const { vm } = start();
     await vi.runAllTimersAsync();
     expect(infoRequests().map((r) => r.values)).toEqual([{ token: 'tok-1' }]);
@@ -84,10 +88,11 @@ describe('member home with a login', () => {
   });
 
   it.each([
-    ['a refusal', okBody({ status: 0, msg: 'token 失效' })],
-    ['the status "2"', okBody({ status: '2', data: { rec: { nick_name: 'x' } } })],
+    ['a refusal', okBody(answerOf('member_index_url', { status: 0, msg: 'token 失效' }))],
+    ['a raw body with the status as the text "2"', okBody({ status: '2', data: { rec: { nick_name: 'x' } } })],
     ['no answer', httpError('timeout')],
   ])('keeps the summary and shows nothing on %s', async (_label, answer) => {
+    // a raw body: the status as the text "1" counts as success
     h.world.http.queue(INFO, okBody({ status: '1', data: { rec: REC } }), answer);
     const { vm } = start();
     await vi.runAllTimersAsync();
@@ -97,7 +102,7 @@ describe('member home with a login', () => {
   });
 
   it('opens each entry by name, the wallet with its figure, the orders on their tab', async () => {
-    h.world.http.on(INFO, okBody({ status: 1, data: { rec: REC } }));
+    h.world.http.on(INFO, summary());
     const { vm } = start();
     await vi.runAllTimersAsync();
     for (const balance of BALANCES) vm.open_balance(balance);
@@ -121,7 +126,7 @@ describe('member home with a login', () => {
   });
 
   it('with an empty avatar leaves the picture to the default', async () => {
-    h.world.http.on(INFO, okBody({ status: 1, data: { rec: { ...REC, head_portrait: '' } } }));
+    h.world.http.on(INFO, summary({ ...REC, head_portrait: '' }));
     const { vm } = start();
     await vi.runAllTimersAsync();
     expect(vm.avatar).toBe('');
@@ -150,7 +155,7 @@ describe('member home reloads', () => {
   });
 
   it.each(['usercenter_init', 'common_init'])('reads the token again on %s: a login elsewhere shows without a tap', async (event) => {
-    h.world.http.on(INFO, okBody({ status: 1, data: { rec: REC } }));
+    h.world.http.on(INFO, summary());
     const { vm } = start();
     expect(vm.logged_in).toBe(false);
     h.world.storage.set('token', 'fresh');

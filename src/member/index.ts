@@ -1,4 +1,6 @@
-import { dataOf, fieldOf, isOk, recordOf, textOf, type JsonRecord } from '../api/answer';
+import type { MemberSummary } from '../../contract/member';
+import type { LooseOf } from '../../contract';
+import { isOk, recordOf, textOf } from '../api/answer';
 import { config } from '../api/config';
 import { tokenMissingStrict } from '../api/login_gate';
 import type { StoredValue } from '../platform/bridge';
@@ -18,7 +20,7 @@ export class MemberIndex {
   /** the stored token as it is; nothing until page ready reads it */
   token: StoredValue | undefined = null;
   /** the member summary of the last answer (`data.rec`) */
-  datainfo: JsonRecord = {};
+  datainfo: LooseOf<typeof MemberSummary> = {};
 
   constructor(private readonly page: Page) {}
 
@@ -56,7 +58,7 @@ export class MemberIndex {
     }
     const result = await this.page.api.request('member_index_url', { token: textOf(this.token) });
     // a refusal or no answer is silent here
-    if (result.answered && isOk(result.body)) this.datainfo = recordOf(fieldOf(dataOf(result.body), 'rec'));
+    if (result.answered && isOk(result.body)) this.datainfo = recordOf(result.body.data?.rec);
   }
 
   /** A balance figure: "-" for a guest. */

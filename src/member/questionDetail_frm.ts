@@ -1,10 +1,12 @@
-import { recordOf, textOf, type JsonRecord } from '../api/answer';
+import { recordOf, textOf } from '../api/answer';
 import type { Page, Vm } from '../shell/page';
 import { installRefresh } from '../shell/refresh';
+import type { Question } from './changjianwenti_frm';
 
 /** One help question with its answer, from the page parameter. */
 export class QuestionDetailFrm implements Vm {
-  datainfo: JsonRecord = {};
+  /** the question as the help list handed it */
+  datainfo: Question = {};
 
   constructor(private readonly page: Page) {}
 

@@ -26,8 +26,8 @@ describe('favourites', () => {
   it.each([
     ['status 1 with goods: the rows', favourites(goods(1, 0)), [1], []],
     ['status 1 and none: an empty list', favourites(), [], []],
-    ['status 0: nothing to show and nothing said', okBody({ status: 0, msg: '暂无收藏' }), [7], []],
-    ['another status: its msg', okBody({ status: -1, msg: '登录已过期' }), [7], ['登录已过期']],
+    ['status 0: nothing to show and nothing said', okBody(answerOf('collectList_url', { status: 0, msg: '暂无收藏' })), [7], []],
+    ['another status: its msg', okBody(answerOf('collectList_url', { status: -1, msg: '登录已过期' })), [7], ['登录已过期']],
     ['no answer: nothing', httpError('timeout'), [7], []],
   ] as const)('%s', async (_case, reply, ids, toasts) => {
     h.world.http.queue(COLLECT, favourites(goods(7, 0)), reply);
@@ -53,7 +53,7 @@ describe('favourites', () => {
 
   it('removes after "确定": unmarks by the goods id, says the server’s words and reloads, refusal or not', async () => {
     h.world.http.queue(COLLECT, favourites(goods(3, 0, '鸡蛋'), goods(4, 0)), favourites(goods(4, 0)));
-    h.world.http.on(UNCOLLECT, okBody({ status: 0, msg: '操作失败' }));
+    h.world.http.on(UNCOLLECT, okBody(answerOf('goods_details_collect_url', { status: 0, msg: '操作失败' })));
     const { vm, ready } = startFavourites();
     await ready;
     h.world.dialogs.answers.push(1);
@@ -62,6 +62,20 @@ describe('favourites', () => {
     expect(asked(UNCOLLECT)).toEqual([{ token: 'tok-1', is_collect: '0', goods_id: '3' }]);
     expect(h.toasts()).toEqual(['操作失败']);
     expect(vm.list.map((g) => g.id)).toEqual([4]);
+  });
+
+  it.each([
+    ['a removal', okBody(answerOf('goods_details_collect_url', { status: 1, msg: '取消收藏成功' })), ['usercenter_init']],
+    ['a refusal', okBody(answerOf('goods_details_collect_url', { status: 0, msg: '操作失败' })), []],
+    ['no answer', httpError('timeout'), []],
+  ] as const)('after %s the member home is told to count again only if a favourite went', async (_case, reply, sent) => {
+    h.world.http.queue(COLLECT, favourites(goods(3, 0)), favourites());
+    h.world.http.on(UNCOLLECT, reply);
+    const { vm, ready } = startFavourites();
+    await ready;
+    h.world.dialogs.answers.push(1);
+    await vm.remove(vm.list[0]);
+    expect(h.sent()).toEqual(sent);
   });
 
   it('"取消" sends nothing', async () => {
@@ -89,7 +103,7 @@ describe('footprints', () => {
 
   it('deletes by the footprint’s own id with the token, then reloads', async () => {
     h.world.http.queue(FOOTPRINTS, footprints({ ...goods(90, 0), goods_id: 3 }), footprints());
-    h.world.http.on(FOOT_DEL, okBody({ status: 1, msg: '删除成功' }));
+    h.world.http.on(FOOT_DEL, okBody(answerOf('footPrintDel_url', { status: 1, msg: '删除成功' })));
     const { vm, ready } = startFootprints();
     await ready;
     h.world.dialogs.answers.push(1);
@@ -100,7 +114,7 @@ describe('footprints', () => {
   });
 
   it('toasts a refusal of the list', async () => {
-    h.world.http.on(FOOTPRINTS, okBody({ status: 0, msg: '请先登录' }));
+    h.world.http.on(FOOTPRINTS, okBody(answerOf('myFootprint_url', { status: 0, msg: '请先登录' })));
     const { ready } = startFootprints();
     await ready;
     expect(h.toasts()).toEqual(['请先登录']);

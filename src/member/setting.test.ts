@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { answerOf } from '../../contract/fixtures';
 import { httpError, okBody } from '../platform/fake';
 import type { Bridge } from '../platform/bridge';
 import { createVm } from '../shell/create_vm';
@@ -6,14 +7,17 @@ import { useFakeWorld } from '../shell/testing/world';
 import { MemberIndex } from './index';
 import { SettingFrm } from './setting_frm';
 import { SettingWin } from './setting_win';
+import { summaryAnswer } from './testing/answers';
 
 const INFO = '/dizuzize/personal_center_app/personal_information';
 const SAVE = '/dizuzize/member_center_app/personal_data';
 const UPLOAD = '/common/imgs';
 
+const profile = (fields: Parameters<typeof summaryAnswer>[0], status = 1) => summaryAnswer(fields, status, 'personal_information_url');
+
 const h = useFakeWorld({ token: 'tok-1', member: { id: 7 } });
 beforeEach(() => {
-  h.world.http.on(INFO, okBody({ status: 1, data: { rec: { nick_name: '阿明', head_portrait: '/uploads/me.jpg' } } }));
+  h.world.http.on(INFO, profile({ nick_name: '阿明', head_portrait: '/uploads/me.jpg' }));
 });
 
 function startFrm(): { frm: SettingFrm; bridge: Bridge } {
@@ -40,7 +44,7 @@ describe('settings page ready', () => {
   });
 
   it('takes an empty avatar as it comes on any non-zero status; a zero status is silent', async () => {
-    h.world.http.queue(INFO, okBody({ status: 2, data: { rec: { nick_name: '新名', head_portrait: '' } } }), okBody({ status: 0, msg: 'no', data: { rec: { nick_name: 'x' } } }));
+    h.world.http.queue(INFO, profile({ nick_name: '新名', head_portrait: '' }, 2), profile({ nick_name: 'x' }, 0));
     const { frm } = startFrm();
     await vi.runAllTimersAsync();
     expect([frm.username, frm.cover]).toEqual(['新名', '']);
@@ -101,7 +105,7 @@ describe('cache', () => {
 describe('profile', () => {
   it('a new avatar shows at once but is stored only by "保存"', async () => {
     h.world.device.pictures.push('picked://new.jpg');
-    h.world.http.on(UPLOAD, okBody({ status: 'success', message: '/uploads/new.jpg' }));
+    h.world.http.on(UPLOAD, okBody(answerOf('upload_url', { status: 'success', message: '/uploads/new.jpg' })));
     const { frm } = startFrm();
     await vi.runAllTimersAsync();
     await frm.upload_avatar();
@@ -110,9 +114,9 @@ describe('profile', () => {
   });
 
   it.each([
-    ['a file that is no picture', okBody({ status: 'fail', message: '只能上传 JPG、PNG、GIF 或 WEBP 图片' }), '只能上传 JPG、PNG、GIF 或 WEBP 图片'],
-    ['a refusal without a word', okBody({ status: 'fail' }), '头像上传失败，请选择图片后重试'],
-    ['an answer of another shape', okBody({ status: 1, message: '上传失败' }), '头像上传失败，请选择图片后重试'],
+    ['a file that is no picture', okBody(answerOf('upload_url', { status: 'fail', message: '只能上传 JPG、PNG、GIF 或 WEBP 图片' })), '只能上传 JPG、PNG、GIF 或 WEBP 图片'],
+    ['a raw refusal without a word', okBody({ status: 'fail' }), '头像上传失败，请选择图片后重试'],
+    ['a raw answer of another shape', okBody({ status: 1, message: '上传失败' }), '头像上传失败，请选择图片后重试'],
     ['no answer', httpError('network'), '头像上传失败，请选择图片后重试'],
   ])('an avatar upload with %s says so and keeps the avatar shown', async (_, answer, msg) => {
     h.world.device.pictures.push('picked://notes.txt');
@@ -126,7 +130,7 @@ describe('profile', () => {
   });
 
   it('"保存" after a refusal: its msg in the middle, and the screen stays with what was typed', async () => {
-    h.world.http.on(SAVE, okBody({ status: 0, msg: '昵称不可用' }));
+    h.world.http.on(SAVE, okBody(answerOf('member_center_app_url', { status: 0, msg: '昵称不可用' })));
     const { frm } = startFrm();
     await vi.runAllTimersAsync();
     frm.username = '管理员';
@@ -140,7 +144,7 @@ describe('profile', () => {
 
   it('"保存" after a success: middle toast, usercenter_init, close after 500 ms', async () => {
     const msg = '保存成功';
-    h.world.http.on(SAVE, okBody({ status: 1, msg }));
+    h.world.http.on(SAVE, okBody(answerOf('member_center_app_url', { status: 1, msg })));
     const { frm } = startFrm();
     await vi.runAllTimersAsync();
     frm.username = '';
@@ -167,7 +171,7 @@ describe('profile', () => {
   });
 
   it('saves on init_member_modify as on "保存"', async () => {
-    h.world.http.on(SAVE, okBody({ status: 1, msg: '保存成功' }));
+    h.world.http.on(SAVE, okBody(answerOf('member_center_app_url', { status: 1, msg: '保存成功' })));
     startFrm();
     h.world.events.broadcast('init_member_modify');
     await vi.runAllTimersAsync();
@@ -185,7 +189,7 @@ describe('logout', () => {
   it('"确定" closes the window and still logs out: null under both keys, "退出成功", the member home logged out', async () => {
     h.world.storage.set('headerheight', 64);
     h.world.storage.set('historylist', [{ historykey: '苹果' }]);
-    h.world.http.on(INFO, okBody({ status: 1, data: { rec: { nick_name: '阿明', orderunpay: 3 } } }));
+    h.world.http.on(INFO, profile({ nick_name: '阿明', orderunpay: 3 }));
     const { page: homePage } = h.page({ win: 'root', frame: 'index4', address: { dir: 'member', page: 'index' } });
     const home = createVm(MemberIndex, homePage);
     home.ready();
@@ -230,7 +234,7 @@ describe('logout', () => {
 
 describe('a double tap on 保存', () => {
   it('saves once', async () => {
-    h.world.http.on(SAVE, okBody({ status: 1, msg: '保存成功' }));
+    h.world.http.on(SAVE, okBody(answerOf('member_center_app_url', { status: 1, msg: '保存成功' })));
     const { frm } = startFrm();
     await vi.runAllTimersAsync();
     await Promise.all([frm.member_modify(), frm.member_modify()]);

@@ -1,4 +1,4 @@
-import { dataOf, fieldOf, isNonZero, msgOf, textOf } from '../api/answer';
+import { isNonZero, msgOf, textOf } from '../api/answer';
 import { logout } from '../api/logout';
 import type { StoredValue } from '../platform/bridge';
 import { gate } from '../shell/login_opener';
@@ -64,9 +64,9 @@ export class SettingFrm {
     if (!this.check_login()) return;
     const result = await this.page.api.request('personal_information_url', { token: textOf(this.token) });
     if (!result.answered || !isNonZero(result.body)) return;
-    const rec = fieldOf(dataOf(result.body), 'rec');
-    this.username = textOf(fieldOf(rec, 'nick_name'));
-    this.cover = textOf(fieldOf(rec, 'head_portrait'));
+    const rec = result.body.data?.rec;
+    this.username = textOf(rec?.nick_name);
+    this.cover = textOf(rec?.head_portrait);
   }
 
   async clear_cache(): Promise<void> {

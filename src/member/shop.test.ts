@@ -49,7 +49,7 @@ describe('my shop', () => {
   });
 
   it('toasts a refusal; without a token slides the login in and asks nothing', async () => {
-    h.world.http.on(SHOP, okBody({ status: 0, msg: '系统繁忙' }));
+    h.world.http.on(SHOP, okBody(answerOf('shop_url', { status: 0, msg: '系统繁忙' })));
     await startProfile().ready;
     expect(h.toasts()).toEqual(['系统繁忙']);
     h.world.storage.set('token', null);
@@ -120,7 +120,7 @@ describe('the shop application', () => {
   });
 
   it('submits on the window’s "立即申请" with the cover as thumb and pic and the photos joined, then closes', async () => {
-    h.world.http.on(SAVE, okBody({ status: 1, msg: '申请成功' }));
+    h.world.http.on(SAVE, okBody(answerOf('shopSave_url', { status: 1, msg: '申请成功' })));
     const { vm, ready } = startForm();
     await ready;
     fill(vm).imgPathList = ['/uploads/p1.png', '/uploads/p2.png'];
@@ -144,7 +144,7 @@ describe('the shop application', () => {
     win.fast_apply();
     await vi.advanceTimersByTimeAsync(10);
     expect(h.world.http.requests).toHaveLength(1);
-    answer(okBody({ status: 0, msg: '您已申请过商铺' }));
+    answer(okBody(answerOf('shopSave_url', { status: 0, msg: '您已申请过商铺' })));
     await vi.runAllTimersAsync();
     win.fast_apply();
     await vi.runAllTimersAsync();
@@ -152,7 +152,7 @@ describe('the shop application', () => {
   });
 
   it('keeps the form on a refusal', async () => {
-    h.world.http.on(SAVE, okBody({ status: 0, msg: '您已申请过商铺' }));
+    h.world.http.on(SAVE, okBody(answerOf('shopSave_url', { status: 0, msg: '您已申请过商铺' })));
     const { vm } = startForm();
     fill(vm);
     await vm.fast_apply();
@@ -164,7 +164,7 @@ describe('the shop application', () => {
   it('uploads the cover by the single form and keeps photos only on "success", nine a pick', async () => {
     h.world.device.pictures.push('album://cover.jpg');
     h.world.controls.scans.push([{ path: 'album://1.jpg' }, { path: 'album://2.jpg' }, { path: 'album://3.jpg' }]);
-    h.world.http.queue(UPLOAD, okBody({ status: 'success', message: '/uploads/cover.png' }), okBody({ status: 'success', message: '/uploads/3.png' }), okBody({ status: 'fail', message: '上传失败' }));
+    h.world.http.queue(UPLOAD, okBody(answerOf('upload_url', { status: 'success', message: '/uploads/cover.png' })), okBody(answerOf('upload_url', { status: 'success', message: '/uploads/3.png' })), okBody(answerOf('upload_url', { status: 'fail', message: '上传失败' })));
     const { vm } = startForm();
     await vm.add_cover();
     await vm.add_pictures();

@@ -1,3 +1,5 @@
+import type { AddressRecord } from '../../contract/addresses';
+import type { LooseOf } from '../../contract';
 import { recordOf, textOf } from '../api/answer';
 import type { FormValues } from '../api/types';
 import { AddressForm, DISTRICTS } from './address/address_form';
@@ -10,7 +12,7 @@ export class UpdateAddressFrm extends AddressForm {
 
   override ready(): void {
     super.ready();
-    const info = recordOf(this.page.params.info);
+    const info: LooseOf<typeof AddressRecord> = recordOf(this.page.params.info);
     this.id = textOf(info.id);
     this.name = textOf(info.name);
     this.mobile = textOf(info.mobile);

@@ -2,12 +2,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
-import { okBody } from '../platform/fake';
 import { withPage } from '../shell/page_view';
 import { useFakeWorld } from '../shell/testing/world';
 import MemberIndexView from './index.vue';
 import SettingFrmView from './setting_frm.vue';
 import defaultAvatar from './assets/default_avatar.svg';
+import { summaryAnswer } from './testing/answers';
 
 const h = useFakeWorld();
 let wrapper: VueWrapper | undefined;
@@ -43,7 +43,7 @@ describe('member home view', () => {
 
   it('for a member shows the summary and the default picture for an empty avatar', async () => {
     h.world.storage.set('token', 't');
-    h.world.http.on('/dizuzize/personal_center_app/personal_information', okBody({ status: 1, data: { rec: { nick_name: '阿明', head_portrait: '', wallet: 8, ordersend: 2 } } }));
+    h.world.http.on('/dizuzize/personal_center_app/personal_information', summaryAnswer({ nick_name: '阿明', head_portrait: '', wallet: '8', ordersend: 2 }));
     const w = show(MemberIndexView, 'root', 'index4', 'index');
     await vi.runAllTimersAsync();
     expect(w.find('.member__name').text()).toBe('阿明');

@@ -1,6 +1,8 @@
-import { isOk, pathOf, recordOf, recordsOf, textOf, type JsonRecord } from '../api/answer';
+import type { MyReview } from '../../contract/member';
+import type { LooseOf } from '../../contract';
+import { isOk, recordOf, rowsOf, textOf } from '../api/answer';
 import { GATES } from '../api/login_gate';
-import type { ApiResult } from '../api/types';
+import type { AnswerBody, ApiResult } from '../api/types';
 import { Loader } from '../shell/loader';
 import { gate } from '../shell/login_opener';
 import type { Page, Vm } from '../shell/page';
@@ -9,12 +11,15 @@ import { installRefresh } from '../shell/refresh';
 /** Every review carries this label, whatever it was posted with. */
 export const REVIEW_LABEL = '好评';
 
+export type Review = LooseOf<typeof MyReview>;
+type ReviewPage = NonNullable<NonNullable<AnswerBody<'my_comments_url'>['data']>['page']>;
+
 /** "我的评论": the reviews the member posted. */
 export class WodepingjiaFrm implements Vm {
   token = '';
-  datainfo: JsonRecord = {};
+  datainfo: ReviewPage = {};
   // a refusal or no answer is silent here
-  readonly reviews: Loader<JsonRecord[], ApiResult>;
+  readonly reviews: Loader<Review[], ApiResult<'my_comments_url'>>;
 
   constructor(private readonly page: Page) {
     this.reviews = new Loader({
@@ -23,7 +28,7 @@ export class WodepingjiaFrm implements Vm {
     }, () => []);
   }
 
-  get datalist(): JsonRecord[] {
+  get datalist(): Review[] {
     return this.reviews.value;
   }
 
@@ -48,9 +53,9 @@ export class WodepingjiaFrm implements Vm {
     return this.reviews.load();
   }
 
-  private read_reviews(result: ApiResult): JsonRecord[] | null {
+  private read_reviews(result: ApiResult<'my_comments_url'>): Review[] | null {
     if (!result.answered || !isOk(result.body)) return null;
-    this.datainfo = recordOf(pathOf(result.body, 'data', 'page'));
-    return recordsOf(this.datainfo.list);
+    this.datainfo = recordOf(result.body.data?.page);
+    return rowsOf(this.datainfo.list);
   }
 }

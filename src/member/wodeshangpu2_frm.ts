@@ -1,9 +1,15 @@
-import { isOk, msgOf, pathOf, recordOf, recordsOf, textOf, type JsonRecord } from '../api/answer';
+import type { ShopPost } from '../../contract/member';
+import type { LooseOf } from '../../contract';
+import { isOk, msgOf, recordOf, rowsOf, textOf } from '../api/answer';
 import type { Page, Vm } from '../shell/page';
-import type { ApiResult } from '../api/types';
+import type { AnswerBody, ApiResult } from '../api/types';
 import { Loader } from '../shell/loader';
 import { installRefresh } from '../shell/refresh';
 import { shopToken } from './shop/shop_load';
+
+/** A post as listed, its date split for the view. */
+export type Post = LooseOf<typeof ShopPost> & { day_left: string; day_right: string };
+type PostPage = NonNullable<NonNullable<AnswerBody<'shop_dynamic_url'>['data']>['page']>;
 
 /** "25日1月2018年" → "25" and "1月2018年", split at the first "日". */
 export function splitDate(date: unknown): { day_left: string; day_right: string } {
@@ -13,15 +19,15 @@ export function splitDate(date: unknown): { day_left: string; day_right: string 
 }
 
 /** Whether a post still offers "立即领取": shares left and this member may take one. */
-export function canReceive(post: JsonRecord): boolean {
+export function canReceive(post: LooseOf<typeof ShopPost>): boolean {
   return textOf(post.is_get) === '0' && textOf(post.is_rod) === '0';
 }
 
 /** The shop's posts tab: its red packets. */
 export class Wodeshangpu2Frm implements Vm {
   token = '';
-  datainfo: JsonRecord = {};
-  readonly posts: Loader<JsonRecord[], ApiResult>;
+  datainfo: PostPage = {};
+  readonly posts: Loader<Post[], ApiResult<'shop_dynamic_url'>>;
 
   constructor(private readonly page: Page) {
     this.posts = new Loader({
@@ -30,7 +36,7 @@ export class Wodeshangpu2Frm implements Vm {
     }, () => []);
   }
 
-  get datalist(): JsonRecord[] {
+  get datalist(): Post[] {
     return this.posts.value;
   }
 
@@ -60,23 +66,23 @@ export class Wodeshangpu2Frm implements Vm {
     return this.posts.load();
   }
 
-  private read_posts(result: ApiResult): JsonRecord[] | null {
+  private read_posts(result: ApiResult<'shop_dynamic_url'>): Post[] | null {
     if (!result.answered) return null;
     if (!isOk(result.body)) {
       this.page.toast(msgOf(result.body));
       return null;
     }
-    this.datainfo = recordOf(pathOf(result.body, 'data', 'page'));
-    return recordsOf(this.datainfo.list).map((post) => ({ ...post, ...splitDate(post.date) }));
+    this.datainfo = recordOf(result.body.data?.page);
+    return rowsOf(this.datainfo.list).map((post) => ({ ...post, ...splitDate(post.date) }));
   }
 
   /** "立即领取": the share layer over the screen. */
-  receive(post: JsonRecord): void {
+  receive(post: Post): void {
     this.page.nav.open_overlay('hongbao', 'hongbaoShare_frm', { id: post.id });
   }
 
   /** "查看详情": the red packet's records. */
-  details(post: JsonRecord): void {
+  details(post: Post): void {
     this.page.nav.open_window('hongbao', 'hongbaojilu_win', { id: post.id });
   }
 }

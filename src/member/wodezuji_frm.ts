@@ -1,17 +1,17 @@
-import { dataOf, isOk, msgOf, recordOf, recordsOf, textOf, type JsonRecord } from '../api/answer';
+import { isOk, msgOf, recordOf, rowsOf, textOf } from '../api/answer';
 import { GATES } from '../api/login_gate';
-import type { ApiResult } from '../api/types';
+import type { AnswerBody, ApiResult } from '../api/types';
 import { Loader } from '../shell/loader';
 import { gate } from '../shell/login_opener';
 import type { Page, Vm } from '../shell/page';
 import { installRefresh } from '../shell/refresh';
-import { confirmRemove, openGoods } from './records/goods_records';
+import { confirmRemove, openGoods, type FootprintEntry } from './records/goods_records';
 
 /** "我的足迹": the goods the member viewed, as the server recorded them. */
 export class WodezujiFrm implements Vm {
   token = '';
-  info: JsonRecord = {};
-  readonly footprints: Loader<JsonRecord[], ApiResult>;
+  info: NonNullable<AnswerBody<'myFootprint_url'>['data']> = {};
+  readonly footprints: Loader<FootprintEntry[], ApiResult<'myFootprint_url'>>;
 
   constructor(private readonly page: Page) {
     this.footprints = new Loader({
@@ -20,7 +20,7 @@ export class WodezujiFrm implements Vm {
     }, () => []);
   }
 
-  get list(): JsonRecord[] {
+  get list(): FootprintEntry[] {
     return this.footprints.value;
   }
 
@@ -40,22 +40,22 @@ export class WodezujiFrm implements Vm {
     return this.footprints.load();
   }
 
-  private read_footprints(result: ApiResult): JsonRecord[] | null {
+  private read_footprints(result: ApiResult<'myFootprint_url'>): FootprintEntry[] | null {
     if (!result.answered) return null;
     if (!isOk(result.body)) {
       this.page.toast(msgOf(result.body));
       return null;
     }
-    this.info = recordOf(dataOf(result.body));
-    return recordsOf(this.info.footprint_list);
+    this.info = recordOf(result.body.data);
+    return rowsOf(this.info.footprint_list);
   }
 
   /** A footprint's own id is not the goods: the detail opens by `goods_id`. */
-  open(entry: JsonRecord): void {
+  open(entry: FootprintEntry): void {
     openGoods(this.page, entry, entry.goods_id);
   }
 
-  async remove(entry: JsonRecord): Promise<void> {
+  async remove(entry: FootprintEntry): Promise<void> {
     if (!(await confirmRemove(this.page, entry))) return;
     // the token goes too: the server deletes only the member's own footprints
     const result = await this.page.api.request('footPrintDel_url', { token: this.token, id: textOf(entry.id) });

@@ -1,6 +1,8 @@
-import { isOk, msgOf, numberOf, pathOf, recordOf, recordsOf, textOf, type JsonRecord } from '../api/answer';
+import type { MyCoupon } from '../../contract/member';
+import type { LooseOf } from '../../contract';
+import { isOk, msgOf, numberOf, recordOf, rowsOf, textOf } from '../api/answer';
 import { GATES } from '../api/login_gate';
-import type { ApiResult } from '../api/types';
+import type { AnswerBody, ApiResult } from '../api/types';
 import { Loader } from '../shell/loader';
 import { gate } from '../shell/login_opener';
 import type { Page, Vm } from '../shell/page';
@@ -9,14 +11,17 @@ import { installRefresh } from '../shell/refresh';
 /** What each state shows beside a coupon's name; only a coupon to use can be tapped. */
 export const STATE_TEXT: Record<number, string> = { 1: '去使用', 2: '已使用', 3: '已过期' };
 
+export type Coupon = LooseOf<typeof MyCoupon>;
+type CouponPage = NonNullable<NonNullable<AnswerBody<'my_coupon_url'>['data']>['page']>;
+
 /** "优惠券": the first ten coupons of the state the window's tab chose. */
 export class YouhuiquanFrm implements Vm {
   token = '';
   status = 1;
   pageNumber = 1;
   pageSize = 10;
-  datainfo: JsonRecord = {};
-  readonly coupons: Loader<JsonRecord[], ApiResult>;
+  datainfo: CouponPage = {};
+  readonly coupons: Loader<Coupon[], ApiResult<'my_coupon_url'>>;
 
   constructor(private readonly page: Page) {
     this.coupons = new Loader({
@@ -25,7 +30,7 @@ export class YouhuiquanFrm implements Vm {
     }, () => []);
   }
 
-  get datalist(): JsonRecord[] {
+  get datalist(): Coupon[] {
     return this.coupons.value;
   }
 
@@ -56,18 +61,18 @@ export class YouhuiquanFrm implements Vm {
     return this.coupons.load();
   }
 
-  private read_coupons(result: ApiResult): JsonRecord[] | null {
+  private read_coupons(result: ApiResult<'my_coupon_url'>): Coupon[] | null {
     if (!result.answered) return null;
     if (!isOk(result.body)) {
       this.page.toast(msgOf(result.body));
       return null;
     }
-    this.datainfo = recordOf(pathOf(result.body, 'data', 'page'));
-    return recordsOf(this.datainfo.list);
+    this.datainfo = recordOf(result.body.data?.page);
+    return rowsOf(this.datainfo.list);
   }
 
   /** "￥" and the amount; a coupon without one shows 0. */
-  amount(coupon: JsonRecord): string {
+  amount(coupon: Coupon): string {
     return textOf(coupon.reduce_price) || '0';
   }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { useFakeWorld } from '../shell/testing/world';
+import { answerOf } from '../../contract/fixtures';
 import { httpError, okBody } from '../platform/fake';
 import { createVm } from '../shell/create_vm';
 import { FabiaopingjiaFrm } from './fabiaopingjia_frm';
@@ -60,7 +61,7 @@ describe('posting the review', () => {
   });
 
   it('on my_comment_init posts the default level and an empty pic, then closes and tells the list and the member home', async () => {
-    h.world.http.on(EVALUATE, okBody({ status: 1, msg: '评价成功' }));
+    h.world.http.on(EVALUATE, okBody(answerOf('get_evaluate_url', { status: 1, msg: '评价成功' })));
     const { vm } = start();
     const { page } = h.page({ win: 'fabiaopingjia_win', address: { dir: 'order', page: 'fabiaopingjia_win' } });
     vm.input_content('新鲜好吃');
@@ -76,8 +77,8 @@ describe('posting the review', () => {
     h.world.device.files.set('album://a', new Blob(['a']));
     h.world.device.files.set('album://b', new Blob(['b']));
     h.world.controls.scans.push([{ path: 'album://a' }, { path: 'album://b' }]);
-    h.world.http.queue(UPLOAD, okBody({ status: 'success', message: '/uploads/b.jpg' }), okBody({ status: 'success', message: '/uploads/a.jpg' }));
-    h.world.http.on(EVALUATE, okBody({ status: 1, msg: '评价成功' }));
+    h.world.http.queue(UPLOAD, okBody(answerOf('upload_url', { status: 'success', message: '/uploads/b.jpg' })), okBody(answerOf('upload_url', { status: 'success', message: '/uploads/a.jpg' })));
+    h.world.http.on(EVALUATE, okBody(answerOf('get_evaluate_url', { status: 1, msg: '评价成功' })));
     const { vm } = start();
     await vm.add_pictures();
     expect(h.world.controls.scansOpened[0]?.max).toBe(5);
@@ -89,7 +90,7 @@ describe('posting the review', () => {
   });
 
   it('a deleted picture is left out of pic', async () => {
-    h.world.http.on(EVALUATE, okBody({ status: 1, msg: 'ok' }));
+    h.world.http.on(EVALUATE, okBody(answerOf('get_evaluate_url', { status: 1, msg: 'ok' })));
     const { vm } = start();
     vm.imgPathList = ['/u/1.jpg', '/u/2.jpg', '/u/3.jpg'].map((message) => ({ status: 'success', message }));
     vm.delImg(1);
@@ -99,7 +100,7 @@ describe('posting the review', () => {
   });
 
   it.each([
-    ['refused', okBody({ status: 0, msg: '已评价过' }), ['已评价过']],
+    ['refused', okBody(answerOf('get_evaluate_url', { status: 0, msg: '已评价过' })), ['已评价过']],
     ['unanswered', httpError('timeout'), []],
   ])('a %s review stays on the screen and can be posted again', async (_, reply, shown) => {
     h.world.http.on(EVALUATE, reply);
@@ -115,7 +116,7 @@ describe('posting the review', () => {
 describe('a double tap on 发表', () => {
   it('posts one review', async () => {
     // the answer takes its time, as on the wire: the second tap comes before it
-    h.world.http.on(EVALUATE, () => new Promise((resolve) => setTimeout(() => resolve(okBody({ status: 0, msg: '评价失败' })), 200)));
+    h.world.http.on(EVALUATE, () => new Promise((resolve) => setTimeout(() => resolve(okBody(answerOf('get_evaluate_url', { status: 0, msg: '评价失败' }))), 200)));
     const { vm } = start();
     vm.input_content('很好');
     h.world.events.broadcast('my_comment_init');

@@ -1,8 +1,9 @@
-import { isNonZero, msgOf, recordOf, textOf, type JsonRecord } from '../api/answer';
+import { isNonZero, msgOf, recordOf, textOf } from '../api/answer';
 import { delImg, messageOf, pickAndUpload, picText, REVIEW_PICTURES, type PickedPicture, type UploadAnswer } from '../api/image_upload';
 import type { Page, Vm } from '../shell/page';
 import { installRefresh } from '../shell/refresh';
 import { SingleFlight } from '../shell/single_flight';
+import type { OrderGoodsLine } from './order_states';
 
 export const MAX_WORDS = 500;
 export const REVIEW_LEVELS: readonly { level: number; label: string }[] = [
@@ -14,7 +15,8 @@ export const REVIEW_LEVELS: readonly { level: number; label: string }[] = [
 /** A review of one goods line: a level, a text of at most 500 characters and pictures. */
 export class FabiaopingjiaFrm implements Vm {
   token = '';
-  info: JsonRecord = {};
+  /** the goods line as the order list handed it */
+  info: OrderGoodsLine = {};
   currentIndex = 1;
   content = '';
   current_word = 0;

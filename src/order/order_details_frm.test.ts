@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useFakeWorld } from '../shell/testing/world';
+import { answerOf } from '../../contract/fixtures';
 import { httpError, okBody } from '../platform/fake';
 import { createVm } from '../shell/create_vm';
 import { OrderDetailsFrm } from './order_details_frm';
 import { OrderDetailsWin } from './order_details_win';
 import { countdownText, paidTimeShown } from './order_states';
+import { goodsLine, orderRecord, type Order } from './testing/answers';
 
 const DETAILS = '/dizuzize/orders_app/order_details';
 const CANCEL = '/dizuzize/orders_app/order_cancellation';
@@ -15,15 +17,15 @@ beforeEach(() => {
   vi.setSystemTime(START);
 });
 
-const record = (status: number, more: Record<string, unknown> = {}) => ({
-  status, pay_name: status === 0 ? '等待付款' : '待发货', supplier_name: '', total_price: '59.80', trans_price: '5.00',
-  pay_price: '64.80', goods_num: 3, order_sn: 'T2026122301', create_time: '2026-12-23 16:00:00', pay_time: '', service_time: '', update_time: '',
-  ...more,
+const record = (status: number, more: Partial<Order> = {}) => orderRecord(42, status, {
+  pay_name: status === 0 ? '等待付款' : '待发货', supplier_name: '', total_price: '59.80', trans_price: '5.00',
+  pay_price: '64.80', goods_num: 3, order_sn: 'T2026122301', ...more,
 });
-const details = (order: unknown, time = START) => okBody({
-  status: 1, msg: '',
-  data: { order, time, address: { name: '王芳', mobile: '13800000000', full_address: '扶风县新区', address_info: '3号楼' }, goods_list: [{ goods_id: 9, goods_name: '苹果' }] },
-});
+const ADDRESS = { name: '王芳', mobile: '13800000000', full_address: '扶风县新区', address_info: '3号楼' };
+const LINES = [goodsLine(9, { order_id: 42, goods_name: '苹果' })];
+const details = (order: Order, time = START) => okBody(answerOf('order_details_url', { status: 1, msg: '', data: { order, time, address: ADDRESS, goods_list: LINES } }));
+/** A raw answer outside the contract, for an order record that lacks a field. */
+const rawDetails = (order: unknown) => okBody({ status: 1, msg: '', data: { order, time: START, address: ADDRESS, goods_list: LINES } });
 
 function start() {
   const { page, bridge } = h.page({ win: 'order_details_win', frame: 'order_details_frm', address: { dir: 'order', page: 'order_details_frm' }, params: { id: 42 } });
@@ -90,10 +92,11 @@ describe('the coupon line', () => {
   it.each([
     ['a coupon of 5.00', '5.00', '5.00'],
     ['no coupon', '0.00', null],
-    ['a record without the field', undefined, null],
+    ['a raw record without the field', undefined, null],
     ['a value that is no amount', 'abc', null],
   ])('%s reads %j', async (_, coupon_price, shown) => {
-    h.world.http.on(DETAILS, details(record(1, { total_price: '9.90', trans_price: '5.00', pay_price: '9.90', coupon_price })));
+    const paid = record(1, { total_price: '9.90', trans_price: '5.00', pay_price: '9.90' });
+    h.world.http.on(DETAILS, coupon_price === undefined ? rawDetails({ ...paid, coupon_price }) : details({ ...paid, coupon_price }));
     const { vm } = start();
     await vm.ready();
     expect(vm.coupon_reduction).toBe(shown);
@@ -119,7 +122,7 @@ describe('loading and cancelling', () => {
   });
 
   it.each([
-    ['refused', okBody({ status: 0, msg: '订单不存在' })],
+    ['refused', okBody(answerOf('order_details_url', { status: 0, msg: '订单不存在' }))],
     ['unanswered', httpError('timeout')],
   ])('a %s load is silent and sends nothing to the window', async (_, reply) => {
     h.world.http.on(DETAILS, reply);
@@ -142,7 +145,7 @@ describe('loading and cancelling', () => {
 
   it('取消订单 cancels with the token, toasts on success and reloads; the footer follows the new state', async () => {
     h.world.http.queue(DETAILS, details(record(0)), details(record(-1, { pay_name: '已取消' })));
-    h.world.http.on(CANCEL, okBody({ status: 1, msg: '取消成功' }));
+    h.world.http.on(CANCEL, okBody(answerOf('order_cancellation_url', { status: 1, msg: '取消成功' })));
     const { vm } = start();
     const { page } = h.page({ win: 'order_details_win', address: { dir: 'order', page: 'order_details_win' } });
     const win = createVm(OrderDetailsWin, page);
@@ -159,7 +162,7 @@ describe('loading and cancelling', () => {
 
   it('a refused cancel is silent', async () => {
     h.world.http.on(DETAILS, details(record(0)));
-    h.world.http.on(CANCEL, okBody({ status: 0, msg: '不可取消' }));
+    h.world.http.on(CANCEL, okBody(answerOf('order_cancellation_url', { status: 0, msg: '不可取消' })));
     const { vm } = start();
     await vm.ready();
     await vm.cancel_order();

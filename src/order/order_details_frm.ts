@@ -1,7 +1,11 @@
-import { dataOf, isOk, msgOf, numberOf, recordOf, recordsOf, textOf, type JsonRecord } from '../api/answer';
+import type { OrderDetails } from '../../contract/orders';
+import type { LooseOf } from '../../contract';
+import { isOk, msgOf, numberOf, recordOf, rowsOf, textOf } from '../api/answer';
 import type { Page, Vm } from '../shell/page';
 import { installRefresh } from '../shell/refresh';
-import { countdownText, orderState, UNPAID } from './order_states';
+import { countdownText, orderState, UNPAID, type Order, type OrderGoodsLine } from './order_states';
+
+type DeliveryAddress = LooseOf<typeof OrderDetails.properties.address>;
 
 const TICK_MS = 1000;
 
@@ -9,9 +13,9 @@ const TICK_MS = 1000;
 export class OrderDetailsFrm implements Vm {
   token = '';
   order_id: unknown = '';
-  datainfo: JsonRecord = {};
-  address: JsonRecord = {};
-  goods_list: JsonRecord[] = [];
+  datainfo: Order = {};
+  address: DeliveryAddress = {};
+  goods_list: OrderGoodsLine[] = [];
   nowtimecuo: unknown = 0;
   nowtime: string | 0 = 0;
   private stopTicking: (() => void) | null = null;
@@ -43,11 +47,11 @@ export class OrderDetailsFrm implements Vm {
     const result = await this.page.api.request('order_details_url', { token: this.token, id: textOf(this.order_id), status: 0 });
     // a refusal is silent here
     if (!result.answered || !isOk(result.body)) return;
-    const data = recordOf(dataOf(result.body));
+    const data = recordOf(result.body.data);
     this.datainfo = recordOf(data.order);
     this.nowtimecuo = data.time;
     this.address = recordOf(data.address);
-    this.goods_list = recordsOf(data.goods_list);
+    this.goods_list = rowsOf(data.goods_list);
     this.page.bus.send('order_details_init', this.datainfo);
     if (orderState(this.datainfo) === UNPAID) this.startCountdown();
     else this.stopCountdown();
@@ -76,7 +80,7 @@ export class OrderDetailsFrm implements Vm {
     await this.init();
   }
 
-  open_goods(line: JsonRecord): void {
+  open_goods(line: OrderGoodsLine): void {
     this.page.nav.open_window('shop', 'goodsDetail_win', { id: line.goods_id });
   }
 }

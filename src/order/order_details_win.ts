@@ -1,10 +1,11 @@
-import { recordOf, type JsonRecord } from '../api/answer';
+import { recordOf } from '../api/answer';
 import type { Page } from '../shell/page';
-import { orderState, payRecord, UNPAID } from './order_states';
+import { orderState, payRecord, UNPAID, type Order } from './order_states';
 
 /** The details' footer: cancel and pay while the order its frame reported is unpaid. */
 export class OrderDetailsWin {
-  info: JsonRecord = {};
+  /** the order as its frame reported it */
+  info: Order = {};
 
   constructor(private readonly page: Page) {}
 

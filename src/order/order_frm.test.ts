@@ -1,27 +1,27 @@
 import { describe, expect, it, vi } from 'vitest';
 import { useFakeWorld } from '../shell/testing/world';
+import { answerOf } from '../../contract/fixtures';
 import { config } from '../api/config';
 import { httpError, okBody, type HttpScript } from '../platform/fake';
 import { createVm } from '../shell/create_vm';
 import { OrderFrm } from './order_frm';
 import { orderButtons, reviewMark } from './order_states';
 import { OrderWin } from './order_win';
+import { goodsLine, orderPage, orderRecord, type Order } from './testing/answers';
 
 const LIST = '/dizuzize/orders_app/order_list';
 const DETAILS = '/dizuzize/orders_app/order_details';
 
 const h = useFakeWorld({ pages: ['order/order_details_win', 'order/fabiaopingjia_win', 'shop/pay_win', 'shop/goodsDetail_win'], token: 'tok-1' });
 
-const order = (id: number, status: number, extra: Record<string, unknown> = {}) => ({
-  id, order_sn: `T${id}`, status, pay_price: '30.00', supplier_name: 'Tavoni', pay_name: '待付款',
-  goods_order_list: [{ goods_id: 9, order_id: id, thumb: '/g.jpg', goods_name: '苹果', spec_id: '', spec_name: '', goods_price: '15.00', goods_num: 2, is_evaluation: 0 }],
-  ...extra,
-});
-const page = (orders: unknown[], wallet: unknown = '88.00', status: unknown = 1) =>
-  okBody({ status, msg: '', data: { wallet, page: { totalRow: 99, list: orders } } });
+const order = (id: number, status: number) =>
+  orderRecord(id, status, { goods_order_list: [goodsLine(9, { order_id: id, thumb: '/g.jpg', goods_name: '苹果' })] });
+const page = (orders: Order[]) => orderPage(orders);
+/** A raw page outside the contract: its status as a text. */
+const rawPage = (orders: Order[], status: string) => okBody({ status, msg: '', data: { wallet: '1', page: { totalRow: 99, list: orders } } });
 
 /** Pages answered in turn by page number; further pages come back empty. */
-function servePages(...pages: unknown[][]) {
+function servePages(...pages: Order[][]) {
   h.world.http.on(LIST, (req) => page(pages[Number(req.values?.pageNumber) - 1] ?? []));
 }
 
@@ -47,8 +47,8 @@ describe('loading the orders', () => {
   });
 
   it.each([
-    ['status 0', page([order(9, 0)], '1', 0)],
-    ['status as no number', page([order(9, 0)], '1', 'abc')],
+    ['status 0', orderPage([order(9, 0)], { wallet: '1', status: 0 })],
+    ['a raw page with a status as no number', rawPage([order(9, 0)], 'abc')],
     ['no answer', httpError('timeout')],
   ] as [string, HttpScript][])('%s leaves the list and says nothing', async (_, reply) => {
     servePages([order(1, 0)]);
@@ -62,7 +62,7 @@ describe('loading the orders', () => {
   it.each([
     ['rows', page([order(1, 0)]), false, true],
     ['an empty page', page([]), false, true],
-    ['a refusal', page([order(9, 0)], '1', 0), false, true],
+    ['a refusal', orderPage([order(9, 0)], { wallet: '1', status: 0 }), false, true],
     ['no answer', httpError('timeout'), false, false],
   ] as [string, HttpScript, boolean, boolean][])('the skeleton waits for the first page and ends on %s; "暂无数据" only after an answer', async (_, reply, waiting, answered) => {
     h.world.http.on(LIST, reply);
@@ -74,8 +74,8 @@ describe('loading the orders', () => {
     expect([vm.list.waiting, vm.answered]).toEqual([waiting, answered]);
   });
 
-  it('any non-zero status counts: "1" and 2 both load', async () => {
-    h.world.http.queue(LIST, page([order(1, 0)], 0, '1'), page([order(2, 0)], 0, 2));
+  it('any non-zero status counts: "1" (a raw page) and 2 both load', async () => {
+    h.world.http.queue(LIST, rawPage([order(1, 0)], '1'), orderPage([order(2, 0)], { wallet: '0', status: 2 }));
     const { vm } = await start();
     await vm.next_page();
     expect(ids(vm)).toEqual([1, 2]);
@@ -196,7 +196,7 @@ describe('what an order offers', () => {
     servePages([order(1, 2)], [order(2, 2)]);
     const { vm } = await start(2);
     await vm.next_page();
-    h.world.http.on(DETAILS, okBody({ status: 1, msg: '确认收货成功' }));
+    h.world.http.on(DETAILS, okBody(answerOf('order_details_url', { status: 1, msg: '确认收货成功' })));
     h.world.dialogs.answers.push(1);
     await vm.confrim_goods(vm.datalist[1]);
     expect(h.world.dialogs.confirms).toEqual([{ title: '确认收货', msg: '确认收货吗', buttons: ['确定', '取消'] }]);
@@ -209,7 +209,7 @@ describe('what an order offers', () => {
   it('取消 sends nothing; a refused receipt toasts and keeps the list', async () => {
     servePages([order(1, 2)]);
     const { vm } = await start(2);
-    h.world.http.on(DETAILS, okBody({ status: 0, msg: '订单状态已变更' }));
+    h.world.http.on(DETAILS, okBody(answerOf('order_details_url', { status: 0, msg: '订单状态已变更' })));
     h.world.dialogs.answers.push(2, 1);
     await vm.confrim_goods(vm.datalist[0]);
     expect(h.world.http.requests.filter((r) => r.path === DETAILS)).toEqual([]);

@@ -1,10 +1,10 @@
 import { config } from '../api/config';
-import { fieldOf, isNonZero, msgOf, pathOf, recordsOf, textOf, type JsonRecord } from '../api/answer';
+import { fieldOf, isNonZero, msgOf, rowsOf, textOf } from '../api/answer';
 import type { Page, Vm } from '../shell/page';
 import type { ApiResult } from '../api/types';
 import { Paginator } from '../shell/paging';
 import { installRefresh } from '../shell/refresh';
-import { payRecord, stateOf } from './order_states';
+import { payRecord, stateOf, type Order, type OrderGoodsLine } from './order_states';
 
 /** The member's orders under one state tab, ten a page. */
 export class OrderFrm implements Vm {
@@ -14,7 +14,7 @@ export class OrderFrm implements Vm {
   pageSize = 10;
   // A reload restarts the list: a late page of the old tab must not land in the new one.
   // The page number is not taken back after an empty page: the next scroll asks past it.
-  readonly list: Paginator<JsonRecord, ApiResult>;
+  readonly list: Paginator<Order, ApiResult<'order_list_url'>>;
 
   constructor(private readonly page: Page) {
     this.list = new Paginator(page, {
@@ -30,7 +30,7 @@ export class OrderFrm implements Vm {
     return this.list.answered;
   }
 
-  get datalist(): JsonRecord[] {
+  get datalist(): Order[] {
     return this.list.rows;
   }
 
@@ -68,10 +68,10 @@ export class OrderFrm implements Vm {
   }
 
   // refusals and silence leave the list as it was, without a word, and end its skeleton
-  private read_page(result: ApiResult): JsonRecord[] | null {
+  private read_page(result: ApiResult<'order_list_url'>): Order[] | null {
     if (!result.answered || !isNonZero(result.body)) return null;
-    this.wallet = pathOf(result.body, 'data', 'wallet');
-    return recordsOf(pathOf(result.body, 'data', 'page', 'list'));
+    this.wallet = result.body.data?.wallet;
+    return rowsOf(result.body.data?.page?.list);
   }
 
   reload(): Promise<void> {
@@ -82,15 +82,15 @@ export class OrderFrm implements Vm {
     return this.list.next();
   }
 
-  open_details(order: JsonRecord): void {
+  open_details(order: Order): void {
     this.page.nav.open_window('order', 'order_details_win', { id: order.id });
   }
 
-  go_pay(order: JsonRecord): void {
+  go_pay(order: Order): void {
     this.page.nav.open_window('shop', 'pay_win', { id: payRecord(order, this.wallet) });
   }
 
-  async confrim_goods(order: JsonRecord): Promise<void> {
+  async confrim_goods(order: Order): Promise<void> {
     const button = await this.page.bridge.dialogs.confirm({ title: '确认收货', msg: '确认收货吗', buttons: ['确定', '取消'] });
     if (button !== 1) return;
     const result = await this.page.api.request('order_details_url', { token: this.token, status: 1, id: textOf(order.id) });
@@ -99,11 +99,11 @@ export class OrderFrm implements Vm {
     if (isNonZero(result.body)) await this.reload();
   }
 
-  my_comment(line: JsonRecord): void {
+  my_comment(line: OrderGoodsLine): void {
     this.page.nav.open_window('order', 'fabiaopingjia_win', { id: line });
   }
 
-  detailfn(line: JsonRecord): void {
+  detailfn(line: OrderGoodsLine): void {
     this.page.nav.open_window('shop', 'goodsDetail_win', { id: line.goods_id });
   }
 

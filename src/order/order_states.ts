@@ -1,4 +1,9 @@
-import { fieldOf, numberOf, recordsOf, textOf, type JsonRecord } from '../api/answer';
+import type { OrderLine, OrderRecord } from '../../contract/orders';
+import type { LooseOf } from '../../contract';
+import { numberOf, rowsOf, textOf, type JsonRecord } from '../api/answer';
+
+export type Order = LooseOf<typeof OrderRecord>;
+export type OrderGoodsLine = LooseOf<typeof OrderLine>;
 
 /** The state tabs in their order; the code is the filter, the tab and an order's state. */
 export const STATE_TABS: readonly { code: number; label: string }[] = [
@@ -19,24 +24,24 @@ export function stateOf(x: unknown): number {
   return STATE_TABS.some((t) => t.code === code) ? code : -1;
 }
 
-export function orderState(order: unknown): number {
-  return numberOf(fieldOf(order, 'status'), NaN);
+export function orderState(order: Order): number {
+  return numberOf(order.status, NaN);
 }
 
 /** The buttons beyond 订单详情 and 联系客服 that an order offers by its state. */
-export function orderButtons(order: unknown): { pay: boolean; confirm: boolean } {
+export function orderButtons(order: Order): { pay: boolean; confirm: boolean } {
   const state = orderState(order);
   return { pay: state === UNPAID, confirm: state === SHIPPED };
 }
 
 /** A goods line's review mark, shown only while the 待评价 tab is selected. */
-export function reviewMark(line: unknown, tab: number): 'review' | 'reviewed' | null {
+export function reviewMark(line: OrderGoodsLine, tab: number): 'review' | 'reviewed' | null {
   if (tab !== TO_REVIEW) return null;
-  return numberOf(fieldOf(line, 'is_evaluation'), NaN) === 0 ? 'review' : 'reviewed';
+  return numberOf(line.is_evaluation, NaN) === 0 ? 'review' : 'reviewed';
 }
 
 /** What the payment screen gets: the amount, the order number and, from the list, the balance. */
-export function payRecord(order: JsonRecord, wallet?: unknown): JsonRecord {
+export function payRecord(order: Order, wallet?: unknown): JsonRecord {
   const record: JsonRecord = { paid_money: order.pay_price, order_sn: order.order_sn };
   if (wallet !== undefined) record.wallet = wallet;
   return record;
@@ -57,12 +62,12 @@ export function countdownText(now: number, start: unknown): string | 0 {
 }
 
 /** "付款时间：" of the details: a paid state, and a time to show; an order closed unpaid has none. */
-export function paidTimeShown(order: unknown): boolean {
-  return orderState(order) > UNPAID && textOf(fieldOf(order, 'pay_time')) !== '';
+export function paidTimeShown(order: Order): boolean {
+  return orderState(order) > UNPAID && textOf(order.pay_time) !== '';
 }
 
-export function goodsLines(order: unknown): JsonRecord[] {
-  return recordsOf(fieldOf(order, 'goods_order_list'));
+export function goodsLines(order: Order): OrderGoodsLine[] {
+  return rowsOf(order.goods_order_list);
 }
 
-export const sellerName = (order: unknown): string => textOf(fieldOf(order, 'supplier_name')) || 'Tavoni';
+export const sellerName = (order: Order): string => textOf(order.supplier_name) || 'Tavoni';

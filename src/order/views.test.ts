@@ -1,21 +1,23 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { answerOf } from '../../contract/fixtures';
 import { okBody } from '../platform/fake';
 import { withPage } from '../shell/page_view';
 import { useFakeWorld } from '../shell/testing/world';
 import FabiaopingjiaView from './fabiaopingjia_frm.vue';
 import OrderListView from './order_frm.vue';
+import { goodsLine, orderPage, orderRecord, type GoodsLine, type Order } from './testing/answers';
 
 const h = useFakeWorld({ token: 'tok-1' });
 let wrapper: VueWrapper;
 afterEach(() => wrapper.unmount());
 
-const goodsLine = (n: number, is_evaluation: number) => ({ goods_id: n, order_id: 1, thumb: '', goods_name: `商品${n}`, spec_id: '', spec_name: '', goods_price: '5.00', goods_num: 2, is_evaluation });
-const order = (id: number, status: number, lines: unknown[]) => ({ id, order_sn: `T${id}`, status, pay_price: '30.00', supplier_name: 'Tavoni', pay_name: '状态', goods_order_list: lines });
+const line = (n: number, is_evaluation: 0 | 1) => goodsLine(n, { goods_price: '5.00', is_evaluation });
+const order = (id: number, status: number, lines: GoodsLine[]) => orderRecord(id, status, { pay_name: '状态', goods_order_list: lines });
 
-async function mountOrders(tab: number, orders: unknown[]) {
-  h.world.http.on('/dizuzize/orders_app/order_list', okBody({ status: 1, data: { wallet: '0', page: { list: orders } } }));
+async function mountOrders(tab: number, orders: Order[]) {
+  h.world.http.on('/dizuzize/orders_app/order_list', orderPage(orders, { wallet: '0' }));
   const bridge = h.world.page({ win: 'order_win', frame: 'order_frm', address: { dir: 'order', page: 'order_frm' }, params: { id: tab } });
   wrapper = mount(withPage(OrderListView, h.deps), { props: { bridge } });
   await flushPromises();
@@ -26,9 +28,9 @@ const buttons = (card: ReturnType<VueWrapper['find']>) => card.findAll('.order-c
 describe('order list view', () => {
   it('counts goods lines, not pieces, and offers the buttons of each state', async () => {
     await mountOrders(-1, [
-      order(1, 0, [goodsLine(1, 0), goodsLine(2, 0), goodsLine(3, 0)]),
-      order(2, 2, [goodsLine(4, 0)]),
-      order(3, 3, [goodsLine(5, 0)]),
+      order(1, 0, [line(1, 0), line(2, 0), line(3, 0)]),
+      order(2, 2, [line(4, 0)]),
+      order(3, 3, [line(5, 0)]),
     ]);
     const cards = wrapper.findAll('.order-card');
     expect(cards[0]?.find('.order-card__total').text()).toBe('共3件商品 合计 ￥30.00');
@@ -42,7 +44,7 @@ describe('order list view', () => {
   });
 
   it('under 待评价 each line shows 我要评价 or 已评价', async () => {
-    await mountOrders(3, [order(3, 3, [goodsLine(5, 0), goodsLine(6, 1)])]);
+    await mountOrders(3, [order(3, 3, [line(5, 0), line(6, 1)])]);
     expect(wrapper.findAll('.order-line__review').map((r) => r.text())).toEqual(['我要评价', '已评价']);
   });
 
@@ -53,14 +55,14 @@ describe('order list view', () => {
     wrapper = mount(withPage(OrderListView, h.deps), { props: { bridge } });
     await flushPromises();
     expect(wrapper.find('.nodata').exists()).toBe(false);
-    answer(okBody({ status: 1, data: { wallet: '0', page: { list: [] } } }));
+    answer(orderPage([], { wallet: '0' }));
     await flushPromises();
     expect(wrapper.find('.nodata').text()).toBe('暂无数据');
     // a tab's reload empties the list: it is loading again, not empty
     h.world.events.broadcast('orderList_init', { status: 1 });
     await vi.advanceTimersByTimeAsync(0);
     expect(wrapper.find('.nodata').exists()).toBe(false);
-    answer(okBody({ status: 0, msg: '' }));
+    answer(okBody(answerOf('order_list_url', { status: 0, msg: '' })));
     await flushPromises();
     expect(wrapper.find('.nodata').exists()).toBe(true);
   });
@@ -76,7 +78,7 @@ describe('order list view', () => {
 
 describe('review view', () => {
   it('counts as the member types and shows the uploaded pictures before the add tile', async () => {
-    const bridge = h.world.page({ win: 'fabiaopingjia_win', frame: 'fabiaopingjia_frm', address: { dir: 'order', page: 'fabiaopingjia_frm' }, params: { id: goodsLine(5, 0) } });
+    const bridge = h.world.page({ win: 'fabiaopingjia_win', frame: 'fabiaopingjia_frm', address: { dir: 'order', page: 'fabiaopingjia_frm' }, params: { id: line(5, 0) } });
     wrapper = mount(withPage(FabiaopingjiaView, h.deps), { props: { bridge } });
     await flushPromises();
     expect(wrapper.find('.review-text__count').text()).toBe('0/500');
@@ -87,7 +89,7 @@ describe('review view', () => {
 
     h.world.device.files.set('album://a', new Blob(['a']));
     h.world.controls.scans.push([{ path: 'album://a' }]);
-    h.world.http.queue('/common/imgs', okBody({ status: 'success', message: '/uploads/a.jpg' }));
+    h.world.http.queue('/common/imgs', okBody(answerOf('upload_url', { status: 'success', message: '/uploads/a.jpg' })));
     await wrapper.find('.review-pic__add').trigger('click');
     await flushPromises();
     const pics = wrapper.findAll('.review-pics li');
