@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { button, logInFromMemberTab, tab, windowNamed } from './support';
 
 // The seeded second member, who has no favourites of their own.
