@@ -1,0 +1,84 @@
+import { expect, test } from '@playwright/test';
+import { tab, windowNamed, button, logInFromMemberTab, SEEDED_PASSWORD } from './support';
+
+type Page = Parameters<typeof logInFromMemberTab>[0];
+type Locator = ReturnType<typeof windowNamed>;
+
+// The second seeded member: these flows log in, recharge and look; they leave the demo member's data alone.
+const PHONE = '13900139000';
+
+/** A one-finger horizontal swipe through the browser's own touch input (the touchscreen API only taps). */
+async function swipe(page: Page, from: { x: number; y: number }, dx: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 12;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x + (dx * i) / steps, y: from.y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+function homeEntry(page: Page, name: string): Locator {
+  return button(windowNamed(page, 'root'), name);
+}
+
+test.describe('at 375 × 812', () => {
+  test.use({ viewport: { width: 375, height: 812 } });
+
+  test('a guest in the recharge centre gets the login over it, logs in and lands on the member tab', async ({ page }) => {
+    await page.goto('/');
+    await homeEntry(page, '充值中心').click();
+    const centre = windowNamed(page, 'chongzhizhongxin_win');
+    await expect(centre).toBeVisible();
+
+    // the login shown over the centre: its fields take taps, its close leaves the centre open
+    const phone = centre.getByPlaceholder('请输入手机号', { exact: true });
+    await phone.click({ timeout: 5000 });
+    await expect(phone).toBeFocused();
+    await centre.getByRole('button', { name: '关闭' }).click();
+    await expect(phone).toHaveCount(0);
+    await expect(centre.getByRole('heading', { name: '充值中心' })).toBeVisible();
+    await button(centre, '返回').click();
+    await expect(centre).toHaveCount(0);
+
+    // again, and this time log in
+    await homeEntry(page, '充值中心').click();
+    await centre.getByPlaceholder('请输入手机号', { exact: true }).click();
+    await page.keyboard.type(PHONE);
+    await centre.getByPlaceholder('请输入您的密码').click();
+    await page.keyboard.type(SEEDED_PASSWORD);
+    await centre.getByRole('button', { name: '登录', exact: true }).click();
+    await expect(page.getByText('登录成功')).toBeVisible();
+    await expect(centre).toHaveCount(0);
+    await expect(tab(page, '我的')).toHaveAttribute('aria-selected', 'true');
+    await expect(windowNamed(page, 'root').getByText('测试会员')).toBeVisible();
+  });
+
+  test('a sideways swipe over the sign-in calendar switches the month and never closes the window', async ({ page }) => {
+    await page.goto('/');
+    await logInFromMemberTab(page, PHONE);
+    await tab(page, '首页').click();
+    await homeEntry(page, '每日签到').click();
+    const sign = windowNamed(page, 'meiriqiandao_win');
+    const title = sign.getByRole('heading', { name: /^\d{4}年\d{1,2}月$/ });
+    await expect(title).toBeVisible();
+    const thisMonth = await title.textContent();
+    // the window has slid in: the calendar stands 25 points from the left
+    const days = sign.getByRole('grid');
+    await expect.poll(async () => (await days.boundingBox())?.x).toBeCloseTo(25, 0);
+    const grid = await days.boundingBox();
+    if (!grid) throw new Error('no calendar');
+
+    // long swipes to the right, as a thumb makes them: on the days, and on the card under them
+    await swipe(page, { x: 40, y: grid.y + grid.height / 2 }, 220);
+    await expect(title).not.toHaveText(thisMonth ?? '');
+    await swipe(page, { x: 300, y: grid.y + grid.height / 2 }, -220);
+    await expect(title).toHaveText(thisMonth ?? '');
+    await swipe(page, { x: 40, y: grid.y + grid.height + 24 }, 220);
+    await page.waitForTimeout(600);
+    await expect(sign).toBeVisible();
+    await expect(title).toHaveText(thisMonth ?? '');
+  });
+});
