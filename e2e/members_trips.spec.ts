@@ -81,4 +81,40 @@ test.describe('at 375 × 812', () => {
     await expect(sign).toBeVisible();
     await expect(title).toHaveText(thisMonth ?? '');
   });
+
+  test('the rules page, the cashier and the wallet agree: 100 yuan at 9.8折 charges 98.00, credits 100.00 and 100 points', async ({ page }) => {
+    await page.goto('/');
+    await logInFromMemberTab(page, PHONE);
+    const root = windowNamed(page, 'root');
+    const wallet = button(root, /^\d+\.\d\d 钱包$/);
+    const points = button(root, /^\d+ 积分$/);
+    await expect(wallet).not.toHaveAccessibleName('0.00 钱包');
+    const cents = async () => Math.round(Number((await wallet.textContent())?.match(/\d+\.\d\d/)?.[0]) * 100);
+    const score = async () => Number((await points.textContent())?.match(/\d+/)?.[0]);
+    const [startCents, startScore] = [await cents(), await score()];
+
+    await tab(page, '首页').click();
+    await homeEntry(page, '充值中心').click();
+    const centre = windowNamed(page, 'chongzhizhongxin_win');
+    await button(centre, '充值说明').click();
+    const rules = windowNamed(page, 'chongzhishuoming_win');
+    await expect(rules.getByRole('listitem').filter({ hasText: '充值100元' })).toHaveText('充值100元9.8折赠100积分');
+    await button(rules, '返回').click();
+
+    const hundred = centre.getByRole('radio', { name: /^100\.00元/ });
+    await hundred.click();
+    await button(centre, '立即充值').click();
+    const wechat = page.getByRole('dialog', { name: '微信支付' });
+    await expect(wechat).toContainText('￥98.00');
+    await wechat.getByRole('button', { name: '确认支付' }).click();
+    await expect(page.getByText('付款成功')).toBeVisible();
+    const yuan = (c: number) => (c / 100).toFixed(2);
+    await expect(windowNamed(page, 'index_win').getByText(yuan(startCents + 100_00), { exact: true })).toBeVisible();
+
+    await button(windowNamed(page, 'index_win'), '返回').click();
+    await button(centre, '返回').click();
+    await tab(page, '我的').click();
+    await expect(wallet).toHaveAccessibleName(`${yuan(startCents + 100_00)} 钱包`);
+    await expect(points).toHaveAccessibleName(`${startScore + 100} 积分`);
+  });
 });
