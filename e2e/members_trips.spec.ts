@@ -117,4 +117,50 @@ test.describe('at 375 × 812', () => {
     await expect(wallet).toHaveAccessibleName(`${yuan(startCents + 100_00)} 钱包`);
     await expect(points).toHaveAccessibleName(`${startScore + 100} 积分`);
   });
+
+  test('confirms show their buttons in the order asked, help answers keep their bullets, the points mall its pictures', async ({ page }) => {
+    // the exit prompt of the login: 确定 first; the logout: 取消 first
+    await page.goto('/');
+    await tab(page, '我的').click();
+    await page.getByText('未登录').click();
+    await expect(page.getByPlaceholder('请输入手机号', { exact: true })).toBeVisible();
+    await page.keyboard.press('Escape');
+    const exit = page.getByRole('dialog', { name: '是否退出应用?' });
+    await expect(exit.getByRole('button')).toHaveText(['确定', '取消']);
+    await expect(exit.getByRole('button', { name: '取消' })).toBeFocused();
+    await exit.getByRole('button', { name: '取消' }).click();
+    await expect(exit).toBeHidden();
+    await page.getByPlaceholder('请输入手机号', { exact: true }).fill(PHONE);
+    await page.getByPlaceholder('请输入您的密码').fill(SEEDED_PASSWORD);
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await expect(page.getByPlaceholder('请输入您的密码')).toBeHidden({ timeout: 5000 });
+
+    const root = windowNamed(page, 'root');
+    await button(root, '常见问题').click();
+    await windowNamed(page, 'changjianwenti_win').getByText('优惠券怎么使用？').click();
+    const answer = windowNamed(page, 'questionDetail_win');
+    const item = answer.getByRole('listitem').filter({ hasText: '每笔订单限用一张' });
+    await expect(item).toBeVisible();
+    expect(await item.evaluate((li) => [getComputedStyle(li).listStyleType, parseFloat(getComputedStyle(li.parentElement ?? li).paddingLeft) > 0])).toEqual(['disc', true]);
+    await button(answer, '返回').click();
+    await button(windowNamed(page, 'changjianwenti_win'), '返回').click();
+
+    await button(root, '积分商城').click();
+    const mall = windowNamed(page, 'jifenshangcheng_win');
+    await expect(mall.getByText('家用不锈钢保温杯 500ml')).toBeVisible();
+    // every goods picture is its own drawing, come in: none is the placeholder
+    const pictures = mall.getByRole('listitem').locator('img');
+    await expect.poll(() => pictures.evaluateAll((imgs) => imgs.map((i) => {
+      const img = i as HTMLImageElement;
+      return img.complete && img.naturalWidth > 0 && /\/static\/pics\/score\/\d+\.svg$/.test(img.currentSrc);
+    }))).toEqual([true, true, true, true, true, true]);
+    await button(mall, '返回').click();
+
+    await button(root, '设置').click();
+    await button(windowNamed(page, 'setting_win'), '退出登录').click();
+    const logout = page.getByRole('dialog', { name: '是否退出当前账号？' });
+    await expect(logout.getByRole('button')).toHaveText(['取消', '确定']);
+    await logout.getByRole('button', { name: '取消' }).click();
+    await expect(logout).toBeHidden();
+  });
 });
