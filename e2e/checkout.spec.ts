@@ -188,7 +188,7 @@ test('a member orders two goods with a new address and a coupon, pays from the w
   // A second order, to the new default address, without a coupon left, paid by WeChat Pay.
   await addToCart(page, BANANAS);
   await expect(card(windowNamed(page, 'root'), PEARS)).toHaveCount(0);
-  confirm = await checkOut(page, [BANANAS], { total: '9.90', note: /^还差29\.10元免运费\s*运费5\.00元$/ });
+  confirm = await checkOut(page, [BANANAS], { total: '9.90', note: /^还差29\.10元免运费\s*5\.00元$/ });
   await expect(confirm.getByText('周末  13512345678')).toBeVisible();
   await expect(confirm.getByText('0张优惠券可使用')).toBeVisible();
   await expect(confirm.getByText('￥5.00元')).toBeVisible();
@@ -280,7 +280,7 @@ test('a cancelled WeChat payment leaves the order under 待付款, from where th
   const errors = pageErrors(page);
   await logIn(page);
   await addToCart(page, POTATOES);
-  const confirm = await checkOut(page, [POTATOES], { total: '7.90', note: /^还差31\.10元免运费\s*运费5\.00元$/ });
+  const confirm = await checkOut(page, [POTATOES], { total: '7.90', note: /^还差31\.10元免运费\s*5\.00元$/ });
   await expect(confirm.getByText('合计:￥12.90')).toBeVisible();
   await button(confirm, '提交订单').click();
   let pay = windowNamed(page, 'pay_win');

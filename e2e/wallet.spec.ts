@@ -37,7 +37,8 @@ test('a member recharges 100 by WeChat Pay, buys a gift card by Alipay and redee
   await expect(centre.getByRole('radio', { name: '微信支付' })).toHaveAttribute('aria-checked', 'true');
   await button(centre, '立即充值').click();
   const wechat = page.getByRole('dialog', { name: '微信支付' });
-  await expect(wechat).toContainText('100.00');
+  // the cashier charges the published 9.8折: 98.00 for the 100 credited
+  await expect(wechat).toContainText('￥98.00');
   await wechat.getByRole('button', { name: '确认支付' }).click();
   await expect(page.getByText('付款成功')).toBeVisible();
   // the wallet home opens over the centre with the balance read after paying
@@ -51,7 +52,7 @@ test('a member recharges 100 by WeChat Pay, buys a gift card by Alipay and redee
   await buy.getByRole('radio', { name: '支付宝支付' }).click();
   await button(buy, '立即购买').click();
   const alipay = page.getByRole('dialog', { name: '支付宝' });
-  await expect(alipay).toContainText('100.00');
+  await expect(alipay).toContainText('￥98.00');
   await alipay.getByRole('button', { name: '确认付款' }).click();
   const cards = windowNamed(page, 'wodelipinka_win');
   await button(cards, /待使用/).first().click();

@@ -36,6 +36,13 @@ const simulated: SimulatedServicesOptions = {
     const status = result.ok && typeof result.body === 'object' && result.body !== null ? (result.body as { status?: unknown }).status : undefined;
     if (Number(status) !== 1) throw new Error('the payment gateway did not confirm');
   },
+  // a WeChat prepay id carries no amount: the stand-in gateway tells what the order charges
+  async prepayAmount(prepayId) {
+    const result = await shared.http.request({ url: `${config.base_url}/dev/pay/amount`, method: 'POST', values: { prepayId }, timeout: 10 });
+    if (!result.ok || typeof result.body !== 'object' || result.body === null) return undefined;
+    const { status, data } = result.body as { status?: unknown; data?: { amount?: unknown } };
+    return Number(status) === 1 && typeof data?.amount === 'string' ? data.amount : undefined;
+  },
 };
 // What no screen needs at once comes once the start is done: the home tab is in and the code of the
 // pages a member opens first has arrived, so nothing of it stands in their way on a slow line.

@@ -10,6 +10,7 @@ const LABELS: Record<PictureKind, string> = {
   icon: 'SELECT name FROM home_icons WHERE id = ?',
   special: 'SELECT name FROM special_areas WHERE id = ?',
   navbanner: 'SELECT title FROM navigation_banners WHERE id = ?',
+  score: 'SELECT name FROM score_goods WHERE id = ?',
 };
 
 /** Serves the drawn pictures read-only; only ids the database holds draw anything. */

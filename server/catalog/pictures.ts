@@ -7,7 +7,8 @@ import { escapeMarkup } from './markup';
 
 export const PICS_PREFIX = '/static/pics';
 
-export const PICTURE_KINDS = ['goods', 'banner', 'icon', 'special', 'navbanner'] as const;
+// `score`: the goods of the points mall, drawn as the catalogue's goods are
+export const PICTURE_KINDS = ['goods', 'banner', 'icon', 'special', 'navbanner', 'score'] as const;
 export type PictureKind = (typeof PICTURE_KINDS)[number];
 
 /** The address of a picture: `view` 1 is the main one, 2 and 3 the goods' further views. */
@@ -95,6 +96,9 @@ export function renderPicture(kind: PictureKind, id: number, view: number, label
   switch (kind) {
     case 'goods':
       return goodsPicture(id, view, label);
+    case 'score':
+      // another hue than the catalogue goods of the same id
+      return goodsPicture(id + 500, view, label);
     case 'banner':
       return bannerPicture(id, label, 750, 360);
     case 'special':

@@ -3,7 +3,9 @@ import { Bare, Envelope, Text, Type } from '../../contract/schema';
 import { STATE } from '../checkout/states';
 import type { DomainPlugin } from '../http/context';
 import { badInput, fail, ok } from '../http/envelope';
-import { decidePayment, type Decision } from '../payments/gateway';
+import { yuan } from '../catalog/money';
+import { decidePayment, GATEWAY_MSG, type Decision } from '../payments/gateway';
+import { paymentQueries } from '../payments/payment_orders';
 import { DEV_ROUTE, loopbackOnly } from './routes';
 
 // { service: 'wechat', prepayId, outcome } or { service: 'alipay', orderInfo, outcome }; JSON or form
@@ -24,6 +26,13 @@ const ship = {
   response: { 200: Bare },
 };
 
+// what the service's cashier shows of a WeChat prepay order before the payer decides
+const amount = {
+  ...DEV_ROUTE,
+  body: Type.Object({ prepayId: Text({ min: 1, max: 64 }) }),
+  response: { 200: Envelope(Type.Object({ amount: Type.String() })) },
+};
+
 type Outcome = Decision['outcome'];
 
 /**
@@ -35,6 +44,7 @@ export const payGatewayRoutes: DomainPlugin = (app, ctx) => {
   app.addHook('onRequest', loopbackOnly);
   const { db, settings } = ctx;
   const dev = app.withTypeProvider<TypeBoxTypeProvider>();
+  const payments = paymentQueries(db);
   const shipOrder = db.prepare('UPDATE orders SET state = ?, shipped_at = ? WHERE order_sn = ? AND state = ?');
 
   dev.post('/dev/pay/decide', { schema: decide }, async (req) => {
@@ -50,6 +60,12 @@ export const payGatewayRoutes: DomainPlugin = (app, ctx) => {
     }
     const r = decidePayment(db, settings.payNotifyKey, decision, Date.now());
     return r.ok ? ok({ state: r.state }) : fail(r.msg);
+  });
+
+  // the amount the payment order charges, in yuan: a WeChat prepay id alone carries none
+  dev.post('/dev/pay/amount', { schema: amount }, async (req) => {
+    const p = payments.byPrepayId(req.body.prepayId);
+    return p ? ok({ amount: yuan(p.amount) }) : fail(GATEWAY_MSG.unknown);
   });
 
   // a paid order goes out for delivery

@@ -95,3 +95,19 @@ describe('the points records', () => {
     expect(data.page.list.map((m: { trans_type: number; trans_score: number }) => [m.trans_type, m.trans_score])).toEqual([[1, 10], [2, 40]]);
   });
 });
+
+describe('the points mall pictures', () => {
+  it('every seeded goods has the mall\'s own drawn picture of its name; an id the mall lacks draws nothing', async () => {
+    const { s, token } = await shop();
+    const goods = (await call(s.app, 'score_goods_banner_url', { token })).data.store_score_goods as { id: number; thumb: string; name: string }[];
+    expect(goods.length).toBeGreaterThan(0);
+    for (const g of goods) {
+      expect(g.thumb).toBe(`/static/pics/score/${g.id}.svg`);
+      const res = await s.app.inject({ method: 'GET', url: g.thumb });
+      expect([g.name, res.statusCode, res.headers['content-type']]).toEqual([g.name, 200, 'image/svg+xml; charset=utf-8']);
+      expect(res.body).toContain(`aria-label="${g.name}"`);
+    }
+    const missing = await s.app.inject({ method: 'GET', url: '/static/pics/score/99999.svg' });
+    expect(missing.statusCode).toBe(404);
+  });
+});

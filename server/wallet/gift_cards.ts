@@ -20,27 +20,29 @@ export const CARD_MSG = {
 
 const PAY_TYPE: Record<Service, 1 | 2> = { wechat: 1, alipay: 2 };
 
-/** A card waiting for its payment, and the payment order for the offer's own price. */
+/** A card waiting for its payment, and the payment order for the offer's discounted price; the card holds the full value. */
 export function startCardPurchase(db: Database.Database, memberId: number, offerId: number, service: Service, now: number): { payment: PaymentRow; orderSn: string } {
   const offers = offerQueries(db, 'gift_card_offers');
-  const insert = db.prepare('INSERT INTO gift_cards (member_id, offer_id, value, points, order_sn, pay_type, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)');
+  const insert = db.prepare(
+    'INSERT INTO gift_cards (member_id, offer_id, value, charged, points, order_sn, pay_type, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+  );
   return db.transaction(() => {
     const offer = offers.active(offerId);
     if (!offer) throw new Refusal(CARD_MSG.noOffer);
     const orderSn = newOrderSn(now);
-    const id = Number(insert.run(memberId, offer.id, offer.price, offer.points, orderSn, PAY_TYPE[service], now).lastInsertRowid);
-    return { payment: paymentQueries(db).createFor(memberId, GIFT_CARD, id, service, offer.price, now), orderSn };
+    const id = Number(insert.run(memberId, offer.id, offer.price, offer.charge, offer.points, orderSn, PAY_TYPE[service], now).lastInsertRowid);
+    return { payment: paymentQueries(db).createFor(memberId, GIFT_CARD, id, service, offer.charge, now), orderSn };
   })();
 }
 
 const isUniqueClash = (err: unknown): boolean => err instanceof Error && 'code' in err && err.code === 'SQLITE_CONSTRAINT_UNIQUE';
 
-/** A paid card gets its code and the buyer the bonus points. */
+/** A card paid the amount it was asked for gets its code and the buyer the bonus points. */
 export const giftCardPaid: PaidHandler = (db, p, now) => {
-  const card = db.prepare('SELECT value, points, order_sn FROM gift_cards WHERE id = ? AND member_id = ? AND paid_at IS NULL').get(p.ref_id, p.member_id) as
-    | { value: number; points: number; order_sn: string }
-    | undefined;
-  if (!card || card.value !== p.amount) return false;
+  const card = db
+    .prepare('SELECT coalesce(charged, value) AS charged, points, order_sn FROM gift_cards WHERE id = ? AND member_id = ? AND paid_at IS NULL')
+    .get(p.ref_id, p.member_id) as { charged: number; points: number; order_sn: string } | undefined;
+  if (!card || card.charged !== p.amount) return false;
   const issue = db.prepare('UPDATE gift_cards SET code = ?, paid_at = ? WHERE id = ? AND paid_at IS NULL');
   // two equal codes are next to impossible; should it happen, draw again rather than lose the payment
   for (let tries = 0; ; tries += 1) {

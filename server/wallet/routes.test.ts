@@ -191,3 +191,79 @@ describe('the movements', () => {
     expect((await s.call('wallet_detail_url', { token: s.me.token, pageNumber: 3, pageSize: 3 })).data.page.list).toEqual([]);
   });
 });
+
+describe('the seeded offers', () => {
+  const paymentOf = (s: Shop, member: number) =>
+    s.db.prepare('SELECT out_trade_no, amount, state FROM payments WHERE member_id = ? ORDER BY id DESC LIMIT 1').get(member) as
+      { out_trade_no: string; amount: number; state: string };
+  const seeded = (list: { id: number; current_price: string }[], value: string) => {
+    const found = list.find((o) => o.current_price === value);
+    if (!found) throw new Error(`no seeded offer of ${value}`);
+    return found.id;
+  };
+
+  // the published tiers: 100 at 9.8折, 500 at 9.5折, 1000 at 9折, each with its bonus points
+  it.each([
+    ['100.00', 98_00, 100, 'wechat'],
+    ['500.00', 475_00, 600, 'alipay'],
+    ['1000.00', 900_00, 1500, 'wechat'],
+  ] as const)('a recharge of %s charges its discounted price, credits the full value and the points, once', async (value, charged, points, service) => {
+    const s = await shop({ payNotifyKey: KEY });
+    const option = seeded((await s.call('recharge_list_url', { token: s.me.token })).data.top_up_list, value);
+    const before = walletOf(s.db, s.me.id);
+    const { decide } = await pay(s, s.me, 'recharge', option, service);
+    expect(paymentOf(s, s.me.id).amount).toBe(charged);
+    expect(decide()).toEqual({ ok: true, state: 'paid' });
+    expect(decide()).toEqual({ ok: true, state: 'paid' });
+    expect(walletOf(s.db, s.me.id) - before).toBe(Number(value.replace('.', '')));
+    expect(pointsOf(s, s.me.id)).toBe(points);
+    expect(movements(s, 'wallet_movements')).toBe(1);
+    expect(movements(s, 'points_movements')).toBe(1);
+  });
+
+  it('the stand-in WeChat cashier learns the charge of a prepay order from the gateway', async () => {
+    const s = await shop({ payNotifyKey: KEY, devMode: true });
+    const option = seeded((await s.call('recharge_list_url', { token: s.me.token })).data.top_up_list, '100.00');
+    const a = await s.call('wrl_wx_pay_url', { token: s.me.token, top_id: option });
+    const asked = (prepayId: string) => s.app.inject({ method: 'POST', url: '/dev/pay/amount', payload: { prepayId } }).then((r) => r.json() as unknown);
+    expect(await asked(String(a.prepayid))).toEqual({ status: 1, msg: '成功', data: { amount: '98.00' } });
+    expect(await asked('wx-none')).toEqual({ status: 0, msg: '支付订单不存在' });
+  });
+
+  it('the Alipay order text carries the charge; a notification of the full value is refused and credits nothing', async () => {
+    const s = await shop({ payNotifyKey: KEY });
+    const option = seeded((await s.call('recharge_list_url', { token: s.me.token })).data.top_up_list, '100.00');
+    const a = await s.call('wrl_ali_pay_url', { token: s.me.token, top_id: option });
+    expect(JSON.parse(new URLSearchParams(String(a.data)).get('biz_content') ?? '{}')).toMatchObject({ total_amount: '98.00' });
+    const { out_trade_no } = paymentOf(s, s.me.id);
+    const before = walletOf(s.db, s.me.id);
+    const full = signNotification({ service: 'alipay', out_trade_no, outcome: 'paid', amount: '10000' }, KEY);
+    expect(handleNotify(s.db, KEY, full, Date.now())).toMatchObject({ ok: false });
+    expect(paymentOf(s, s.me.id).state).toBe('created');
+    expect(walletOf(s.db, s.me.id)).toBe(before);
+    expect(pointsOf(s, s.me.id)).toBe(0);
+  });
+
+  it('a card of 100 costs 98.00, gives its buyer 50 points and its redeemer 100.00', async () => {
+    const s = await shop({ payNotifyKey: KEY });
+    const offered = seeded((await s.call('card_list_url', { token: s.me.token })).data.gift_card, '100.00');
+    const { decide } = await pay(s, s.me, 'card', offered, 'wechat');
+    expect(paymentOf(s, s.me.id).amount).toBe(98_00);
+    expect(decide()).toEqual({ ok: true, state: 'paid' });
+    expect(pointsOf(s, s.me.id)).toBe(50);
+    const card = (await s.call('my_gift_card_url', { token: s.me.token })).data.gift_card_list[0];
+    expect(card).toMatchObject({ current_price: '100.00', type: 1 });
+    const code = String((await s.call('gift_card_detail_url', { token: s.me.token, id: card.id })).data.gift_card.employ_pwd);
+    const before = walletOf(s.db, s.other.id);
+    expect((await s.call('gift_card_recharge_url', { token: s.other.token, employ_pwd: code })).status).toBe(1);
+    expect(walletOf(s.db, s.other.id) - before).toBe(100_00);
+  });
+
+  it('a payment order made before offers had a charge still settles at its face value', async () => {
+    const s = await shop({ payNotifyKey: KEY });
+    const { decide } = await pay(s, s.me, 'recharge', offer(s, 'top_up_options', 100_00, 0), 'wechat');
+    s.db.prepare('UPDATE recharges SET charged = NULL').run();
+    expect(decide()).toEqual({ ok: true, state: 'paid' });
+    expect(walletOf(s.db, s.me.id)).toBe(200_00);
+  });
+});

@@ -206,7 +206,7 @@ export interface DialogsRole {
   toast(options: ToastOptions): void;
   /** Resolves with the 1-based button pressed. */
   alert(options: AlertOptions): Promise<number>;
-  /** Resolves with the 1-based button pressed. */
+  /** Resolves with the 1-based button pressed (the buttons stand in the order given); 0 when closed without one. */
   confirm(options: AlertOptions): Promise<number>;
   showProgress(options: ProgressOptions): void;
   hideProgress(): void;

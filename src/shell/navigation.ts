@@ -1,5 +1,6 @@
 import type { Animation, Bridge, PageAddress, PageParams, Rect } from '../platform/bridge';
 import type { Log } from '../api/types';
+import { framedContent } from './framed_window';
 import type { Navigation } from './page';
 
 export interface NavigationDeps {
@@ -37,7 +38,13 @@ export function createNavigation(bridge: Bridge, deps: NavigationDeps): Navigati
     open_window,
     open_Frame: (dir, page, params, flag) => openFrame(dir, page, page, params, flag),
     go_login: () => open_window('login', 'login_win', {}, FROM_BOTTOM),
-    closeWin: () => bridge.windows.close(),
+    closeWin: () => {
+      const content = framedContent(bridge);
+      if (content === undefined) return bridge.windows.close();
+      // shown as a frame over another screen: it leaves with its frame, the screen under it stays
+      bridge.frames.close(content);
+      bridge.frames.close();
+    },
     close_window: (name) => bridge.windows.close(name),
     close_to_root: (duration = 500) => bridge.windows.closeAbove('root', { duration }),
     close_frame: (name) => bridge.frames.close(name),

@@ -15,7 +15,7 @@ export interface Navigation {
   open_Frame(dir: string, page: string, params: PageParams, flag: boolean): void;
   /** Opens `login_win` sliding in from the bottom over 300 ms. */
   go_login(): void;
-  /** Closes the window of this page. */
+  /** Closes the window of this page; a window page shown as a frame closes itself and its frame. */
   closeWin(): void;
   /** Closes a window by name. */
   close_window(name: string): void;

@@ -63,7 +63,10 @@ describe('useWindowFrame', () => {
     });
   }
 
-  function mountWindow(winPage: string, framePage: string, params: Record<string, unknown>, options: { tab?: boolean; footer?: boolean; frameParams?: Record<string, unknown> } = {}) {
+  function mountWindow(
+    winPage: string, framePage: string, params: Record<string, unknown>,
+    options: { tab?: boolean; footer?: boolean; frameParams?: Record<string, unknown>; shownAsFrame?: string } = {},
+  ) {
     const order: string[] = [];
     const View = defineComponent({
       setup() {
@@ -85,14 +88,17 @@ describe('useWindowFrame', () => {
         ]);
       },
     });
-    const bridge = fake.world.page({ win: winPage, address: { dir: 'shop', page: winPage }, params });
-    mount(withPage(View, fake.deps), { props: { bridge } });
-    return order;
+    const bridge = fake.world.page({
+      win: options.shownAsFrame ?? winPage, address: { dir: 'shop', page: winPage }, params,
+      ...(options.shownAsFrame ? { frame: winPage } : {}),
+    });
+    const wrapper = mount(withPage(View, fake.deps), { props: { bridge } });
+    return { order, wrapper };
   }
 
   it('opens its frame below header and tab, above the footer, with the window id, then listens', () => {
     measureByData();
-    const order = mountWindow('ConfirmOrder_win', 'ConfirmOrder_frm', { id: 9, extra: 'x' }, { tab: true, footer: true });
+    const { order } = mountWindow('ConfirmOrder_win', 'ConfirmOrder_frm', { id: 9, extra: 'x' }, { tab: true, footer: true });
     expect(fake.world.frames.opened).toEqual([{
       win: 'ConfirmOrder_win', name: 'ConfirmOrder_frm', page: { dir: 'shop', page: 'ConfirmOrder_frm' },
       rect: { x: 0, y: 84, w: 375, h: 533 }, bounces: true, pageParam: { id: 9 },
@@ -109,6 +115,23 @@ describe('useWindowFrame', () => {
     expect(fake.world.frames.opened[0]).toMatchObject({
       name: 'goodsDetail_frm', rect: { x: 0, y: 64, w: 375, h: 603 }, pageParam: { id: 3, from: 'sale' },
     });
+  });
+
+  it('closes itself and its frame, not the screen under it, when the window page is shown as a frame', async () => {
+    measureByData();
+    const { wrapper } = mountWindow('login_win', 'login_frm', {}, { shownAsFrame: 'chongzhizhongxin_win' });
+    expect(fake.world.frames.opened[0]).toMatchObject({ win: 'chongzhizhongxin_win', name: 'login_frm' });
+    await wrapper.find('.win-header__back').trigger('click');
+    expect(fake.world.windows.closed).toEqual([]);
+    expect(fake.world.frames.closed.map((f) => f.name)).toEqual(['login_frm', 'login_win']);
+  });
+
+  it('as a window of its own closes its window', async () => {
+    measureByData();
+    const { wrapper } = mountWindow('login_win', 'login_frm', {});
+    await wrapper.find('.win-header__back').trigger('click');
+    expect(fake.world.windows.closed).toEqual(['login_win']);
+    expect(fake.world.frames.closed).toEqual([]);
   });
 
   it('keeps the package bounce (off) where the table says so', () => {

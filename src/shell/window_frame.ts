@@ -1,6 +1,7 @@
 import { onMounted, type Ref } from 'vue';
 import type { PageParams, Rect } from '../platform/bridge';
 import { applyStatusBar, heightOf, type Measurable } from './dom';
+import { markFramedWindow } from './framed_window';
 import type { Page } from './page';
 import { usePage } from './page_view';
 
@@ -62,8 +63,10 @@ export function openWindowFrame(page: Page, options: Omit<WindowFrameOptions, 'h
   applyStatusBar(options.header, bridge.device.statusBarInset());
   const windowPage = bridge.lifecycle.address.page;
   const params = typeof options.params === 'function' ? options.params() : options.params ?? idParams(page.params);
+  const name = frameNameFor(windowPage, options.frame);
+  if (bridge.frames.frameName !== null) markFramedWindow(bridge, name);
   bridge.frames.open({
-    name: frameNameFor(windowPage, options.frame),
+    name,
     page: { dir: options.dir ?? bridge.lifecycle.address.dir, page: options.frame },
     rect: frameRect(bridge.windows.width(), bridge.windows.height(), heightOf(options.header), heightOf(options.tab), heightOf(options.footer)),
     bounces: bouncesFor(windowPage),

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { picturePath } from '../../catalog/pictures';
 import { dayOf } from '../../time/china_time';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -35,7 +36,12 @@ export const DEMO_STREAK_DAYS = 25;
 
 export function seed(db: Database.Database): void {
   const goods = db.prepare('INSERT INTO score_goods (name, thumb, exchange_score, stock, content, sort) VALUES (?, \'\', ?, ?, ?, ?)');
-  SCORE_GOODS.forEach((g, i) => goods.run(g.name, g.score, g.stock, g.content, i));
+  // each with the mall's own drawn picture, as the catalogue's goods have
+  const picture = db.prepare('UPDATE score_goods SET thumb = ? WHERE id = ?');
+  SCORE_GOODS.forEach((g, i) => {
+    const id = Number(goods.run(g.name, g.score, g.stock, g.content, i).lastInsertRowid);
+    picture.run(picturePath('score', id), id);
+  });
   const prize = db.prepare('INSERT INTO prizes (price_name, probability, type_id, points, price_money, sort) VALUES (?, ?, ?, ?, ?, ?)');
   PRIZES.forEach((p, i) => prize.run(p.name, p.probability, p.type, p.points, p.cents, i));
   db.prepare("INSERT INTO reward_texts (key, value) VALUES ('sign_rules', ?)").run(SIGN_RULES);

@@ -73,6 +73,30 @@ describe('the cashiers', () => {
     press(bare, '取消支付');
   });
 
+  it('the WeChat cashier shows what the service holds for the prepay order before the app\'s figure', async () => {
+    const prepayAmount = vi.fn((id: string) => Promise.resolve(id === 'wx20261224prepay0001' ? '98.00' : undefined));
+    const services = createSimulatedServices({ prepayAmount });
+    void services.wechatPay.pay(wechatRequest({ display: { amount: '100.00', orderNo: 'TV20261224007' } }));
+    const screen = await shown('wechat-pay');
+    expect([row(screen, '金额'), row(screen, '订单号')]).toEqual(['￥98.00', 'TV20261224007']);
+    expect(prepayAmount).toHaveBeenCalledWith('wx20261224prepay0001');
+    press(screen, '取消支付');
+
+    // the service unreachable: the app's figure, and the cashier opens all the same
+    const unreachable = createSimulatedServices({ prepayAmount: () => Promise.reject(new Error('offline')) });
+    void unreachable.wechatPay.pay(wechatRequest({ display: { amount: '100.00' } }));
+    const fallback = await shown('wechat-pay');
+    expect(row(fallback, '金额')).toBe('￥100.00');
+    press(fallback, '取消支付');
+  });
+
+  it('the Alipay cashier shows the signed order\'s amount over the app\'s figure', async () => {
+    void createSimulatedServices().alipay.pay({ orderInfo: ORDER_INFO, display: { amount: '40.00', orderNo: 'TV-APP' } });
+    const screen = await shown('alipay');
+    expect([row(screen, '金额'), row(screen, '订单号')]).toEqual(['￥36.80', 'TV20261224001']);
+    press(screen, '取消');
+  });
+
   it('the Alipay cashier reads amount and order number from the order text, and never shows its signature', async () => {
     void createSimulatedServices().alipay.pay(alipayRequest());
     const screen = await shown('alipay');

@@ -1,4 +1,4 @@
-import type { Alipay, AlipayResult, WeChatPay, WeChatPayResult } from '../types';
+import type { Alipay, AlipayResult, WeChatPay, WeChatPayRequest, WeChatPayResult } from '../types';
 import type { PaymentReport, SimulatedServicesOptions } from './types';
 import { createCashierSlot, type CashierSlot } from './cashier_slot';
 import {
@@ -31,6 +31,12 @@ async function inSlot<T>(slot: CashierSlot, choose: (onClose: () => void) => Pro
   }
 }
 
+/** The request as the cashier shows it: with the amount the order charges, where the service tells it. */
+async function withHeldAmount(options: SimulatedServicesOptions, request: WeChatPayRequest): Promise<WeChatPayRequest> {
+  const amount = await options.prepayAmount?.(request.orderId).catch(() => undefined);
+  return amount === undefined ? request : { ...request, display: { ...request.display, amount } };
+}
+
 export function createWeChatPaySim(options: SimulatedServicesOptions, slot: CashierSlot = createCashierSlot()): WeChatPay {
   return {
     async pay(request) {
@@ -39,8 +45,8 @@ export function createWeChatPaySim(options: SimulatedServicesOptions, slot: Cash
       const result = await inSlot(slot, async (onClose) => {
         const decided = options.decide?.('wechatPay', request);
         if (decided) return asStatusResult(await decided);
-        const { openWeChatCashier } = await import('./ui/wechat_cashier');
-        return openWeChatCashier(request, { pushBackHandler: options.pushBackHandler, onClose });
+        const [{ openWeChatCashier }, shown] = await Promise.all([import('./ui/wechat_cashier'), withHeldAmount(options, request)]);
+        return openWeChatCashier(shown, { pushBackHandler: options.pushBackHandler, onClose });
       });
       if (!result) return failed;
       const report: PaymentReport = { service: 'wechat', prepayId: request.orderId, outcome: wechatOutcome(result) };

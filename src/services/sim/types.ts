@@ -30,4 +30,9 @@ export interface SimulatedServicesOptions {
   pushBackHandler?: PushBackHandler;
   /** Awaited before the payment result is returned; a rejection turns the payment into a failure. */
   reportPayment?: ReportPayment;
+  /**
+   * The amount (yuan) the payment service holds for a WeChat prepay order, which the prepay id
+   * alone does not carry; the cashier shows it before the app's own figure.
+   */
+  prepayAmount?: (prepayId: string) => Promise<string | undefined>;
 }

@@ -57,11 +57,11 @@ describe('dialogs for assistive technology', () => {
     };
     expect(text('aria-labelledby')).toBe(name);
     expect(text('aria-describedby')).toBe(description);
-    // the focus is in the dialog, on its first button, and the app behind is out of reach
+    // the focus is in the dialog, on "取消", and the app behind is out of reach
     expect(document.activeElement?.textContent).toBe('取消');
     expect(modalLayer.open).toBe(1);
 
-    dialog.querySelector<HTMLElement>('.van-dialog__confirm')!.click();
+    [...dialog.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent === '确定')!.click();
     expect(await answer).toBe(1);
     await wait(1100);
     expect(modalLayer.open).toBe(0);

@@ -26,18 +26,25 @@ afterEach(() => {
 });
 
 describe('confirm and alert', () => {
+  /** the buttons of the last dialog opened, left to right */
+  const buttonsInOrder = () => [...dialogButtons().root.querySelectorAll<HTMLElement>('.van-dialog__footer button')];
+
   it.each([
-    [1, 'the first button', 'confirm'],
-    [2, 'the second button', 'cancel'],
-  ] as const)('confirm yields %i for %s', async (expected, _label, which) => {
+    [['确定', '取消'], 0, 1],
+    [['确定', '取消'], 1, 2],
+    [['取消', '确定'], 0, 1],
+    [['取消', '确定'], 1, 2],
+  ] as const)('shows %j in that order, left to right; the button at %i yields %i', async (buttons, at, expected) => {
     const dialogs = createDialogsRole();
-    const answer = dialogs.confirm({ title: '商品名', msg: '确认删除吗', buttons: ['确定', '取消'] });
+    const answer = dialogs.confirm({ title: '商品名', msg: '确认删除吗', buttons: [...buttons] });
     await settle();
-    const { confirm, cancel, root } = dialogButtons();
-    expect(confirm.textContent).toBe('确定');
-    expect(cancel?.textContent).toBe('取消');
-    expect(root.querySelector('.van-dialog__header')?.textContent).toBe('商品名');
-    (which === 'confirm' ? confirm : cancel!).click();
+    const shown = buttonsInOrder();
+    expect(shown.map((b) => b.textContent)).toEqual([...buttons]);
+    expect(dialogButtons().root.querySelector('.van-dialog__header')?.textContent).toBe('商品名');
+    // "取消" takes the focus wherever it stands; the first button stands in the accent
+    expect(document.activeElement?.textContent).toBe('取消');
+    expect(shown[0].style.color).toBe('var(--tv-accent-text)');
+    shown[at].click();
     expect(await answer).toBe(expected);
   });
 
@@ -45,12 +52,21 @@ describe('confirm and alert', () => {
     const dialogs = createDialogsRole();
     const answer = dialogs.confirm({ title: '', msg: '<b>是否退出当前账号？</b>', buttons: ['取消', '确定'] });
     await settle();
-    const { root, cancel } = dialogButtons();
+    const { root } = dialogButtons();
     expect(root.querySelector('.van-dialog__header')).toBeNull();
     expect(root.querySelector('b')).toBeNull();
     expect(root.textContent).toContain('<b>是否退出当前账号？</b>');
-    cancel!.click();
+    buttonsInOrder()[1].click();
     expect(await answer).toBe(2);
+  });
+
+  it('a confirm of one button is that button alone', async () => {
+    const dialogs = createDialogsRole();
+    const answer = dialogs.confirm({ title: 'A', msg: 'a', buttons: ['好的'] });
+    await settle();
+    expect(buttonsInOrder().map((b) => b.textContent)).toEqual(['好的']);
+    buttonsInOrder()[0].click();
+    expect(await answer).toBe(1);
   });
 
   it('lets two dialogs stack and answers each', async () => {
@@ -65,7 +81,7 @@ describe('confirm and alert', () => {
     top.confirm.click();
     expect(await second).toBe(1);
     await settle();
-    dialogButtons('A').cancel!.click();
+    dialogButtons('A').confirm.click();
     expect(await first).toBe(2);
   });
 });

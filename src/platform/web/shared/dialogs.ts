@@ -8,9 +8,9 @@ import { holdModal } from './modal_layer';
 
 /**
  * Toast, alert, confirm and the progress dialog on Vant, whose code comes with the first of them:
- * what is asked before it has arrived shows once it is in, in the order asked. Buttons are
- * numbered from 1 in the order given: the first is the dialog's confirm button, the second its
- * cancel button.
+ * what is asked before it has arrived shows once it is in, in the order asked. A confirm's buttons
+ * stand in the order given, numbered from 1: the first at the left (Vant's cancel place), in the
+ * accent as the one the caller put first, the second at the right.
  */
 /**
  * A progress over within this time, while the layers' code is not in yet, is never drawn and does
@@ -18,6 +18,10 @@ import { holdModal } from './modal_layer';
  * connections go to what the member waits for.
  */
 export const PROGRESS_GRACE_MS = 300;
+
+const FIRST_COLOUR = 'var(--tv-accent-text)';
+const SECOND_COLOUR = 'var(--van-text-color)';
+const CANCEL = '取消';
 
 /**
  * Holds the screen (inert) while a modal progress waits to be drawn; the focus the screen loses
@@ -57,9 +61,19 @@ export function createDialogsRole(): DialogsRole {
       return 1;
     },
     async confirm(options) {
-      const [first, second] = options.buttons;
-      const outcome = await openDialogLater({ title: options.title, message: options.msg, confirmText: first ?? '确定', cancelText: second }).result;
-      return outcome === 'confirm' || second === undefined ? 1 : 2;
+      const [first = '确定', second] = options.buttons;
+      const content = { title: options.title, message: options.msg };
+      if (second === undefined) {
+        await openDialogLater({ ...content, confirmText: first }).result;
+        return 1;
+      }
+      const outcome = await openDialogLater({
+        ...content, cancelText: first, cancelColor: FIRST_COLOUR, confirmText: second, confirmColor: SECOND_COLOUR,
+        // the focus starts on "取消" wherever it stands: Enter on an opened prompt never acts
+        focus: second === CANCEL ? 'confirm' : 'cancel',
+      }).result;
+      // closed without a button (never on screen): neither button's action runs
+      return outcome === 'cancel' ? 1 : outcome === 'confirm' ? 2 : 0;
     },
     showProgress(options) {
       const asked = { ...options };

@@ -34,7 +34,7 @@ describe('layers asked for before their code has arrived', () => {
     const text = () => document.querySelector('#tv-announcer .van-toast__text')?.textContent;
     expect(text()).toBe('请登录');
     await vi.waitFor(() => expect(text()).toBe('库存不足'), { timeout: 2000 });
-    document.querySelector<HTMLElement>('.van-dialog__cancel')!.click();
+    [...document.querySelectorAll<HTMLElement>('.van-dialog button')].find((b) => b.textContent === '取消')!.click();
     expect(await answer).toBe(2);
   });
 

@@ -14,6 +14,8 @@ export interface DialogContent {
   confirmColor?: string;
   cancelColor?: string;
   closeOnClickOverlay?: boolean;
+  /** the button that takes the focus: the first one on screen unless given */
+  focus?: 'confirm' | 'cancel';
 }
 
 export interface DialogHandle {
@@ -56,8 +58,10 @@ export function openDialog(content: DialogContent): DialogHandle {
     root.remove();
     restoreFocus(layer);
   };
-  // The first button takes the focus, so the keyboard and a screen reader start in the dialog.
-  const focusFirstButton = () => root.querySelector<HTMLElement>('.van-dialog__confirm, .van-dialog__cancel')?.focus({ preventScroll: true });
+  // A button takes the focus, so the keyboard and a screen reader start in the dialog.
+  const FOCUS = { confirm: '.van-dialog__confirm', cancel: '.van-dialog__cancel' } as const;
+  const focusFirstButton = () =>
+    root.querySelector<HTMLElement>(content.focus ? FOCUS[content.focus] : `${FOCUS.confirm}, ${FOCUS.cancel}`)?.focus({ preventScroll: true });
   const app = createApp({
     render: () =>
       h(Dialog, {

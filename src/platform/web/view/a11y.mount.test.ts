@@ -108,6 +108,27 @@ describe('windows for assistive technology', () => {
     expect(frame('detail_frm').hasAttribute('inert')).toBe(false);
   });
 
+  it('keeps a frame opened over a frame over the whole window on top and in reach', async () => {
+    const el = await start();
+    open('index', 'chongzhizhongxin_win');
+    await flush();
+    const centre = bridges.get('chongzhizhongxin_win')!;
+    const full = { x: 0, y: 0, w: window.innerWidth, h: window.innerHeight };
+    centre.frames.open({ name: 'chongzhizhongxin_frm', page: { dir: 'qianbao', page: 'chongzhizhongxin_frm' }, rect: { ...full, y: 88 }, bounces: true });
+    centre.frames.open({ name: 'login_win', page: { dir: 'login', page: 'login_win' }, rect: full, bounces: true });
+    await flush();
+    // the login's window page, itself a frame, opens its form below its header in the same window
+    bridges.get('login_win')!.frames.open({ name: 'login_frm', page: { dir: 'login', page: 'login_frm' }, rect: { ...full, y: 44 }, bounces: true });
+    await flush();
+    const frame = (name: string) => win(el, 'chongzhizhongxin_win').querySelector<HTMLElement>(`[data-frame="${name}"]`)!;
+    expect(frame('chongzhizhongxin_frm').hasAttribute('inert')).toBe(true);
+    expect(frame('login_frm').hasAttribute('inert')).toBe(false);
+    // in the same layer as the frame it opened over (above the tab bar), and later in the document
+    const raised = (name: string) => frame(name).classList.contains('tv-raised');
+    expect([raised('chongzhizhongxin_frm'), raised('login_win'), raised('login_frm')]).toEqual([false, true, true]);
+    expect(frame('login_win').compareDocumentPosition(frame('login_frm')) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+  });
+
   it('puts the whole app out of reach while a modal layer is open', async () => {
     const el = await start();
     const release = holdModal();

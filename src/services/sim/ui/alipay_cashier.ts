@@ -4,7 +4,8 @@ import { choose, type ChoiceRow, type ChoiceHooks } from './choice';
 import { describeOrderInfo, formatAmount } from './format';
 
 export function openAlipayCashier(request: AlipayRequest, hooks: ChoiceHooks = {}): Promise<AlipayResult> {
-  const { amount, orderNo, subject } = { ...describeOrderInfo(request.orderInfo), ...request.display };
+  // the signed order text is what Alipay charges: the app's own figures only fill what it lacks
+  const { amount, orderNo, subject } = { ...request.display, ...describeOrderInfo(request.orderInfo) };
   const rows: ChoiceRow[] = [];
   if (subject) rows.push({ label: '商品', value: subject });
   if (amount !== undefined) rows.push({ label: '金额', value: formatAmount(amount) });
