@@ -4,6 +4,7 @@ import { openDatabase, MEMORY } from '../db/open';
 import { runMigrations } from '../db/migrate';
 import { runSeeds } from '../db/seed';
 import { growCatalogue } from '../db/seed_grow';
+import { goodsDetailQueries } from '../goods/detail';
 import { testSettings } from '../testing';
 import { categoryQueries } from './categories';
 import { homeQueries } from './home';
@@ -53,7 +54,7 @@ function readsEveryGoods(plan: string[]): boolean {
   );
 }
 
-describe('the plans of the home, the goods lists and search', () => {
+describe('the plans of the home, the goods lists, search and a goods detail', () => {
   it('never scan the goods table, in any order, on any page', async () => {
     const db = await grownMall();
     const planned = recordPlans(db);
@@ -63,6 +64,10 @@ describe('the plans of the home, the goods lists and search', () => {
     for (const id of [1, 11]) for (const state of [0, 1]) for (const page of [1, 3]) expect(categories.goods(id, state, page, 10)?.list.length).toBe(10);
     const search = searchQueries(db);
     for (const word of ['苹果', '苹', '红富士苹果', '', '%"*']) for (const sort of [0, 1, 2, 3]) search.search(word, sort, 2, 10);
+    const detail = goodsDetailQueries(db);
+    const row = detail.row(1101);
+    if (row) detail.detail(row, null, Date.now());
+    expect(row).toBeDefined();
 
     const goodsStatements = planned.filter((p) => /\bgoods\b/.test(p.sql));
     expect(goodsStatements.length).toBeGreaterThan(10);

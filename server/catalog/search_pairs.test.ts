@@ -154,7 +154,7 @@ describe('the pairs and the category counts kept in step with the goods', () => 
     db.exec("DELETE FROM schema_migrations WHERE name = '100_list_indexes.sql'");
     db.exec('DROP TRIGGER goods_lists_insert; DROP TRIGGER goods_lists_delete; DROP TRIGGER goods_lists_update; DROP VIEW goods_pairs_source');
     db.exec('DROP TABLE goods_name_pairs; DROP TABLE category_goods_counts');
-    for (const i of ['goods_mall_order', 'goods_sales_order', 'goods_price_up', 'goods_price_down', 'goods_cate_price_up', 'goods_cate_price_down']) db.exec(`DROP INDEX ${i}`);
+    for (const name of db.prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'goods' AND name <> 'goods_cate' AND sql IS NOT NULL").pluck().all() as string[]) db.exec(`DROP INDEX ${name}`);
     expect(runMigrations(db)).toEqual(['100_list_indexes.sql']);
     expectInStep(db, ['苹果', '果', 'ABC', '']);
     db.close();

@@ -10,6 +10,8 @@ CREATE INDEX goods_price_up ON goods(on_sale, market_price, id);
 CREATE INDEX goods_price_down ON goods(on_sale, market_price DESC, id);
 CREATE INDEX goods_cate_price_up ON goods(cate_id, on_sale, market_price, id);
 CREATE INDEX goods_cate_price_down ON goods(cate_id, on_sale, market_price DESC, id);
+-- a goods detail's recommendations: its category's best sellers, then the mall's
+CREATE INDEX goods_cate_sales ON goods(cate_id, on_sale, sales DESC, id);
 
 -- On-sale goods per category (its own goods, not those of its sub-categories).
 CREATE TABLE category_goods_counts (
