@@ -8,6 +8,7 @@ import { goodsDetailQueries } from '../goods/detail';
 import { testSettings } from '../testing';
 import { categoryQueries } from './categories';
 import { homeQueries } from './home';
+import { navigationQueries } from './navigation';
 import { searchQueries } from './search';
 
 interface Planned {
@@ -54,7 +55,7 @@ function readsEveryGoods(plan: string[]): boolean {
   );
 }
 
-describe('the plans of the home, the goods lists, search and a goods detail', () => {
+describe('the plans of the home, the goods lists, search, the navigation lists and a goods detail', () => {
   it('never scan the goods table, in any order, on any page', async () => {
     const db = await grownMall();
     const planned = recordPlans(db);
@@ -64,6 +65,9 @@ describe('the plans of the home, the goods lists, search and a goods detail', ()
     for (const id of [1, 11]) for (const state of [0, 1]) for (const page of [1, 3]) expect(categories.goods(id, state, page, 10)?.list.length).toBe(10);
     const search = searchQueries(db);
     for (const word of ['苹果', '苹', '红富士苹果', '', '%"*']) for (const sort of [0, 1, 2, 3]) search.search(word, sort, 2, 10);
+    const navigation = navigationQueries(db);
+    const entries = db.prepare('SELECT id FROM navigation_items ORDER BY id').pluck().all() as number[];
+    for (const id of entries) for (const state of [0, 1, null]) navigation.goods(id, state, 1, 10);
     const detail = goodsDetailQueries(db);
     const row = detail.row(1101);
     if (row) detail.detail(row, null, Date.now());
