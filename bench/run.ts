@@ -7,6 +7,7 @@ import { initScript, trackTraffic, type Traffic } from './probes';
 import { CHROME_PATH, MOBILE, throttle } from './profile';
 import { summarise, table, type Row } from './report';
 import { coldStart, noColdStart, noTab, noWindow, openWindow, scrollHome, tabSwitch, windowMemory, type ColdStart, type Figure, type MemoryFigures, type ScrollFigures, type TabFigures, type WindowFigures } from './scenarios';
+import { runServerBench } from './server_load';
 import { buildClient, ROOT, startServer, startSize } from './stage';
 
 function count(name: string, fallback: number, min = 1): number {
@@ -168,4 +169,8 @@ async function main(): Promise<void> {
   rmSync(work, { recursive: true, force: true });
 }
 
-await main();
+// BENCH_PART=client or server runs one part alone; by default the client part, then the server's
+const PART = process.env.BENCH_PART ?? 'all';
+if (!['all', 'client', 'server'].includes(PART)) throw new Error('BENCH_PART is all, client or server');
+if (PART !== 'server') await main();
+if (PART !== 'client') await runServerBench();

@@ -51,15 +51,21 @@ async function waitHealthy(url: string, child: ChildProcess, ms: number): Promis
   throw new Error('the server did not start');
 }
 
+export interface ServerOptions {
+  /** a data directory prepared by the caller, kept on stop; default a fresh one, removed on stop */
+  dataDir?: string;
+  env?: Record<string, string>;
+}
+
 /** Starts the mall server on a free port with a fresh data directory, serving `clientDir`. */
-export async function startServer(clientDir: string, logFile: string): Promise<MallServer> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'tavoni-bench-data-'));
+export async function startServer(clientDir: string, logFile: string, options: ServerOptions = {}): Promise<MallServer> {
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'tavoni-bench-data-'));
   const port = await freePort();
   const log = createWriteStream(logFile);
   // node itself, not npx: the pid we stop is the server's own
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: ROOT,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), DATA_DIR: dataDir, CLIENT_DIR: clientDir, DEV_MODE: '0' },
+    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), DATA_DIR: dataDir, CLIENT_DIR: clientDir, DEV_MODE: '0', ...options.env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   child.stdout?.pipe(log);
@@ -72,7 +78,7 @@ export async function startServer(clientDir: string, logFile: string): Promise<M
       await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))]);
       if (child.exitCode === null) child.kill('SIGKILL');
     }
-    rmSync(dataDir, { recursive: true, force: true });
+    if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true });
   };
   try {
     await waitHealthy(url, child, 60_000);

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
-import { goodsPager, priceOrder, type GoodsRecord } from './goods_rows';
+import { categoryGoodsPager } from './category_goods';
+import { priceOrder, type GoodsRecord } from './goods_rows';
 import type { Page } from './paging';
 
 export interface CategoryRecord {
@@ -13,8 +14,7 @@ export function categoryQueries(db: Database.Database) {
   // IS, not =: parent 0 asks for the top, whose parent is NULL
   const children = db.prepare('SELECT id, name FROM categories WHERE parent_id IS ? ORDER BY sort, id');
   const exists = db.prepare('SELECT 1 FROM categories WHERE id = ?').pluck();
-  // a category's goods are its own and those of its sub-categories
-  const pager = goodsPager(db, 'g.cate_id = @id OR g.cate_id IN (SELECT id FROM categories WHERE parent_id = @id)');
+  const pager = categoryGoodsPager(db);
 
   return {
     /** The categories under `parentId` (0: the top), each with its sub-categories. */
@@ -25,7 +25,7 @@ export function categoryQueries(db: Database.Database) {
     /** null when there is no such category. */
     goods(id: number, state: number, pageNumber: number, pageSize: number): Page<GoodsRecord> | null {
       if (exists.get(id) === undefined) return null;
-      return pager({ id }, priceOrder(state), pageNumber, pageSize);
+      return pager(id, priceOrder(state), pageNumber, pageSize);
     },
   };
 }

@@ -43,17 +43,19 @@ export function priceOrder(state: number): OrderName {
 }
 
 /**
- * Pages of goods under one fixed filter. `where` is constant SQL over `goods g` with named
- * parameters; only the order, picked by name from ORDER, varies, and each order's statement is
- * prepared once.
+ * Pages of goods under one fixed filter that picks a few goods by id (a navigation entry's).
+ * `where` is constant SQL over `goods g` with named parameters; only the order, picked by name
+ * from ORDER, varies, and each order's statement is prepared once.
  */
 export function goodsPager(db: Database.Database, where: string) {
-  const count = db.prepare(`SELECT count(*) FROM goods g WHERE g.on_sale = 1 AND (${where})`).pluck();
+  // `+`: the flag is checked on the filtered goods, never walked through the whole-mall order
+  // indexes (which would read every on-sale goods to find a few)
+  const count = db.prepare(`SELECT count(*) FROM goods g WHERE +g.on_sale = 1 AND (${where})`).pluck();
   const lists = new Map<OrderName, Database.Statement>();
   const listOf = (order: OrderName): Database.Statement => {
     let s = lists.get(order);
     if (!s) {
-      s = db.prepare(`SELECT ${GOODS_COLUMNS} FROM goods g WHERE g.on_sale = 1 AND (${where}) ORDER BY ${ORDER[order]} LIMIT @limit OFFSET @offset`);
+      s = db.prepare(`SELECT ${GOODS_COLUMNS} FROM goods g WHERE +g.on_sale = 1 AND (${where}) ORDER BY ${ORDER[order]} LIMIT @limit OFFSET @offset`);
       lists.set(order, s);
     }
     return s;

@@ -70,10 +70,16 @@ export function goodsDetailQueries(db: Database.Database) {
     'SELECT id, cate_id, name, thumb, pictures, market_price, original_price, stocknum, sales, content FROM goods WHERE id = ? AND on_sale = 1',
   );
   const specStock = db.prepare('SELECT count(*) AS specs, coalesce(sum(stocknum), 0) AS stock FROM goods_specs WHERE goods_id = ?');
-  // the same category first, then what sells
+  // the same category first, then what sells; each part read in its order from an index, so the
+  // detail costs the same however many goods the mall holds
   const recommended = db.prepare(
-    `SELECT id, thumb, name, market_price FROM goods
-     WHERE on_sale = 1 AND id <> @id ORDER BY cate_id = @cate DESC, sales DESC, id LIMIT ${RECOMMENDED}`,
+    `SELECT id, thumb, name, market_price FROM (
+       SELECT * FROM (SELECT id, thumb, name, market_price, sales, 0 AS other FROM goods
+         WHERE cate_id = @cate AND on_sale = 1 AND id <> @id ORDER BY sales DESC, id LIMIT ${RECOMMENDED})
+       UNION ALL
+       SELECT * FROM (SELECT id, thumb, name, market_price, sales, 1 AS other FROM goods
+         WHERE on_sale = 1 AND cate_id <> @cate AND id <> @id ORDER BY sales DESC, id LIMIT ${RECOMMENDED}))
+     ORDER BY other, sales DESC, id LIMIT ${RECOMMENDED}`,
   );
   const services = db.prepare('SELECT title, content FROM service_promises WHERE goods_id IS NULL OR goods_id = ? ORDER BY sort, id');
   const collected = db.prepare('SELECT 1 FROM favourites WHERE member_id = ? AND goods_id = ?').pluck();

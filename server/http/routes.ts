@@ -1,7 +1,7 @@
 import type { RateLimitOptions } from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteOptions } from 'fastify';
-import { Value } from 'typebox/value';
+import { Compile, type Validator } from 'typebox/compile';
 import { recordOf, schemaOf, type AnswerOf, type EndpointName, type Method, type ValuesOf } from '../../contract';
 import { requireMember } from '../auth/guard';
 import type { Member, ServerContext } from './context';
@@ -35,13 +35,28 @@ export function methodsOf(name: EndpointName): readonly Method[] {
   return recordOf(name).methods;
 }
 
+// one compiled check per endpoint, shared by its methods and by every app built in a process
+const answerValidators = new Map<EndpointName, Validator>();
+
+function answerValidator(name: EndpointName): Validator | undefined {
+  const schema = schemaOf(name)?.answer;
+  if (!schema) return undefined;
+  let validator = answerValidators.get(name);
+  if (!validator) {
+    validator = Compile(schema);
+    answerValidators.set(name, validator);
+  }
+  return validator;
+}
+
 /** The contract's answer of a route, checked before it is sent where the settings ask for it. */
 function answerCheck(name: EndpointName, ctx: ServerContext | undefined): RouteOptions['preSerialization'] {
-  const schema = schemaOf(name)?.answer;
-  if (!schema || !ctx?.settings.checkAnswers) return undefined;
+  if (!ctx?.settings.checkAnswers) return undefined;
+  const validator = answerValidator(name);
+  if (!validator) return undefined;
   return async (req, reply, payload) => {
-    if (reply.statusCode !== 200 || Value.Check(schema, payload)) return payload;
-    const where = [...Value.Errors(schema, payload)].slice(0, 3).map((e) => `${e.instancePath} ${e.message}`);
+    if (reply.statusCode !== 200 || validator.Check(payload)) return payload;
+    const where = validator.Errors(payload).slice(0, 3).map((e) => `${e.instancePath} ${e.message}`);
     req.log.error({ endpoint: name, where }, 'answer outside the contract');
     throw new Error(`answer of ${name} outside the contract: ${where.join('; ')}`);
   };

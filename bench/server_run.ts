@@ -1,0 +1,3 @@
+import { runServerBench } from './server_load';
+
+await runServerBench();
