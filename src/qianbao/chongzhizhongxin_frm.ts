@@ -1,6 +1,7 @@
+import type { MemberSummary } from '../../contract/member';
 import type { PricedOffer } from '../../contract/wallet';
 import type { LooseOf } from '../../contract';
-import { fieldOf, isOk, msgOf, pathOf, recordOf, recordsOf, textOf, type JsonRecord } from '../api/answer';
+import { fieldOf, isOk, msgOf, recordOf, rowsOf, textOf } from '../api/answer';
 import { pay_handoff, type HandoffPage, type HandoffResult } from '../api/pay_handoff';
 import type { PageParams } from '../platform/bridge';
 import { gate } from '../shell/login_opener';
@@ -22,7 +23,7 @@ export class ChongzhizhongxinFrm implements Vm {
   index_active = 0;
   pay_type = PAY_WECHAT;
   password = '';
-  datainfo: JsonRecord = {};
+  datainfo: LooseOf<typeof MemberSummary> = {};
   readonly paying = new SingleFlight();
 
   constructor(private readonly page: Page) {}
@@ -45,7 +46,7 @@ export class ChongzhizhongxinFrm implements Vm {
   private async load_options(): Promise<void> {
     const result = await this.page.api.request('recharge_list_url', { token: this.token });
     if (!result.answered || !isOk(result.body)) return;
-    this.datalist = recordsOf(pathOf(result.body, 'data', 'top_up_list'));
+    this.datalist = rowsOf(result.body.data?.top_up_list);
     if (this.datalist.length) this.select(0);
   }
 
@@ -53,7 +54,7 @@ export class ChongzhizhongxinFrm implements Vm {
   private async load_member(): Promise<boolean> {
     const result = await this.page.api.request('member_index_url', { token: this.token });
     if (!result.answered || !isOk(result.body)) return false;
-    this.datainfo = recordOf(pathOf(result.body, 'data', 'rec'));
+    this.datainfo = recordOf(result.body.data?.rec);
     return true;
   }
 
