@@ -21,10 +21,15 @@ const options = answerOf('recharge_list_url', {
 const wxOrder = answerOf('wrl_wx_pay_url', { status: 1, msg: '', appid: 'wx1', partnerid: 'p', prepayid: 'wxp', package: 'Sign=WXPay', noncestr: 'n', timestamp: '1', sign: 'S' });
 const aliOrder = answerOf('wrl_ali_pay_url', { status: 1, msg: '', data: 'app_id=1&sign=S' });
 
+const summary = (wallet: string) => answerOf('member_index_url', { status: 1, msg: '', data: { rec: {
+  id: 1, phone: '13800138000', nick_name: '林小满', head_portrait: '', wallet, store_goods_collect: 0, score: 0,
+  store_member_coupon: 0, orderunpay: 0, orderunsend: 0, ordersend: 0, orderfinish: 0,
+} } });
+
 /** The member summary: the balance before paying, then after. */
 function serve(wallets: string[] = ['12.50']) {
   h.world.http.on(OPTIONS, okBody(options));
-  h.world.http.on(MEMBER, () => okBody({ status: 1, msg: '', data: { rec: { wallet: wallets.length > 1 ? wallets.shift() : wallets[0] } } }));
+  h.world.http.on(MEMBER, () => okBody(summary(wallets.length > 1 ? wallets.shift() ?? '' : wallets[0])));
   h.world.http.on(WX, okBody(wxOrder));
   h.world.http.on(ALI, okBody(aliOrder));
 }
@@ -63,8 +68,8 @@ describe('loading the recharge centre', () => {
   });
 
   it('refused loads are silent and keep what was there', async () => {
-    h.world.http.on(OPTIONS, okBody({ status: 0, msg: '请先登录' }));
-    h.world.http.on(MEMBER, okBody({ status: 0, msg: '请先登录' }));
+    h.world.http.on(OPTIONS, okBody(answerOf('recharge_list_url', { status: 0, msg: '请先登录' })));
+    h.world.http.on(MEMBER, okBody(answerOf('member_index_url', { status: 0, msg: '请先登录' })));
     const { vm } = await start();
     expect([vm.datalist, vm.datainfo, vm.id]).toEqual([[], {}, 0]);
     expect(h.toasts()).toEqual([]);
