@@ -83,8 +83,15 @@ export class ChongzhizhongxinFrm implements Vm {
     return this.paying.run<HandoffResult | void>(() => (kind === GIFT_CARD ? this.redeem() : this.recharge()));
   }
 
-  private recharge(): Promise<HandoffResult> {
-    const amount = textOf(this.datalist[this.index_active]?.current_price);
+  /** The option "立即充值" pays; none while no options came. */
+  get chosen(): TopUpOption | undefined {
+    return this.datalist[this.index_active];
+  }
+
+  /** Without a chosen option there is nothing to pay: no order is asked for. */
+  private async recharge(): Promise<HandoffResult | void> {
+    if (!this.chosen) return;
+    const amount = textOf(this.chosen.current_price);
     return pay_handoff(this.handoffPage(), {
       caller: 'recharge',
       service: this.pay_type === PAY_WECHAT ? 'wechat' : 'alipay',
@@ -96,14 +103,18 @@ export class ChongzhizhongxinFrm implements Vm {
 
   /**
    * The server's word on the code, success or not; the field keeps its text. A credited card
-   * changes the balance, so the summary is read again for "查看余额".
+   * changes the balance: the screens that show it hear so as after a paid recharge, and the
+   * summary is read again for "查看余额".
    */
   private async redeem(): Promise<void> {
     const result = await this.page.api.request('gift_card_recharge_url', { token: this.token, employ_pwd: this.password }, { progress: {} });
     if (!result.answered) return;
     const msg = msgOf(result.body);
     if (msg) this.page.toast(msg);
-    if (isOk(result.body)) await this.load_member();
+    if (!isOk(result.body)) return;
+    this.page.bus.send('kuandaixinzhuang_init');
+    this.page.bus.send('usercenter_init');
+    await this.load_member();
   }
 
   /** "查看余额": the wallet home with the summary's balance. */
