@@ -41,8 +41,11 @@ export const CardDetail = Type.Object({
   member_phone: Type.String(),
 });
 
-/** The code as entered or pasted; an empty one is refused in the mall's words, not as a bad value. */
-const CardCode = Type.Optional(Text({ max: 64, default: '' }));
+/**
+ * The code as entered or pasted; an empty one, or a text that is no code (a whole pasted message),
+ * is refused in the mall's words, not as a bad value.
+ */
+const CardCode = Type.Optional(Text({ max: 1000, default: '' }));
 
 export const wallet = {
   wallet_detail_url: endpoint({

@@ -122,3 +122,27 @@ test('a member signs in, spins the wheel, exchanges points for goods and invites
 
   expect(errors).toEqual([]);
 });
+
+test('the coupon centre keeps its names in one column whatever the price, and its stamps inside their cards', async ({ page }) => {
+  await page.setViewportSize({ width: 375, height: 812 });
+  await logIn(page);
+  const centre = await openEntry(page, '领券中心', 'lingquanzhongxin_win');
+  const cards = centre.getByRole('listitem');
+  await expect(cards.first()).toBeVisible();
+  const layout = await cards.evaluateAll((items) => items.map((item) => {
+    const card = item.getBoundingClientRect();
+    const name = item.querySelector('p')?.getBoundingClientRect();
+    const stamp = item.querySelector('img[alt="已领取"]')?.getBoundingClientRect();
+    return {
+      price: item.textContent?.match(/￥\s*([\d.]+)/)?.[1] ?? '',
+      nameLeft: Math.round(name?.left ?? -1),
+      stampInside: stamp ? stamp.top >= card.top && stamp.bottom <= card.bottom && stamp.right <= card.right : null,
+    };
+  }));
+  // the seed's prices have one and two digits before the point
+  expect(new Set(layout.map((c) => c.price.split('.')[0].length))).toEqual(new Set([1, 2]));
+  expect(new Set(layout.map((c) => c.nameLeft)).size).toBe(1);
+  const stamps = layout.filter((c) => c.stampInside !== null);
+  expect(stamps.length).toBeGreaterThan(0);
+  expect(stamps.every((c) => c.stampInside)).toBe(true);
+});

@@ -10,6 +10,11 @@ export function newCardCode(): string {
   return [...randomBytes(LENGTH)].map((b) => ALPHABET[b & 31]).join('');
 }
 
+/** Whether a normalised text has the form of a code at all; one that has not is not looked up. */
+export function fitsCardCode(code: string): boolean {
+  return code.length === LENGTH && [...code].every((c) => ALPHABET.includes(c));
+}
+
 /** A code as the member may paste it: spaces, dashes and lower case do not matter. */
 export function normalCode(text: string): string {
   return text.replace(/[\s-]/g, '').toUpperCase();

@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import { MSG } from '../http/envelope';
 import { moveWallet } from './ledger';
-import { normalCode } from './card_code';
+import { fitsCardCode, normalCode } from './card_code';
 
 export const REDEEM_MSG = {
   empty: '请输入礼品卡密码',
@@ -32,6 +32,8 @@ export function redeemCard(db: Database.Database, memberId: number, entered: str
   return db.transaction((): RedeemResult => {
     // checked before the code is looked at, so that a guesser learns nothing once over the limit
     if ((misses.get(memberId, now - MISS_WINDOW_MS) as number) >= MISS_LIMIT) return { ok: false, msg: REDEEM_MSG.tooMany };
+    // a text of another form (a pasted message) is no guess at a code: wrong, and no miss
+    if (!fitsCardCode(code)) return { ok: false, msg: REDEEM_MSG.wrong };
     const c = card.get(code) as { id: number; value: number; order_sn: string; used_by: number | null } | undefined;
     if (!c) {
       miss.run(memberId, now);

@@ -158,7 +158,8 @@ describe('gift cards', () => {
     const { code } = await boughtCard(s, s.me);
     expect(await s.call('gift_card_recharge_url', { token: s.other.token, employ_pwd: '' })).toEqual({ status: 0, msg: '请输入礼品卡密码' });
     for (let i = 0; i < MISS_LIMIT; i += 1) {
-      expect(await s.call('gift_card_recharge_url', { token: s.other.token, employ_pwd: `WRONG${i}` })).toEqual({ status: 0, msg: '礼品卡密码错误' });
+      // codes of the right form that no card has
+      expect(await s.call('gift_card_recharge_url', { token: s.other.token, employ_pwd: `WRQNGCDE2345678${'ABCDEFGH'[i]}` })).toEqual({ status: 0, msg: '礼品卡密码错误' });
     }
     expect((await s.call('gift_card_recharge_url', { token: s.other.token, employ_pwd: code })).msg).toBe('操作过于频繁，请稍后再试');
     expect(walletOf(s.db, s.other.id)).toBe(100_00);
@@ -166,6 +167,20 @@ describe('gift cards', () => {
     // the limit runs out with time
     s.db.prepare('UPDATE gift_code_misses SET at = at - 3600000').run();
     expect((await s.call('gift_card_recharge_url', { token: s.other.token, employ_pwd: code })).msg).toBe('该礼品卡已被使用');
+  });
+});
+
+describe('a text that is no code', () => {
+  it('a pasted message, even one holding a code, is wrong in the mall\'s words and counts as no miss', async () => {
+    const s = await shop({ payNotifyKey: KEY });
+    const { code } = await boughtCard(s, s.me);
+    const message = `我在商城给你买了一张礼品卡，输入密码 ${code} 就能用啦，`.padEnd(600, '记得快点用哦');
+    for (const text of [message, 'ABCD2345EFGH678', 'ABCD2345EFGH67890', 'ABCD2345EFGH678O']) {
+      for (let i = 0; i <= MISS_LIMIT; i += 1) {
+        expect(await s.call('gift_card_recharge_url', { token: s.other.token, employ_pwd: text })).toEqual({ status: 0, msg: '礼品卡密码错误' });
+      }
+    }
+    expect(await s.call('gift_card_recharge_url', { token: s.other.token, employ_pwd: code })).toEqual({ status: 1, msg: '充值成功' });
   });
 });
 

@@ -1,6 +1,6 @@
 import type { LooseOf } from '../../contract';
 import type { CentreCoupon } from '../../contract/coupons';
-import { fieldOf, numberOf, textOf } from '../api/answer';
+import { numberOf, textOf } from '../api/answer';
 
 export type CouponRecord = LooseOf<typeof CentreCoupon>;
 
@@ -19,13 +19,13 @@ export interface CouponCard {
 }
 
 export function couponCard(c: CouponRecord): CouponCard {
-  const greyed = numberOf(fieldOf(c, 'end'), 0) === 1 || numberOf(fieldOf(c, 'surplus'), 1) === 0;
-  const taken = numberOf(fieldOf(c, 'condition'), 0) === 1;
+  const greyed = numberOf(c.end, 0) === 1 || numberOf(c.surplus, 1) === 0;
+  const taken = numberOf(c.condition, 0) === 1;
   return {
-    price: textOf(fieldOf(c, 'reduce_price')),
-    name: textOf(fieldOf(c, 'name')),
-    state: textOf(fieldOf(c, 'state')),
-    time: textOf(fieldOf(c, 'time')),
+    price: textOf(c.reduce_price),
+    name: textOf(c.name),
+    state: textOf(c.state),
+    time: textOf(c.time),
     greyed,
     taken,
     receivable: !greyed && !taken,

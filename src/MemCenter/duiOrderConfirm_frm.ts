@@ -1,4 +1,4 @@
-import { fieldOf, isOk, isRecord, msgOf, textOf } from '../api/answer';
+import { isOk, msgOf, recordOf, textOf } from '../api/answer';
 import { GATES } from '../api/login_gate';
 import { isMobile } from '../../contract/phone';
 import { gate } from '../shell/login_opener';
@@ -18,8 +18,8 @@ export class ExchangeConfirmFrm implements Vm {
   mobile = '';
 
   constructor(private readonly page: Page) {
-    const goods = page.params.id;
-    this.datainfo = isRecord(goods) ? goods : {};
+    // the goods record its detail passed whole, read as loosely as an answer
+    this.datainfo = recordOf(page.params.id);
   }
 
   ready(): void {
@@ -47,7 +47,7 @@ export class ExchangeConfirmFrm implements Vm {
     const refusal = this.check();
     if (refusal) return this.page.toast(refusal);
     const result = await this.page.api.request('immediately_change_url', {
-      token: this.token, name: this.name, mobile: this.mobile, address_info: this.address, id: textOf(fieldOf(this.datainfo, 'id')),
+      token: this.token, name: this.name, mobile: this.mobile, address_info: this.address, id: textOf(this.datainfo.id),
     });
     if (!result.answered) return;
     this.page.toast(msgOf(result.body));

@@ -1,4 +1,4 @@
-import { dataOf, fieldOf, isOk, numberOf, recordsOf, textOf } from '../api/answer';
+import { isOk, numberOf, rowsOf, textOf } from '../api/answer';
 import { GATES } from '../api/login_gate';
 import type { ApiResult } from '../api/types';
 import { Loader } from '../shell/loader';
@@ -12,12 +12,12 @@ export class ExchangeRecordsFrm implements Vm {
   token = '';
   status = 1;
   // an answer for a tab left meanwhile is dropped
-  readonly records: Loader<ScoreOrderRecord[], ApiResult>;
+  readonly records: Loader<ScoreOrderRecord[], ApiResult<'scoreGoods_url'>>;
 
   constructor(private readonly page: Page) {
     this.records = new Loader({
       ask: () => page.api.request('scoreGoods_url', { token: this.token, sta: this.status }),
-      read: (result) => (result.answered && isOk(result.body) ? recordsOf(fieldOf(dataOf(result.body), 'store_score_order')) : null),
+      read: (result) => (result.answered && isOk(result.body) ? rowsOf(result.body.data?.store_score_order) : null),
     }, () => []);
   }
 
@@ -50,6 +50,6 @@ export class ExchangeRecordsFrm implements Vm {
   }
 
   open_record(record: ScoreOrderRecord): void {
-    this.page.nav.open_window('MemCenter', 'duihuanjiludetail_win', { id: fieldOf(record, 'id') });
+    this.page.nav.open_window('MemCenter', 'duihuanjiludetail_win', { id: record.id });
   }
 }

@@ -1,4 +1,4 @@
-import { dataOf, fieldOf, isOk, isRecord, textOf } from '../api/answer';
+import { isOk, isRecord, textOf } from '../api/answer';
 import type { Page, Vm } from '../shell/page';
 import { installRefresh } from '../shell/refresh';
 import type { ScoreOrderDetailRecord } from './records';
@@ -22,7 +22,8 @@ export class ExchangeRecordDetailFrm implements Vm {
     const token = textOf(this.page.store.token());
     const result = await this.page.api.request('score_goods_det_url', { token, id: textOf(this.order_id) });
     if (!result.answered || !isOk(result.body)) return;
-    const record = fieldOf(dataOf(result.body), 'store_score_order');
+    // an answer without a record keeps the one shown
+    const record = result.body.data?.store_score_order;
     if (isRecord(record)) this.datainfo = record;
   }
 }

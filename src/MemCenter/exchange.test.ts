@@ -31,8 +31,9 @@ describe('the strict token test of the points screens', () => {
 
   it('loads the points and the goods, and opens a goods by its id', async () => {
     h.world.storage.set('token', 'tok-1');
-    // another server's status as text passes too
-    h.world.http.on(BANNER, okBody({ ...answerOf('score_goods_banner_url', { status: 1, msg: '', data: { score: 1200, store_score_goods: [GOODS] } }), status: '1' }));
+    // a raw body outside the contract: another server's status as text passes too
+    const statusAsText = { ...answerOf('score_goods_banner_url', { status: 1, msg: '', data: { score: 1200, store_score_goods: [GOODS] } }), status: '1' };
+    h.world.http.on(BANNER, okBody(statusAsText));
     const { vm, ready } = h.start(PointsCentre, frame('jifenshangcheng_frm'));
     await ready;
     expect([vm.score, vm.datalist]).toEqual(['1200', [GOODS]]);
@@ -44,7 +45,7 @@ describe('the strict token test of the points screens', () => {
 describe('exchanging', () => {
   it('the goods window’s button opens the confirmation with the whole goods record', async () => {
     h.world.storage.set('token', 'tok-1');
-    h.world.http.on(DETAIL, okBody({ status: 1, msg: '', data: { store_score_goods: { ...GOODS, content: '<p>好</p>' } } }));
+    h.world.http.on(DETAIL, okBody(answerOf('scoreGoodsDetails_url', { status: 1, msg: '', data: { store_score_goods: { ...GOODS, content: '<p>好</p>' } } })));
     const { ready } = h.start(ScoreGoodsDetailFrm, frame('jifenshangpindetail_frm', { id: 7 }));
     await ready;
     expect(asked(DETAIL)).toEqual([{ id: '7' }]);
@@ -75,7 +76,7 @@ describe('exchanging', () => {
   });
 
   it('on success toasts, closes the chain to the root and opens the records on 兑换中', async () => {
-    h.world.http.on(CHANGE, okBody({ status: 1, msg: '兑换成功' }));
+    h.world.http.on(CHANGE, okBody(answerOf('immediately_change_url', { status: 1, msg: '兑换成功' })));
     await confirm({ mobile: '13800138000', name: '林小满', address: '幸福花园' });
     expect(asked(CHANGE)).toEqual([{ token: 'tok-1', name: '林小满', mobile: '13800138000', address_info: '幸福花园', id: '7' }]);
     expect(h.toasts()).toEqual(['兑换成功']);
@@ -87,7 +88,7 @@ describe('exchanging', () => {
   });
 
   it('keeps the typed values after a refusal', async () => {
-    h.world.http.on(CHANGE, okBody({ status: 0, msg: '积分不足' }));
+    h.world.http.on(CHANGE, okBody(answerOf('immediately_change_url', { status: 0, msg: '积分不足' })));
     const vm = await confirm({ mobile: '13800138000', name: '林小满', address: '幸福花园' });
     expect(h.toasts()).toEqual(['积分不足']);
     expect([vm.mobile, vm.name, vm.address]).toEqual(['13800138000', '林小满', '幸福花园']);
@@ -99,19 +100,20 @@ describe('the exchange records', () => {
   it('a tab empties the list at once and loads that tab; an answer of the tab left is dropped', async () => {
     h.world.storage.set('token', 'tok-1');
     const row = { id: 1, thumb: '', goods_name: '保温杯', exchange_time: '2026-12-24 10:00:00', order_score: 800 };
-    h.world.http.queue(RECORDS, okBody({ status: 1, msg: '', data: { store_score_order: [row] } }));
+    const records = (list: (typeof row)[]) => okBody(answerOf('scoreGoods_url', { status: 1, msg: '', data: { store_score_order: list } }));
+    h.world.http.queue(RECORDS, records([row]));
     const { vm, ready } = h.start(ExchangeRecordsFrm, frame('duihuanjilu_frm'));
     await ready;
     expect(vm.datalist).toEqual([row]);
     let answer: (v: HttpResult) => void = () => undefined;
-    h.world.http.queue(RECORDS, () => new Promise<HttpResult>((r) => (answer = r)), okBody({ status: 1, msg: '', data: { store_score_order: [] } }));
+    h.world.http.queue(RECORDS, () => new Promise<HttpResult>((r) => (answer = r)), records([]));
     const win = h.start(ExchangeRecordsWin, { win: 'duihuanjilu_win', address: { dir: 'MemCenter', page: 'duihuanjilu_win' } });
     win.vm.show_tab(2);
     await vi.advanceTimersByTimeAsync(0);
     expect([vm.status, vm.datalist]).toEqual([2, []]);
     win.vm.show_tab(1);
     await vi.advanceTimersByTimeAsync(0);
-    answer(okBody({ status: 1, msg: '', data: { store_score_order: [row] } }));
+    answer(records([row]));
     await vi.runAllTimersAsync();
     expect(asked(RECORDS).map((v) => v?.sta)).toEqual(['1', '2', '1']);
     expect(vm.datalist).toEqual([]);

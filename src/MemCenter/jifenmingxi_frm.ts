@@ -1,15 +1,19 @@
-import { dataOf, fieldOf, isOk, isRecord, msgOf, recordsOf, textOf, type JsonRecord } from '../api/answer';
+import type { LooseAnswer } from '../../contract';
+import { isOk, msgOf, recordOf, rowsOf, textOf } from '../api/answer';
 import type { Page, Vm } from '../shell/page';
 import type { ApiResult } from '../api/types';
 import { Loader } from '../shell/loader';
 import { installRefresh } from '../shell/refresh';
 import type { MovementRecord } from './records';
 
+/** The answer's `page`: its total and its movements. */
+type MovementPage = NonNullable<NonNullable<LooseAnswer<'score_url'>['data']>['page']>;
+
 /** The points movements: the first page the server answers, no paging. */
 export class PointsDetailFrm implements Vm {
   token = '';
-  datainfo: JsonRecord = {};
-  readonly movements: Loader<MovementRecord[], ApiResult>;
+  datainfo: MovementPage = {};
+  readonly movements: Loader<MovementRecord[], ApiResult<'score_url'>>;
 
   constructor(private readonly page: Page) {
     this.movements = new Loader({
@@ -37,14 +41,13 @@ export class PointsDetailFrm implements Vm {
     return this.movements.load();
   }
 
-  private read_movements(result: ApiResult): MovementRecord[] | null {
+  private read_movements(result: ApiResult<'score_url'>): MovementRecord[] | null {
     if (!result.answered) return null;
     if (!isOk(result.body)) {
       this.page.toast(msgOf(result.body));
       return null;
     }
-    const page = fieldOf(dataOf(result.body), 'page');
-    this.datainfo = isRecord(page) ? page : {};
-    return recordsOf(this.datainfo.list);
+    this.datainfo = recordOf(result.body.data?.page);
+    return rowsOf(this.datainfo.list);
   }
 }

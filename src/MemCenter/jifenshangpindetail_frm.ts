@@ -1,4 +1,4 @@
-import { dataOf, fieldOf, isOk, isRecord, textOf } from '../api/answer';
+import { isOk, isRecord, textOf } from '../api/answer';
 import { GATES } from '../api/login_gate';
 import { gate } from '../shell/login_opener';
 import type { Page, Vm } from '../shell/page';
@@ -28,7 +28,7 @@ export class ScoreGoodsDetailFrm implements Vm {
     this.token = textOf(this.page.store.token());
     const result = await this.page.api.request('scoreGoodsDetails_url', { id: textOf(this.goods_id) });
     if (!result.answered || !isOk(result.body)) return;
-    const goods = fieldOf(dataOf(result.body), 'store_score_goods');
+    const goods = result.body.data?.store_score_goods;
     if (isRecord(goods)) this.datainfo = goods;
   }
 

@@ -1,4 +1,4 @@
-import { dataOf, fieldOf, isOk, msgOf, recordsOf, textOf } from '../api/answer';
+import { isOk, msgOf, rowsOf, textOf } from '../api/answer';
 import { GATES } from '../api/login_gate';
 import type { ApiResult } from '../api/types';
 import { Loader } from '../shell/loader';
@@ -10,7 +10,7 @@ import { couponCard, type CouponRecord } from './coupon_card';
 /** The coupon centre: the coupons handed out, and taking one. */
 export class CouponCentreFrm implements Vm {
   token = '';
-  readonly coupons: Loader<CouponRecord[], ApiResult>;
+  readonly coupons: Loader<CouponRecord[], ApiResult<'get_coupon_url'>>;
 
   constructor(private readonly page: Page) {
     this.coupons = new Loader({
@@ -45,18 +45,18 @@ export class CouponCentreFrm implements Vm {
     return this.coupons.load();
   }
 
-  private read_coupons(result: ApiResult): CouponRecord[] | null {
+  private read_coupons(result: ApiResult<'get_coupon_url'>): CouponRecord[] | null {
     if (!result.answered) return null;
     if (!isOk(result.body)) {
       this.page.toast(msgOf(result.body));
       return null;
     }
-    return recordsOf(fieldOf(dataOf(result.body), 'coupon_list'));
+    return rowsOf(result.body.data?.coupon_list);
   }
 
   async fast_receive(coupon: CouponRecord): Promise<void> {
     if (!couponCard(coupon).receivable) return;
-    const result = await this.page.api.request('recevie_coupon_url', { token: this.token, id: textOf(fieldOf(coupon, 'id')) });
+    const result = await this.page.api.request('recevie_coupon_url', { token: this.token, id: textOf(coupon.id) });
     if (!result.answered) return;
     this.page.toast(msgOf(result.body));
     if (isOk(result.body)) await this.init();

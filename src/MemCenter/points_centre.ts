@@ -1,4 +1,4 @@
-import { dataOf, fieldOf, isOk, recordsOf, textOf } from '../api/answer';
+import { isOk, rowsOf, textOf } from '../api/answer';
 import { GATES } from '../api/login_gate';
 import type { ApiResult } from '../api/types';
 import { Loader } from '../shell/loader';
@@ -11,7 +11,7 @@ import type { ScoreGoodsRecord } from './records';
 export class PointsCentre implements Vm {
   token = '';
   score: unknown = 0;
-  readonly goods: Loader<ScoreGoodsRecord[], ApiResult>;
+  readonly goods: Loader<ScoreGoodsRecord[], ApiResult<'score_goods_banner_url'>>;
 
   constructor(private readonly page: Page) {
     this.goods = new Loader({
@@ -43,11 +43,11 @@ export class PointsCentre implements Vm {
     return this.goods.load();
   }
 
-  private read_goods(result: ApiResult): ScoreGoodsRecord[] | null {
+  private read_goods(result: ApiResult<'score_goods_banner_url'>): ScoreGoodsRecord[] | null {
     if (!result.answered || !isOk(result.body)) return null;
-    const data = dataOf(result.body);
-    this.score = textOf(fieldOf(data, 'score'), '0');
-    return recordsOf(fieldOf(data, 'store_score_goods'));
+    const data = result.body.data;
+    this.score = textOf(data?.score, '0');
+    return rowsOf(data?.store_score_goods);
   }
 
   open(page: string, params?: Record<string, unknown>, dir = 'MemCenter'): void {
@@ -55,6 +55,6 @@ export class PointsCentre implements Vm {
   }
 
   open_goods(goods: ScoreGoodsRecord): void {
-    this.open('jifenshangpindetail_win', { id: fieldOf(goods, 'id') });
+    this.open('jifenshangpindetail_win', { id: goods.id });
   }
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { answerOf } from '../../contract/fixtures';
 import { okBody } from '../platform/fake';
 import { useFakeWorld } from '../shell/testing/world';
 import { couponCard } from './coupon_card';
@@ -12,6 +13,7 @@ const SCORE = '/dizuzize/personal_center_app/score';
 const h = useFakeWorld({ token: 'tok-1' });
 const coupon = (over: Record<string, unknown>) => ({ id: 3, reduce_price: '5.00', name: '满30元可用', state: '立即领取', condition: 0, end: 0, surplus: 10, time: '', goods_id: null, ...over });
 const asked = (path: string) => h.world.http.requests.filter((r) => r.path === path);
+const coupons = okBody(answerOf('get_coupon_url', { status: 1, msg: '', data: { coupon_list: [coupon({})], total_size: 1 } }));
 
 describe('the coupon cards', () => {
   it.each([
@@ -24,8 +26,8 @@ describe('the coupon cards', () => {
   });
 
   it('taking a coupon shows the message and reloads the list once; a refusal does not reload', async () => {
-    h.world.http.on(LIST, okBody({ status: 1, msg: '', data: { coupon_list: [coupon({})], total_size: 1 } }));
-    h.world.http.queue(TAKE, okBody({ status: 1, msg: '领取成功' }), okBody({ status: 0, msg: '优惠券已领完' }));
+    h.world.http.on(LIST, coupons);
+    h.world.http.queue(TAKE, okBody(answerOf('recevie_coupon_url', { status: 1, msg: '领取成功' })), okBody(answerOf('recevie_coupon_url', { status: 0, msg: '优惠券已领完' })));
     const { vm, ready } = h.start(CouponCentreFrm, { win: 'lingquanzhongxin_win', frame: 'lingquanzhongxin_frm', address: { dir: 'MemCenter', page: 'lingquanzhongxin_frm' } });
     await ready;
     await vm.fast_receive(vm.datalist[0]);
@@ -37,7 +39,7 @@ describe('the coupon cards', () => {
   });
 
   it('a failed list load shows its message and keeps the cards', async () => {
-    h.world.http.queue(LIST, okBody({ status: 1, msg: '', data: { coupon_list: [coupon({})], total_size: 1 } }), okBody({ status: 0, msg: '服务器繁忙' }));
+    h.world.http.queue(LIST, coupons, okBody(answerOf('get_coupon_url', { status: 0, msg: '服务器繁忙' })));
     const { vm, ready, bridge } = h.start(CouponCentreFrm, { win: 'lingquanzhongxin_win', frame: 'lingquanzhongxin_frm', address: { dir: 'MemCenter', page: 'lingquanzhongxin_frm' } });
     await ready;
     h.world.refresh.pull(bridge);
@@ -54,7 +56,9 @@ describe('the points detail', () => {
   });
 
   it('loads the first page, and toasts a refusal', async () => {
-    h.world.http.queue(SCORE, okBody({ status: 1, msg: '', data: { page: { totalRow: 1, list: [{ trans_name: '签到', trans_time: 't', trans_type: 1, trans_score: 10 }] } } }), okBody({ status: 0, msg: '请先登录' }));
+    h.world.http.queue(SCORE, okBody(answerOf('score_url', { status: 1, msg: '', data: { page: { totalRow: 1, list: [{ trans_name: '签到', trans_time: 't', trans_type: 1, trans_score: 10 }] } } })),
+      okBody(answerOf('score_url', { status: 0, msg: '请先登录' })),
+    );
     const { vm, ready } = h.start(PointsDetailFrm, { win: 'jifenmingxi_win', frame: 'jifenmingxi_frm', address: { dir: 'MemCenter', page: 'jifenmingxi_frm' } });
     await ready;
     expect(vm.datalist.map((m) => m.trans_name)).toEqual(['签到']);

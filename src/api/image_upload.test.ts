@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { answerOf } from '../../contract/fixtures';
 import { createFakePlatform, httpError, okBody, type FakeWorld } from '../platform/fake';
 import type { Bridge } from '../platform/bridge';
 import { createApi } from './request';
@@ -9,7 +10,7 @@ import {
 } from './image_upload';
 
 const UPLOAD = '/common/imgs';
-const stored = (name: string) => ({ status: 'success', message: `/uploads/${name}.jpg` });
+const stored = (name: string) => answerOf('upload_url', { status: 'success', message: `/uploads/${name}.jpg` });
 
 let world: FakeWorld;
 let bridge: Bridge;
@@ -162,7 +163,7 @@ describe('single-picture upload', () => {
   it('takes the message of a refusal too, and nothing without a pick or an answer', async () => {
     const h = { token: 't', file: '' };
     world.device.pictures.push('picked://1', 'picked://2');
-    world.http.queue(UPLOAD, okBody({ status: 'fail', message: 'refused' }), httpError('network'));
+    world.http.queue(UPLOAD, okBody(answerOf('upload_url', { status: 'fail', message: 'refused' })), httpError('network'));
     expect(await pickAndUploadOne(deps, h)).toBe('refused');
     expect(await pickAndUploadOne(deps, h)).toBeNull();
     expect(await pickAndUploadOne(deps, h)).toBeNull();

@@ -1,5 +1,7 @@
 import type { Bridge, MediaScannerOptions, PictureOptions } from '../platform/bridge';
-import { fieldOf, isRecord, textOf, type JsonRecord } from './answer';
+import type { LooseOf } from '../../contract';
+import type { UploadAnswer as UploadAnswerSchema } from '../../contract/upload';
+import { isRecord, textOf } from './answer';
 import type { Api } from './types';
 
 /**
@@ -20,8 +22,8 @@ export interface PickedPicture {
   path: string;
 }
 
-/** A whole upload answer, as a caller keeps it. */
-export type UploadAnswer = JsonRecord;
+/** A whole upload answer, as a caller keeps it (a refusal in the common envelope fits it too). */
+export type UploadAnswer = LooseOf<typeof UploadAnswerSchema>;
 
 /** The fields of a screen that uses the multi-picture form. */
 export interface MultiUploadHost<T> {
@@ -63,20 +65,20 @@ export function scannerOptions(max: number): MediaScannerOptions {
 }
 
 /** The stored picture's address of an answer ('' when it has none). */
-export function messageOf(answer: unknown): string {
-  return textOf(fieldOf(answer, 'message'));
+export function messageOf(answer: UploadAnswer): string {
+  return textOf(answer.message);
 }
 
 /** The red packets' and the review's test: any status that is there and not the empty text. */
 export function statusNotEmpty(answer: UploadAnswer): boolean {
-  const status = fieldOf(answer, 'status');
+  const status = answer.status;
   // The server words a refusal as "fail"; taking it for a picture would send its message as an address.
   return status !== undefined && status !== null && status !== '' && status !== 'fail';
 }
 
 /** The shop pictures' test: the text "success" only. */
 export function statusSuccess(answer: UploadAnswer): boolean {
-  return fieldOf(answer, 'status') === 'success';
+  return answer.status === 'success';
 }
 
 /** The red packets keep whole answers. */

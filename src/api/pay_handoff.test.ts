@@ -161,16 +161,21 @@ describe('pay_handoff outcomes, by caller', () => {
     expect(followUps()).toEqual(c.later ?? c.now);
   });
 
-  it('a refused merchant payment order starts no payment and shows nothing', async () => {
-    scriptPaymentOrder('red_packet_merchant', 'wechat', { status: 0, msg: '套餐已下架' });
-    expect(await run('red_packet_merchant', 'wechat')).toEqual({ step: 'refused' });
+  it.each([
+    ['merchant red packet', 'red_packet_merchant', 'wechat', { status: 0, msg: '套餐已下架' }, []],
+    ['recharge', 'recharge', 'wechat', { status: 0, msg: '充值金额不存在，请刷新后重试' }, [['充值金额不存在，请刷新后重试', 'bottom']]],
+    ['recharge', 'recharge', 'alipay', { status: 0, msg: '参数错误：top_id' }, [['参数错误：top_id', 'bottom']]],
+    ['recharge', 'recharge', 'alipay', { status: 0, msg: '' }, []],
+  ] as [string, PayCaller, PayService, unknown, string[][]][])('a refused %s payment order (%s) starts no payment and shows %j', async (_, caller, service, body, toasts) => {
+    scriptPaymentOrder(caller, service, body);
+    expect(await run(caller, service)).toEqual({ step: 'refused' });
     vi.runAllTimers();
     expect(services.calls).toEqual([]);
-    expect(shown()).toEqual({ toasts: [], alerts: [] });
+    expect(shown()).toEqual({ toasts, alerts: [] });
     expect(followUps()).toEqual(none);
   });
 
-  it('the other callers hand a refused answer on: it reaches WeChat without fields and fails there', async () => {
+  it('the callers without a test hand a refused answer on: it reaches WeChat without fields and fails there', async () => {
     scriptPaymentOrder('order', 'wechat', { status: 0, msg: '订单已支付' });
     services.next.wechatPay = WX_FAILED;
     await run('order', 'wechat');

@@ -1,6 +1,6 @@
 import type { DialogsRole, PageParams } from '../platform/bridge';
 import type { Alipay, PaymentDisplay, WeChatPay, WeChatPayRequest } from '../services/types';
-import { dataOf, fieldOf, isOk, numberOf, textOf, type JsonRecord } from './answer';
+import { dataOf, fieldOf, isOk, msgOf, numberOf, textOf, type JsonRecord } from './answer';
 import type { EndpointName } from '../../contract/endpoints';
 import type { Api, FormValuesOf, Log } from './types';
 
@@ -58,7 +58,7 @@ export interface HandoffRequest<C extends PayCaller = PayCaller> {
 
 export type HandoffResult =
   | { step: 'no_answer' }
-  /** The merchant red packet's status test refused the payment order. */
+  /** The caller's status test refused the payment order (the merchant red packet, the recharge). */
   | { step: 'refused' }
   /** `text` is what was shown; null when nothing was. */
   | { step: 'outcome'; outcome: PayOutcome; code: number | undefined; text: string | null };
@@ -90,8 +90,11 @@ const ALIPAY_NETWORK = 4006;
 interface CallerRow {
   /** Progress dialog around the payment-order request, hidden again on these outcomes. */
   progress?: { hideAgainOn: readonly PayService[] };
-  /** Only the merchant red packet tests the answer before handing it on. */
-  needsOk?: boolean;
+  /**
+   * The callers that test the answer before handing it on: the merchant red packet stays silent on
+   * a refusal; the recharge says the server's message, since a cashier handed no order would fail unseen.
+   */
+  needsOk?: 'silent' | 'told';
   /** The order payment says so when the payment order never came. */
   noAnswerToast?: string;
   show: 'middle_toast' | 'alert';
@@ -125,7 +128,7 @@ const CALLERS: Record<PayCaller, CallerRow> = {
     }),
   },
   red_packet_merchant: {
-    needsOk: true,
+    needsOk: 'silent',
     show: 'middle_toast',
     text: toastText,
     followUp: (page, outcome) => {
@@ -133,6 +136,7 @@ const CALLERS: Record<PayCaller, CallerRow> = {
     },
   },
   recharge: {
+    needsOk: 'told',
     progress: { hideAgainOn: ['wechat', 'alipay'] },
     show: 'middle_toast',
     text: toastText,
@@ -243,7 +247,11 @@ export async function pay_handoff<C extends PayCaller>(page: HandoffPage, reques
     if (row.noAnswerToast) page.toast(row.noAnswerToast);
     return { step: 'no_answer' };
   }
-  if (row.needsOk && !isOk(result.body)) return { step: 'refused' };
+  if (row.needsOk && !isOk(result.body)) {
+    const msg = msgOf(result.body);
+    if (row.needsOk === 'told' && msg) page.toast(msg);
+    return { step: 'refused' };
+  }
   request.onAnswer?.(result.body);
 
   const { outcome, code } = await handOff(page, request, result.body);

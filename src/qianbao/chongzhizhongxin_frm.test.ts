@@ -21,10 +21,15 @@ const options = answerOf('recharge_list_url', {
 const wxOrder = answerOf('wrl_wx_pay_url', { status: 1, msg: '', appid: 'wx1', partnerid: 'p', prepayid: 'wxp', package: 'Sign=WXPay', noncestr: 'n', timestamp: '1', sign: 'S' });
 const aliOrder = answerOf('wrl_ali_pay_url', { status: 1, msg: '', data: 'app_id=1&sign=S' });
 
+const summary = (wallet: string) => answerOf('member_index_url', { status: 1, msg: '', data: { rec: {
+  id: 1, phone: '13800138000', nick_name: '林小满', head_portrait: '', wallet, store_goods_collect: 0, score: 0,
+  store_member_coupon: 0, orderunpay: 0, orderunsend: 0, ordersend: 0, orderfinish: 0,
+} } });
+
 /** The member summary: the balance before paying, then after. */
 function serve(wallets: string[] = ['12.50']) {
   h.world.http.on(OPTIONS, okBody(options));
-  h.world.http.on(MEMBER, () => okBody({ status: 1, msg: '', data: { rec: { wallet: wallets.length > 1 ? wallets.shift() : wallets[0] } } }));
+  h.world.http.on(MEMBER, () => okBody(summary(wallets.length > 1 ? wallets.shift() ?? '' : wallets[0])));
   h.world.http.on(WX, okBody(wxOrder));
   h.world.http.on(ALI, okBody(aliOrder));
 }
@@ -63,8 +68,8 @@ describe('loading the recharge centre', () => {
   });
 
   it('refused loads are silent and keep what was there', async () => {
-    h.world.http.on(OPTIONS, okBody({ status: 0, msg: '请先登录' }));
-    h.world.http.on(MEMBER, okBody({ status: 0, msg: '请先登录' }));
+    h.world.http.on(OPTIONS, okBody(answerOf('recharge_list_url', { status: 0, msg: '请先登录' })));
+    h.world.http.on(MEMBER, okBody(answerOf('member_index_url', { status: 0, msg: '请先登录' })));
     const { vm } = await start();
     expect([vm.datalist, vm.datainfo, vm.id]).toEqual([[], {}, 0]);
     expect(h.toasts()).toEqual([]);
@@ -146,7 +151,7 @@ describe('the gift-card recharge', () => {
   it.each([
     ['success', { status: 1, msg: '充值成功' }],
     ['a refusal', { status: 0, msg: '礼品卡密码错误' }],
-  ])('shows the server\'s msg on %s at the bottom, sends no event and keeps the field', async (_, answer) => {
+  ])('shows the server\'s msg on %s at the bottom and keeps the field; a credited card is told as a paid recharge is', async (_, answer) => {
     serve(['12.50', '112.50']);
     h.world.http.on(CODE, okBody(answerOf('gift_card_recharge_url', answer)));
     const { vm } = await start();
@@ -154,7 +159,7 @@ describe('the gift-card recharge', () => {
     await vm.pay(2);
     expect(requests(CODE)).toEqual([{ token: 'tok-1', employ_pwd: 'ABCD' }]);
     expect(h.world.dialogs.toasts.map((t) => [t.msg, t.location])).toEqual([[answer.msg, 'bottom']]);
-    expect(h.sent()).toEqual([]);
+    expect(h.sent()).toEqual(answer.status === 1 ? ['kuandaixinzhuang_init', 'usercenter_init'] : []);
     expect(vm.password).toBe('ABCD');
     // a credited card shows in "查看余额"; a refused one leaves the summary as it was
     vm.view_balance();
@@ -166,6 +171,23 @@ describe('the gift-card recharge', () => {
     const { vm } = await start();
     await vm.pay(2);
     expect(requests(CODE)).toEqual([{ token: 'tok-1', employ_pwd: '' }]);
+  });
+});
+
+describe('a recharge without a chosen option', () => {
+  it.each([
+    ['a refused list', answerOf('recharge_list_url', { status: 0, msg: '请先登录' })],
+    ['an empty list', answerOf('recharge_list_url', { status: 1, msg: '', data: { top_up_list: [] } })],
+  ])('after %s asks for no payment order and opens no cashier', async (_, list) => {
+    serve();
+    h.world.http.on(OPTIONS, okBody(list));
+    const { vm } = await start();
+    expect(vm.chosen).toBeUndefined();
+    await vm.pay(1);
+    vm.choose_pay(2);
+    await vm.pay(1);
+    expect([...requests(WX), ...requests(ALI)]).toEqual([]);
+    expect(h.deps.services.calls).toEqual([]);
   });
 });
 

@@ -1,6 +1,7 @@
+import type { MemberSummary } from '../../contract/member';
 import type { PricedOffer } from '../../contract/wallet';
 import type { LooseOf } from '../../contract';
-import { fieldOf, isOk, msgOf, pathOf, recordOf, recordsOf, textOf, type JsonRecord } from '../api/answer';
+import { fieldOf, isOk, msgOf, recordOf, rowsOf, textOf } from '../api/answer';
 import { pay_handoff, type HandoffPage, type HandoffResult } from '../api/pay_handoff';
 import type { PageParams } from '../platform/bridge';
 import { gate } from '../shell/login_opener';
@@ -22,7 +23,7 @@ export class ChongzhizhongxinFrm implements Vm {
   index_active = 0;
   pay_type = PAY_WECHAT;
   password = '';
-  datainfo: JsonRecord = {};
+  datainfo: LooseOf<typeof MemberSummary> = {};
   readonly paying = new SingleFlight();
 
   constructor(private readonly page: Page) {}
@@ -45,7 +46,7 @@ export class ChongzhizhongxinFrm implements Vm {
   private async load_options(): Promise<void> {
     const result = await this.page.api.request('recharge_list_url', { token: this.token });
     if (!result.answered || !isOk(result.body)) return;
-    this.datalist = recordsOf(pathOf(result.body, 'data', 'top_up_list'));
+    this.datalist = rowsOf(result.body.data?.top_up_list);
     if (this.datalist.length) this.select(0);
   }
 
@@ -53,7 +54,7 @@ export class ChongzhizhongxinFrm implements Vm {
   private async load_member(): Promise<boolean> {
     const result = await this.page.api.request('member_index_url', { token: this.token });
     if (!result.answered || !isOk(result.body)) return false;
-    this.datainfo = recordOf(pathOf(result.body, 'data', 'rec'));
+    this.datainfo = recordOf(result.body.data?.rec);
     return true;
   }
 
@@ -82,8 +83,15 @@ export class ChongzhizhongxinFrm implements Vm {
     return this.paying.run<HandoffResult | void>(() => (kind === GIFT_CARD ? this.redeem() : this.recharge()));
   }
 
-  private recharge(): Promise<HandoffResult> {
-    const amount = textOf(this.datalist[this.index_active]?.current_price);
+  /** The option "立即充值" pays; none while no options came. */
+  get chosen(): TopUpOption | undefined {
+    return this.datalist[this.index_active];
+  }
+
+  /** Without a chosen option there is nothing to pay: no order is asked for. */
+  private async recharge(): Promise<HandoffResult | void> {
+    if (!this.chosen) return;
+    const amount = textOf(this.chosen.current_price);
     return pay_handoff(this.handoffPage(), {
       caller: 'recharge',
       service: this.pay_type === PAY_WECHAT ? 'wechat' : 'alipay',
@@ -95,14 +103,18 @@ export class ChongzhizhongxinFrm implements Vm {
 
   /**
    * The server's word on the code, success or not; the field keeps its text. A credited card
-   * changes the balance, so the summary is read again for "查看余额".
+   * changes the balance: the screens that show it hear so as after a paid recharge, and the
+   * summary is read again for "查看余额".
    */
   private async redeem(): Promise<void> {
     const result = await this.page.api.request('gift_card_recharge_url', { token: this.token, employ_pwd: this.password }, { progress: {} });
     if (!result.answered) return;
     const msg = msgOf(result.body);
     if (msg) this.page.toast(msg);
-    if (isOk(result.body)) await this.load_member();
+    if (!isOk(result.body)) return;
+    this.page.bus.send('kuandaixinzhuang_init');
+    this.page.bus.send('usercenter_init');
+    await this.load_member();
   }
 
   /** "查看余额": the wallet home with the summary's balance. */

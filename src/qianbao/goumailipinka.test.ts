@@ -73,7 +73,7 @@ describe('buying a gift card', () => {
 
   it('an empty token passes the window\'s own test: the server refuses, the cashier fails, nothing is shown', async () => {
     const { win } = await open('');
-    h.world.http.on(WX, okBody({ status: 0, msg: '请先登录' }));
+    h.world.http.on(WX, okBody(answerOf('card_wx_pay_url', { status: 0, msg: '请先登录' })));
     h.deps.services.next.wechatPay = { status: false, code: -1 };
     await win.buy();
     expect(posted()).toEqual([[WX, { token: '', gift_id: '21' }]]);
@@ -85,7 +85,7 @@ describe('buying a gift card', () => {
     h.world.http.on(LIST, httpError('timeout'));
     await frm.init();
     expect(frm.recharge_list).toHaveLength(2);
-    h.world.http.on(LIST, okBody({ status: 0, msg: '' }));
+    h.world.http.on(LIST, okBody(answerOf('card_list_url', { status: 0, msg: '' })));
     await frm.init();
     expect(frm.recharge_list).toEqual([]);
     expect(frm.gift_card).toEqual({ id: 0, banner: '', content: '' });

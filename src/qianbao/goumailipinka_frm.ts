@@ -1,6 +1,6 @@
 import type { PricedOffer } from '../../contract/wallet';
 import type { LooseOf } from '../../contract';
-import { isOk, pathOf, recordsOf, textOf } from '../api/answer';
+import { isOk, rowsOf, textOf } from '../api/answer';
 import type { Page, Vm } from '../shell/page';
 import { installRefresh } from '../shell/refresh';
 import { PAY_WECHAT } from './money';
@@ -35,7 +35,7 @@ export class GoumailipinkaFrm implements Vm {
       this.recharge_list = [];
       return;
     }
-    this.recharge_list = recordsOf(pathOf(result.body, 'data', 'gift_card'));
+    this.recharge_list = rowsOf(result.body.data?.gift_card);
     if (this.recharge_list.length) this.select(0);
   }
 

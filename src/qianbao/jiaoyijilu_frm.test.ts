@@ -63,8 +63,8 @@ describe('the transaction record', () => {
   });
 
   it.each([
-    ['status 0', okBody({ status: 0, msg: '请先登录' })],
-    ['a body that is no envelope', okBody('<html>')],
+    ['status 0', okBody(answerOf('wallet_detail_url', { status: 0, msg: '请先登录' }))],
+    ['a raw body that is no envelope', okBody('<html>')],
     ['no answer', httpError('timeout')],
   ] as [string, HttpScript][])('%s changes nothing and says nothing', async (_, reply) => {
     const { vm } = await start([move('a', 1, '1.00')]);
@@ -76,7 +76,7 @@ describe('the transaction record', () => {
 
   it.each([
     ['a page of rows', page([move('a', 1, '1.00')])],
-    ['status 0', okBody({ status: 0, msg: '请先登录' })],
+    ['status 0', okBody(answerOf('wallet_detail_url', { status: 0, msg: '请先登录' }))],
     ['no answer', httpError('timeout')],
   ] as [string, HttpScript][])('the rows\' skeleton ends with the first answer: %s', async (_, reply) => {
     h.world.http.on(PATH, reply);

@@ -1,6 +1,6 @@
 import type { WalletMovement } from '../../contract/wallet';
 import type { LooseOf } from '../../contract';
-import { isOk, pathOf, recordsOf, textOf } from '../api/answer';
+import { isOk, rowsOf, textOf } from '../api/answer';
 import type { ApiResult } from '../api/types';
 import type { Page, Vm } from '../shell/page';
 import { Paginator } from '../shell/paging';
@@ -12,7 +12,7 @@ export type Movement = LooseOf<typeof WalletMovement>;
 export class JiaoyijiluFrm implements Vm {
   token = '';
   readonly pageSize = 10;
-  readonly paging: Paginator<Movement, ApiResult>;
+  readonly paging: Paginator<Movement, ApiResult<'wallet_detail_url'>>;
 
   constructor(private readonly page: Page) {
     this.paging = new Paginator(page, {
@@ -21,7 +21,7 @@ export class JiaoyijiluFrm implements Vm {
         { token: this.token, pageNumber, pageSize: this.pageSize },
         { progress: true },
       ),
-      read: (result) => (result.answered && isOk(result.body) ? recordsOf(pathOf(result.body, 'data', 'page', 'list')) : null),
+      read: (result) => (result.answered && isOk(result.body) ? rowsOf(result.body.data?.page?.list) : null),
     }, { pageSize: this.pageSize });
   }
 

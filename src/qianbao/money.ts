@@ -1,3 +1,5 @@
+import type { WalletMovement } from '../../contract/wallet';
+import type { LooseOf } from '../../contract';
 import { numberOf, textOf } from '../api/answer';
 
 /**
@@ -11,7 +13,7 @@ export function balanceOf(param: unknown): number | string {
 }
 
 /** A movement's amount with its sign: "+" money in (1), "-" money out (2), nothing otherwise. */
-export function signedAmount(movement: { trans_type?: unknown; trans_money?: unknown }): string {
+export function signedAmount(movement: LooseOf<typeof WalletMovement>): string {
   const type = numberOf(movement.trans_type, NaN);
   const money = textOf(movement.trans_money);
   if (type === 1) return `+${money}`;

@@ -11,9 +11,11 @@ const DETAIL = '/dizuzize/personal_center_app/gift_card_details';
 
 describe('my gift cards', () => {
   it('shows waiting cards red and used ones grey, hides other types, and a used card still opens', async () => {
-    h.world.http.on(MINE, okBody({ status: 1, msg: '', data: { gift_card_list: [
+    // a raw body: the card of type 7 is outside the contract
+    const withUnknownType = { status: 1, msg: '', data: { gift_card_list: [
       { id: 1, current_price: '100.00', type: 1 }, { id: 2, current_price: '200.00', type: 2 }, { id: 3, current_price: '9.00', type: 7 },
-    ] } }));
+    ] } };
+    h.world.http.on(MINE, okBody(withUnknownType));
     const { vm, ready } = h.start(WodelipinkaFrm, { win: 'wodelipinka_win', frame: 'wodelipinka_frm', address: { dir: 'qianbao', page: 'wodelipinka_frm' } });
     await ready;
     expect(vm.shown.map((s) => [s.card.id, s.look])).toEqual([[1, 'unused'], [2, 'used']]);
@@ -33,8 +35,8 @@ describe('my gift cards', () => {
   });
 
   it.each([
-    ['a list', okBody({ status: 1, msg: '', data: { gift_card_list: [] } })],
-    ['a refusal', okBody({ status: 0, msg: '请先登录' })],
+    ['a list', okBody(answerOf('my_gift_card_url', { status: 1, msg: '', data: { gift_card_list: [] } }))],
+    ['a refusal', okBody(answerOf('my_gift_card_url', { status: 0, msg: '请先登录' }))],
     ['no answer', httpError('timeout')],
   ] as [string, HttpScript][])('the cards\' skeleton ends with the first answer: %s', async (_, reply) => {
     h.world.http.on(MINE, reply);
@@ -62,7 +64,7 @@ describe('a card\'s detail', () => {
   });
 
   it('a refusal is silent and leaves the card empty; a pay type outside 1 and 2 has no name', async () => {
-    h.world.http.on(DETAIL, okBody({ status: 0, msg: '礼品卡不存在' }));
+    h.world.http.on(DETAIL, okBody(answerOf('gift_card_detail_url', { status: 0, msg: '礼品卡不存在' })));
     const { vm, ready } = h.start(LipinkadetailFrm, { win: 'lipinkadetail_win', frame: 'lipinkadetail_frm', address: { dir: 'qianbao', page: 'lipinkadetail_frm' }, params: { id: 7 } });
     await ready;
     expect([vm.card, vm.code, h.toasts()]).toEqual([{}, '', []]);

@@ -1,6 +1,6 @@
 import type { OwnedCard } from '../../contract/wallet';
 import type { LooseOf } from '../../contract';
-import { isOk, numberOf, pathOf, recordsOf, textOf } from '../api/answer';
+import { isOk, numberOf, rowsOf, textOf } from '../api/answer';
 import type { Page, Vm } from '../shell/page';
 import type { ApiResult } from '../api/types';
 import { Loader } from '../shell/loader';
@@ -19,12 +19,12 @@ export function cardLook(card: Card): 'unused' | 'used' | null {
 /** "我的礼品卡": the whole list in one answer, loaded again on a pull and at the bottom. */
 export class WodelipinkaFrm implements Vm {
   token = '';
-  readonly cards: Loader<Card[], ApiResult>;
+  readonly cards: Loader<Card[], ApiResult<'my_gift_card_url'>>;
 
   constructor(private readonly page: Page) {
     this.cards = new Loader({
       ask: () => page.api.request('my_gift_card_url', { token: this.token }, { progress: true }),
-      read: (result) => (result.answered && isOk(result.body) ? recordsOf(pathOf(result.body, 'data', 'gift_card_list')) : null),
+      read: (result) => (result.answered && isOk(result.body) ? rowsOf(result.body.data?.gift_card_list) : null),
     }, () => []);
   }
 

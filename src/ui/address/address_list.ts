@@ -1,9 +1,13 @@
-import { isNonZero, msgOf, pathOf, recordsOf, textOf, type JsonRecord } from '../../api/answer';
+import type { AddressRecord } from '../../../contract/addresses';
+import type { LooseOf } from '../../../contract';
+import { isNonZero, msgOf, rowsOf, textOf } from '../../api/answer';
 import type { ApiResult } from '../../api/types';
 import { Loader } from '../../shell/loader';
 import type { Page, Vm } from '../../shell/page';
 import { installRefresh } from '../../shell/refresh';
 import { DELETE_BOX, errorText, isDefaultFlag } from './book';
+
+export type Address = LooseOf<typeof AddressRecord>;
 
 /**
  * The address list that the member's address book and the confirmation's address choice share;
@@ -11,7 +15,7 @@ import { DELETE_BOX, errorText, isDefaultFlag } from './book';
  */
 export class AddressList implements Vm {
   token = '';
-  readonly addresses: Loader<JsonRecord[], ApiResult>;
+  readonly addresses: Loader<Address[], ApiResult<'list_address_url'>>;
 
   constructor(protected readonly page: Page) {
     this.addresses = new Loader({
@@ -20,7 +24,7 @@ export class AddressList implements Vm {
     }, () => []);
   }
 
-  get list(): JsonRecord[] {
+  get list(): Address[] {
     return this.addresses.value;
   }
 
@@ -43,14 +47,14 @@ export class AddressList implements Vm {
     return this.addresses.load();
   }
 
-  private read_addresses(result: ApiResult): JsonRecord[] | null {
+  private read_addresses(result: ApiResult<'list_address_url'>): Address[] | null {
     if (!result.answered) return null;
-    if (isNonZero(result.body)) return recordsOf(pathOf(result.body, 'data', 'address_list'));
+    if (isNonZero(result.body)) return rowsOf(result.body.data?.address_list);
     this.page.toast(msgOf(result.body));
     return null;
   }
 
-  async set_default_address(item: JsonRecord): Promise<void> {
+  async set_default_address(item: Address): Promise<void> {
     // the flag as it was before the tap; the box follows the tap at once
     const was = isDefaultFlag(item.is_default) ? 1 : 0;
     item.is_default = was ? 0 : 1;
@@ -65,7 +69,7 @@ export class AddressList implements Vm {
     return this.init();
   }
 
-  async del_address(item: JsonRecord): Promise<void> {
+  async del_address(item: Address): Promise<void> {
     const { controls } = this.page.bridge;
     const side = await controls.dialogBox.open({ ...DELETE_BOX });
     controls.dialogBox.close();
@@ -78,7 +82,7 @@ export class AddressList implements Vm {
     else await this.alertFailure(result);
   }
 
-  edit(item: JsonRecord): void {
+  edit(item: Address): void {
     this.page.nav.open_window('member', 'updateAddress_win', { info: item });
   }
 
