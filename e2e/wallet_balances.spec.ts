@@ -1,12 +1,12 @@
-import { expect, test } from '@playwright/test';
-import type { Locator, Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './fixtures';
 import { button, logInFromMemberTab, windowNamed } from './support';
 
 // The second seeded member, read relatively: other flows may have grown the wallet before.
 const PHONE = '13900139000';
 const TOP_UP = '**/dizuzize/personal_center_app/top_up';
 
-test.use({ viewport: { width: 375, height: 812 }, permissions: ['clipboard-read', 'clipboard-write'] });
+// the second member's wallet is counted on by other flows
+test.use({ ownMall: 'wallet_balances', viewport: { width: 375, height: 812 }, permissions: ['clipboard-read', 'clipboard-write'] });
 
 const yuan = (cents: number) => (cents / 100).toFixed(2);
 
