@@ -14,7 +14,7 @@ import type { Burst, Check } from './abuse_bursts';
  */
 
 const OWNER = '13800138000';
-const OTHER = '13700137000';
+const OTHER = '13900139000';
 const LOGGED_IN = '登录成功';
 const DEV_KEY = randomBytes(18).toString('base64url');
 const DEV_ENV = { DEV_MODE: '1', DEV_KEY };
