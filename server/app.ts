@@ -13,7 +13,7 @@ import type { DomainPlugin, ServerContext } from './http/context';
 import { ok } from './http/envelope';
 import { installErrorHandler, installNotFound } from './http/errors';
 import { edgeErrorOptions } from './http/edge_errors';
-import { BODY_LIMIT, installRateLimit } from './http/limits';
+import { BODY_LIMIT, connectionOptions, installConnectionCap, installRateLimit } from './http/limits';
 import { installRequestLog, loggerOptions } from './http/logging';
 import { installParsers } from './http/parsers';
 import { installSecurityHeaders } from './http/security';
@@ -76,15 +76,19 @@ function uploadDirOf(settings: Settings): { dir: string; temporary: boolean } {
 export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
   const db = openDatabase(settings.dataDir);
   const uploads = uploadDirOf(settings);
+  const edge = edgeErrorOptions();
   const app = Fastify({
     logger: loggerOptions(options.logger ?? false, options.logStream),
     // our own onResponse line replaces Fastify's, which would log the whole URL
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: BODY_LIMIT,
-    trustProxy: false,
+    // behind the listed proxies the client's address is the one their forwarding header names
+    trustProxy: settings.trustProxy.length > 0 ? [...settings.trustProxy] : false,
     // Node's own refusals (bad request line, headers too large) and undecodable paths keep the envelope
-    ...edgeErrorOptions(),
+    ...edge,
+    http: { ...edge.http, ...connectionOptions(settings) },
   });
+  installConnectionCap(app.server, settings);
   app.addHook('onClose', async () => {
     db.close();
     if (uploads.temporary) rmSync(uploads.dir, { recursive: true, force: true });

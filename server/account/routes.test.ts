@@ -289,7 +289,7 @@ describe('the log of the account flows', () => {
     const token = String((await login(app, NEW, 'pw-register-5521')).data?.token);
     await login(app, NEW, 'pw-wrong-8812');
     await call(app, 'member_index_url', { token });
-    expect((await app.inject({ method: 'GET', url: `/dev/sms-outbox?phone=${NEW}` })).body).toContain(code);
+    expect((await app.inject({ method: 'GET', url: `/dev/sms-outbox?phone=${NEW}`, headers: { 'x-dev-key': app.mall.settings.devKey } })).body).toContain(code);
     const text = log.text();
     expect(text).toContain('/dizuzize/login/login');
     for (const secret of [code, 'pw-register-5521', 'pw-wrong-8812', token, sign]) expect(text).not.toContain(secret);
