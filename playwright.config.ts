@@ -1,4 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,6 +10,8 @@ import { join } from 'node:path';
 process.env.E2E_PORT ??= String(20000 + (process.pid % 20000));
 process.env.E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'tavoni-e2e-'));
 process.env.E2E_A11Y_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'tavoni-e2e-a11y-'));
+// the key the flows read the SMS outbox and ship orders with; the pages never see it
+process.env.E2E_DEV_KEY ??= randomBytes(18).toString('base64url');
 const port = Number(process.env.E2E_PORT);
 const a11yPort = port + 1;
 const SWEEPS = /a11y.*\.spec\.ts$/;
@@ -25,7 +28,10 @@ const mallServer = (at: number, dataDir: string) => ({
     DATA_DIR: dataDir,
     CLIENT_DIR: process.env.CLIENT_DIR ?? 'dist',
     DEV_MODE: '1',
+    DEV_KEY: process.env.E2E_DEV_KEY ?? '',
     SCRYPT_COST: '1024',
+    ARGON2_MEMORY_KIB: '1024',
+    ARGON2_PASSES: '1',
   },
 });
 

@@ -177,7 +177,7 @@ async function walkOrder(page: Page, check: Check): Promise<void> {
 
   const paid = windowNamed(page, 'order_win').last();
   await expect(paid.getByRole('tab', { name: '待发货' })).toHaveAttribute('aria-selected', 'true');
-  const shipped = await page.request.post('/dev/orders/ship', { data: { order_sn: sn } });
+  const shipped = await page.request.post('/dev/orders/ship', { headers: { 'x-dev-key': process.env.E2E_DEV_KEY ?? '' }, data: { order_sn: sn } });
   expect(await shipped.json()).toMatchObject({ status: 1 });
   await paid.getByRole('tab', { name: '待收货' }).click();
   const sent = card(paid, BANANAS).filter({ has: page.getByRole('button', { name: '确认收货' }) }).first();

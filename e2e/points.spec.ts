@@ -28,7 +28,7 @@ async function back(page: Page, win: string): Promise<void> {
 async function codeFromOutbox(page: Page, phone: string): Promise<string> {
   let code = '';
   await expect.poll(async () => {
-    const body = (await (await page.request.get(`/dev/sms-outbox?phone=${phone}`)).json()) as { data?: { list?: { code?: string }[] } };
+    const body = (await (await page.request.get(`/dev/sms-outbox?phone=${phone}`, { headers: { 'x-dev-key': process.env.E2E_DEV_KEY ?? '' } })).json()) as { data?: { list?: { code?: string }[] } };
     code = body.data?.list?.[0]?.code ?? '';
     return code;
   }).toMatch(/^\d{6}$/);
