@@ -6,6 +6,7 @@ import compress from '@fastify/compress';
 import swagger from '@fastify/swagger';
 import { constants as zlib } from 'node:zlib';
 import { ENDPOINTS } from '../contract/endpoints';
+import { setMemberLimits } from './checkout/limits';
 import { runMigrations } from './db/migrate';
 import { MEMORY, openDatabase } from './db/open';
 import { runSeeds } from './db/seed';
@@ -100,6 +101,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     await app.close();
     throw error;
   }
+  setMemberLimits(db, { holdPieces: settings.unpaidHoldPieces, openPayments: settings.openPaymentsCap });
   const ctx: ServerContext = { db, settings, uploadDir: uploads.dir };
   app.decorate('mall', ctx);
 
