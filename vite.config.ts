@@ -30,6 +30,8 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'contract/**/*.test.ts', 'eslint/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts'],
     environment: 'node',
+    // the leak guard: every fake world a test makes is closed and checked after it
+    setupFiles: ['src/shell/testing/setup.ts'],
     server: { deps: { inline: ['vant'] } },
     testTimeout: 20000,
   },

@@ -1,4 +1,4 @@
-import { Bare, Envelope, Int, Text, Type, Values, type EndpointSchema } from './schema';
+import { Bare, Envelope, Int, Text, Type, Values, endpoint } from './schema';
 
 /**
  * Form texts of the account screens are read with a generous bound and an empty default: an
@@ -22,13 +22,16 @@ export const LoginData = Type.Object({ token: Type.String(), member: LoginMember
 const CodeRequest = Values({ phone: FormText(), sign: FormText(), deviceId: Type.Optional(Text({ max: 200 })) });
 
 export const account = {
-  sendsms_url: { values: CodeRequest, answer: Bare },
-  resetpassword_sendsms_url: { values: CodeRequest, answer: Bare },
+  sendsms_url: endpoint({ path: '/dizuzize/login/register_code', login: 'none', values: CodeRequest, answer: Bare }),
+  resetpassword_sendsms_url: endpoint({ path: '/dizuzize/login/reset_code', login: 'none', values: CodeRequest, answer: Bare }),
   // type 0 registers, 1 sets a new password
-  reg_url: {
+  reg_url: endpoint({
+    path: '/dizuzize/login/register', login: 'none',
     values: Values({ type: Int({ min: 0, max: 1 }), phone: FormText(), code: FormText(), password: FormText() }),
     answer: Bare,
-  },
-  login_url: { values: Values({ phone: FormText(), password: FormText() }), answer: Envelope(LoginData) },
-  logout_url: { values: Values({}), answer: Bare },
-} satisfies Record<string, EndpointSchema>;
+  }),
+  login_url: endpoint({ path: '/dizuzize/login/login', login: 'none', values: Values({ phone: FormText(), password: FormText() }), answer: Envelope(LoginData) }),
+  // ends the session on the server too; the app logs out locally whatever it answers.
+  // Whoever holds a token may end it; an unknown one changes nothing.
+  logout_url: endpoint({ path: '/dizuzize/login/logout', login: 'none', values: Values({}), answer: Bare }),
+};

@@ -1,4 +1,4 @@
-import { Bare, Envelope, Flag, Id, Text, Type, Values, type EndpointSchema } from './schema';
+import { Bare, Envelope, Flag, Id, Text, Type, Values, endpoint } from './schema';
 
 export const AddressRecord = Type.Object({
   id: Type.Integer(),
@@ -23,10 +23,10 @@ const Form = {
 };
 
 export const addresses = {
-  list_address_url: { values: Values({}), answer: Envelope(Type.Object({ address_list: Type.Array(AddressRecord) })) },
-  add_address_url: { values: Values(Form), answer: Bare },
-  update_address_url: { values: Values({ id: Id(), ...Form }), answer: Bare },
-  delete_address_url: { values: Values({ id: Id() }), answer: Bare },
+  list_address_url: endpoint({ path: '/dizuzize/address/address_list', login: 'member', values: Values({}), answer: Envelope(Type.Object({ address_list: Type.Array(AddressRecord) })) }),
+  add_address_url: endpoint({ path: '/dizuzize/address/add_address', login: 'member', values: Values(Form), answer: Bare }),
+  update_address_url: endpoint({ path: '/dizuzize/address/address_update', login: 'member', values: Values({ id: Id(), ...Form }), answer: Bare }),
+  delete_address_url: endpoint({ path: '/dizuzize/address/address_del', login: 'member', values: Values({ id: Id() }), answer: Bare }),
   // is_default tells how the box stood before the tap; the server makes the address the default either way
-  set_default_address_url: { values: Values({ id: Id(), is_default: Type.Optional(Type.Union([Type.Literal(''), Flag()])) }), answer: Bare },
-} satisfies Record<string, EndpointSchema>;
+  set_default_address_url: endpoint({ path: '/dizuzize/address/is_default', login: 'member', values: Values({ id: Id(), is_default: Type.Optional(Type.Union([Type.Literal(''), Flag()])) }), answer: Bare }),
+};

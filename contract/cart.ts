@@ -1,4 +1,4 @@
-import { Bare, Envelope, Flag, Id, IdListText, Int, Nullable, Text, Type, Values, type EndpointSchema } from './schema';
+import { Bare, Envelope, Flag, Id, IdListText, Int, Nullable, Text, Type, Values, endpoint } from './schema';
 
 const GoodsOfLine = Type.Object({
   id: Type.Integer(),
@@ -80,10 +80,10 @@ export const OrderPreview = Type.Object({
 });
 
 export const cart = {
-  cartList_url: { values: Values({}), answer: Envelope(CartSummary) },
-  cartReduce_url: { values: Values({ goods_id: Id(), spec_id: SpecId, goods_num: Int({ min: 1, max: 999, default: 1 }) }), answer: Bare },
-  cartDel_url: { values: Values({ id: Id() }), answer: Bare },
-  cartSelect_url: { values: Values({ goods_id: Id(), spec_id: SpecId, status: Flag() }), answer: Bare },
-  cartTotalSelect_url: { values: Values({ status: Flag() }), answer: Bare },
-  cartSubmit_url: { values: Values({ cart_id: Type.Optional(IdListText()), coupon_id: CouponId }), answer: Envelope(OrderPreview) },
-} satisfies Record<string, EndpointSchema>;
+  cartList_url: endpoint({ path: '/dizuzize/goods_app/cartList', login: 'member', values: Values({}), answer: Envelope(CartSummary) }),
+  cartReduce_url: endpoint({ path: '/dizuzize/goods_app/cartReduce', login: 'member', values: Values({ goods_id: Id(), spec_id: SpecId, goods_num: Int({ min: 1, max: 999, default: 1 }) }), answer: Bare }),
+  cartDel_url: endpoint({ path: '/dizuzize/goods_app/cartDel', login: 'member', values: Values({ id: Id() }), answer: Bare }),
+  cartSelect_url: endpoint({ path: '/dizuzize/goods_app/cartSelect', login: 'member', values: Values({ goods_id: Id(), spec_id: SpecId, status: Flag() }), answer: Bare }),
+  cartTotalSelect_url: endpoint({ path: '/dizuzize/goods_app/cartTotalSelect', login: 'member', values: Values({ status: Flag() }), answer: Bare }),
+  cartSubmit_url: endpoint({ path: '/dizuzize/goods_app/cartSubmit', login: 'member', values: Values({ cart_id: Type.Optional(IdListText()), coupon_id: CouponId }), answer: Envelope(OrderPreview) }),
+};

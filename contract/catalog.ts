@@ -1,5 +1,5 @@
 import type { TSchema } from 'typebox';
-import { Envelope, Id, Int, Money, Text, Type, Values, type EndpointSchema } from './schema';
+import { Envelope, Id, Int, Money, Text, Type, Values, endpoint } from './schema';
 
 // far past any real list, yet small enough that the offset stays an exact integer
 const MAX_PAGE_NUMBER = 1_000_000;
@@ -81,30 +81,34 @@ export const NavigationBar = Type.Object({
 });
 
 export const catalog = {
-  homePage_url: { values: Values({}), answer: Envelope(HomePage) },
-  special_all_url: { values: Values({ topic_id: Id(), pageNumber: PageNumber(), pageSize: PageSize() }), answer: Envelope(GoodsPage) },
-  seckill_all_url: { values: Values({ pageNumber: PageNumber(), pageSize: PageSize() }), answer: Envelope(Type.Object({ page: PageOf(FlashEntry) })) },
+  homePage_url: endpoint({ path: '/dizuzize/setting_app/home', login: 'none', values: Values({}), answer: Envelope(HomePage) }),
+  special_all_url: endpoint({ path: '/dizuzize/setting_app/special_all', login: 'none', timeout: 60, values: Values({ topic_id: Id(), pageNumber: PageNumber(), pageSize: PageSize() }), answer: Envelope(GoodsPage) }),
+  seckill_all_url: endpoint({ path: '/dizuzize/setting_app/seckill_all', login: 'none', values: Values({ pageNumber: PageNumber(), pageSize: PageSize() }), answer: Envelope(Type.Object({ page: PageOf(FlashEntry) })) }),
   // 0: the top of the catalogue
-  cate_list_url: { values: Values({ parent_id: Int({ min: 0, default: 0 }) }), answer: Envelope(Type.Array(CategoryRecord)) },
+  cate_list_url: endpoint({ path: '/dizuzize/goods_app/cateList', login: 'none', timeout: 60, values: Values({ parent_id: Int({ min: 0, default: 0 }) }), answer: Envelope(Type.Array(CategoryRecord)) }),
   // `type` (top or sub-category) is taken but not needed: the id alone says which it is
-  cate_goods_list_url: {
+  cate_goods_list_url: endpoint({
+    path: '/dizuzize/goods_app/cateGoodsList', login: 'none', timeout: 60,
     values: Values({ parent_id: Id(), state: PriceOrder(), type: Int({ min: 0, max: 1, default: 0 }), page_number: PageNumber(), page_size: PageSize() }),
     answer: Envelope(GoodsPage),
-  },
-  navigation_bar_url: { values: Values({ id: Id() }), answer: Envelope(NavigationBar) },
-  navigation_bar_goods_url: {
+  }),
+  navigation_bar_url: endpoint({ path: '/dizuzize/setting_app/navigation_bar', login: 'none', timeout: 60, values: Values({ id: Id() }), answer: Envelope(NavigationBar) }),
+  navigation_bar_goods_url: endpoint({
+    path: '/dizuzize/setting_app/navigation_bar_goods', login: 'none', timeout: 60,
     values: Values({ navigation_id: Id(), state: PriceOrder(), type: Int({ min: 0, max: 1, default: 0 }), pageNumber: PageNumber(), pageSize: PageSize() }),
     answer: Envelope(GoodsPage),
-  },
+  }),
   // the promotion tabs send no `state` (empty alike): they list in the mall's own order
-  navigation_url: {
+  navigation_url: endpoint({
+    path: '/dizuzize/setting_app/navigation', login: 'none', timeout: 60,
     values: Values({ navigation_id: Id(), state: Type.Optional(Type.Union([Type.Literal(''), Int({ min: 0, max: 1 })])), pageNumber: PageNumber(), pageSize: PageSize() }),
     answer: Envelope(GoodsPage),
-  },
+  }),
   // sort codes: 0 综合, 1 销量, 2 价格 high to low, 3 价格 low to high; an empty name finds every goods
-  store_search_url: {
+  store_search_url: endpoint({
+    path: '/dizuzize/goods_app/store_search', login: 'none',
     values: Values({ name: Text({ max: 50, default: '' }), state: Int({ min: 0, max: 3, default: 0 }), pageNumber: PageNumber(), pageSize: PageSize() }),
     answer: Envelope(GoodsPage),
-  },
-  top_search_url: { values: Values({}), answer: Envelope(Type.Object({ top_search_list: Type.Array(Type.Object({ name: Type.String() })) })) },
-} satisfies Record<string, EndpointSchema>;
+  }),
+  top_search_url: endpoint({ path: '/dizuzize/goods_app/top_search', login: 'none', values: Values({}), answer: Envelope(Type.Object({ top_search_list: Type.Array(Type.Object({ name: Type.String() })) })) }),
+};

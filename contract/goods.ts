@@ -1,6 +1,6 @@
 import { SpecId } from './cart';
 import { PageNumber, PageSize, SaleState } from './catalog';
-import { Bare, Envelope, Flag, Id, Int, Money, Nullable, Text, Type, Values, type EndpointSchema } from './schema';
+import { Bare, Envelope, Flag, Id, Int, Money, Nullable, Text, Type, Values, endpoint, unusedEndpoint } from './schema';
 
 export const DetailGoods = Type.Object({
   id: Type.Integer(),
@@ -103,21 +103,25 @@ export const SpecRecord = Type.Object({
 });
 
 export const goods = {
-  goods_detail_url: { values: Values({ id: Id() }), answer: Envelope(GoodsDetail) },
-  seckill_goods_detail_url: { values: Values({ id: Id() }), answer: Envelope(FlashDetail) },
+  goods_detail_url: endpoint({ path: '/dizuzize/goods_app/goodsDetail', login: 'optional', values: Values({ id: Id() }), answer: Envelope(GoodsDetail) }),
+  seckill_goods_detail_url: endpoint({ path: '/dizuzize/goods_app/goodsSeckillDetail', login: 'optional', values: Values({ id: Id() }), answer: Envelope(FlashDetail) }),
   // level: 0 all, 1 good, 2 medium, 3 bad, 4 with pictures
-  commentList_url: {
+  commentList_url: endpoint({
+    path: '/dizuzize/goods_app/commentList', login: 'none',
     values: Values({ id: Id(), pageNumber: PageNumber(), pageSize: PageSize(), level: Int({ min: 0, max: 4, default: 0 }) }),
     answer: Envelope(Type.Object({ evalua_list: Type.Object({ ...ReviewCounts, evaluate_list: Type.Array(Review), pageNumber: Type.Integer(), pageSize: Type.Integer() }) })),
-  },
+  }),
   // status 1 with `specsList`; status 2, also a success, with the goods alone in `data`
-  specificationCheck_url: {
+  specificationCheck_url: endpoint({
+    path: '/dizuzize/goods_app/specificationCheck', login: 'none',
     values: Values({ id: Id() }),
     answer: Envelope(Type.Object({ specsList: Type.Optional(Type.Array(SpecRecord)), data: Type.Optional(Type.Array(SpecRecord)) })),
-  },
+  }),
   // below one piece is refused in the mall's words, not as a malformed value
-  cartAdd_url: { values: Values({ goods_id: Id(), goods_num: Int(), spec_id: SpecId }), answer: Bare },
-  goods_details_collect_url: { values: Values({ goods_id: Id(), is_collect: Flag() }), answer: Bare },
+  cartAdd_url: endpoint({ path: '/dizuzize/goods_app/cartAdd', login: 'member', values: Values({ goods_id: Id(), goods_num: Int(), spec_id: SpecId }), answer: Bare }),
+  goods_details_collect_url: endpoint({ path: '/dizuzize/goods_app/goods_details_collect', login: 'member', values: Values({ goods_id: Id(), is_collect: Flag() }), answer: Bare }),
   // a browser opens the shared link: any goods_id gets a page, one that is no goods says it is gone
-  goodsH5show_url: { values: Values({ goods_id: Type.Optional(Text({ max: 20 })) }), answer: Type.String({ description: 'the share page, HTML' }) },
-} satisfies Record<string, EndpointSchema>;
+  goodsH5show_url: endpoint({ path: '/vuruzuze/goods_wap/share_goods', login: 'none', get: true, values: Values({ goods_id: Type.Optional(Text({ max: 20 })) }), answer: Type.String({ description: 'the share page, HTML' }) }),
+  // the page address of a shared goods, the id written after it
+  goods_introShare_url: unusedEndpoint({ path: '/wap/goods_intro?id=', login: 'none' }),
+};

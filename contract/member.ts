@@ -1,5 +1,5 @@
 import type { TSchema } from 'typebox';
-import { Bare, Envelope, Id, Int, Text, Type, Values, type EndpointSchema } from './schema';
+import { Bare, Envelope, Id, Int, Text, Type, Values, endpoint, unusedEndpoint } from './schema';
 
 /** `data.rec`: the member home, the settings and the recharge centre read it. */
 export const MemberSummary = Type.Object({
@@ -103,25 +103,29 @@ const ShopText = (max: number) => Text({ max, default: '' });
 export const SHOP_LIMITS = { name: 30, intro: 500, address: 100, telephone: 20, business_hours: 50, notice: 200, photos: 30 } as const;
 
 export const member = {
-  member_index_url: Summary,
+  member_index_url: endpoint({ path: '/dizuzize/personal_center_app/personal_information', login: 'member', ...Summary }),
   // the same path as the member home's: one route serves both names
-  personal_information_url: Summary,
-  member_center_app_url: {
+  personal_information_url: endpoint({ path: '/dizuzize/personal_center_app/personal_information', login: 'member', ...Summary }),
+  member_center_app_url: endpoint({
+    path: '/dizuzize/member_center_app/personal_data', login: 'member',
     // generous bounds: the refusal of a long nickname should name the rule, not the field
     values: Values({ nick_name: Text({ max: 1000, default: '' }), head_portrait: Text({ max: 1000, default: '' }) }),
     answer: Envelope(Type.Object({ nick_name: Type.String(), head_portrait: Type.String() })),
-  },
-  collectList_url: { values: Values({}), answer: Envelope(Type.Object({ list: Type.Array(Favourite) })) },
-  myFootprint_url: { values: Values({}), answer: Envelope(Type.Object({ footprint_list: Type.Array(Footprint) })) },
-  footPrintDel_url: { values: Values({ id: Id() }), answer: Bare },
-  my_comments_url: { values: Values({}), answer: Envelope(Page(MyReview)) },
-  help_center_url: { values: Values({}), answer: Envelope(Type.Object({ help_center_list: Type.Array(HelpQuestion) })) },
-  shop_url: {
+  }),
+  collectList_url: endpoint({ path: '/dizuzize/goods_app/collectList', login: 'member', values: Values({}), answer: Envelope(Type.Object({ list: Type.Array(Favourite) })) }),
+  myFootprint_url: endpoint({ path: '/dizuzize/personal_center_app/myFootprint', login: 'member', values: Values({}), answer: Envelope(Type.Object({ footprint_list: Type.Array(Footprint) })) }),
+  // the id alone must not delete another member's footprint
+  footPrintDel_url: endpoint({ path: '/dizuzize/personal_center_app/footprintDel', login: 'member', values: Values({ id: Id() }), answer: Bare }),
+  my_comments_url: endpoint({ path: '/dizuzize/personal_center_app/my_comments', login: 'member', values: Values({}), answer: Envelope(Page(MyReview)) }),
+  help_center_url: endpoint({ path: '/dizuzize/personal_center_app/help_center', login: 'optional', values: Values({}), answer: Envelope(Type.Object({ help_center_list: Type.Array(HelpQuestion) })) }),
+  shop_url: endpoint({
+    path: '/dizuzize/personal_center_app/shop', login: 'member',
     values: Values({}),
     // state 1: the member has no shop, and no ws comes
     answer: Envelope(Type.Object({ state: Type.Union([Type.Literal(0), Type.Literal(1)]), ws: Type.Optional(ShopProfile) })),
-  },
-  shopSave_url: {
+  }),
+  shopSave_url: endpoint({
+    path: '/dizuzize/personal_center_app/shopSave', login: 'member',
     values: Values({
       thumb: Text({ max: 200, default: '' }),
       name: ShopText(SHOP_LIMITS.name),
@@ -136,14 +140,16 @@ export const member = {
       photos: Text({ max: SHOP_LIMITS.photos * 200, default: '' }),
     }),
     answer: Bare,
-  },
-  shop_dynamic_url: { values: Values({}), answer: Envelope(Page(ShopPost)) },
-  my_coupon_url: {
+  }),
+  shop_dynamic_url: endpoint({ path: '/dizuzize/personal_center_app/shop_dynamic', login: 'member', values: Values({}), answer: Envelope(Page(ShopPost)) }),
+  my_coupon_url: endpoint({
+    path: '/dizuzize/store_coupon_app/my_coupon', login: 'member',
     values: Values({
       status: Int({ min: 1, max: 3, default: 1 }),
       pageNumber: Int({ min: 1, default: 1 }),
       pageSize: Int({ min: 1, max: 50, default: 10 }),
     }),
     answer: Envelope(Page(MyCoupon)),
-  },
-} satisfies Record<string, EndpointSchema>;
+  }),
+  about_us_url: unusedEndpoint({ path: '/dizuzize/personal_center_app/about_us', login: 'none' }),
+};

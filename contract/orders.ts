@@ -1,5 +1,5 @@
 import { CouponId } from './cart';
-import { Bare, Envelope, Id, IdListText, Int, Text, Type, Values, type EndpointSchema } from './schema';
+import { Bare, Envelope, Id, IdListText, Int, Text, Type, Values, endpoint } from './schema';
 
 /** A goods line of an order; the review screen gets it whole. */
 export const OrderLine = Type.Object({
@@ -68,11 +68,13 @@ const PICTURE = '[^,\\u0000-\\u001f\\u007f]{1,300}';
 const PICTURES = `^(${PICTURE}(,${PICTURE}){0,8})?$`;
 
 export const orders = {
-  order_submit_url: {
+  order_submit_url: endpoint({
+    path: '/dizuzize/orders_app/order_submit', login: 'member',
     values: Values({ address_id: orEmpty(Id()), cart_id: Type.Optional(IdListText()), coupon_id: CouponId }),
     answer: Envelope(SubmittedOrder),
-  },
-  order_list_url: {
+  }),
+  order_list_url: endpoint({
+    path: '/dizuzize/orders_app/order_list', login: 'member',
     values: Values({
       /** -1 (or empty) every state */
       status: orEmpty(Int({ min: -1, max: 5 })),
@@ -80,11 +82,13 @@ export const orders = {
       pageSize: Int({ min: 1, max: 50, default: 10 }),
     }),
     answer: Envelope(Type.Object({ wallet: Type.String(), page: OrderPage })),
-  },
+  }),
   // status 0 reads the details (with data), 1 confirms the receipt (without)
-  order_details_url: { values: Values({ id: Id(), status: Int({ min: 0, max: 1, default: 0 }) }), answer: Envelope(OrderDetails) },
-  order_cancellation_url: { values: Values({ id: Id() }), answer: Bare },
-  get_evaluate_url: {
+  // an id alone must not open another member's order: a login even where the screen sends no token
+  order_details_url: endpoint({ path: '/dizuzize/orders_app/order_details', login: 'member', values: Values({ id: Id(), status: Int({ min: 0, max: 1, default: 0 }) }), answer: Envelope(OrderDetails) }),
+  order_cancellation_url: endpoint({ path: '/dizuzize/orders_app/order_cancellation', login: 'member', values: Values({ id: Id() }), answer: Bare }),
+  get_evaluate_url: endpoint({
+    path: '/dizuzize/goods_app/get_evaluate', login: 'member',
     values: Values({
       order_id: Id(),
       goods_id: Id(),
@@ -95,5 +99,5 @@ export const orders = {
       pic: Type.Optional(Type.String({ maxLength: 9 * 301, pattern: PICTURES })),
     }),
     answer: Bare,
-  },
-} satisfies Record<string, EndpointSchema>;
+  }),
+};

@@ -1,4 +1,4 @@
-import { Bare, Envelope, Money, Text, Type, Values, type EndpointSchema } from './schema';
+import { Bare, Envelope, Money, Text, Type, Values, endpoint } from './schema';
 
 /** The order to pay and, when the screen sends it, the amount it shows (checked against the order). */
 export const PayOrderValues = Values({
@@ -7,8 +7,8 @@ export const PayOrderValues = Values({
 });
 
 /**
- * A WeChat payment order: the parameters stand at the top level, beside `status` and `msg`;
- * a refusal carries none of them.
+ * A WeChat payment order (of an order, a top-up, a gift card, a red packet): the parameters stand
+ * at the top level, beside `status` and `msg`; a refusal carries none of them.
  */
 export const WeChatPayAnswer = Type.Object({
   status: Type.Number(),
@@ -22,11 +22,11 @@ export const WeChatPayAnswer = Type.Object({
   sign: Type.Optional(Type.String()),
 });
 
-/** An Alipay payment order: `data` is the signed order text, handed to Alipay unchanged. */
+/** An Alipay payment order (of the same four): `data` is the signed order text, handed to Alipay unchanged. */
 export const AlipayAnswer = Envelope(Type.String());
 
 export const payments = {
-  pay_wallet_url: { values: PayOrderValues, answer: Bare },
-  we_chat_url: { values: PayOrderValues, answer: WeChatPayAnswer },
-  alipay_url: { values: PayOrderValues, answer: AlipayAnswer },
-} satisfies Record<string, EndpointSchema>;
+  pay_wallet_url: endpoint({ path: '/dizuzize/orders_app/pay_wallet', login: 'member', values: PayOrderValues, answer: Bare }),
+  we_chat_url: endpoint({ path: '/dizuzize/wx_order/we_chat', login: 'member', values: PayOrderValues, answer: WeChatPayAnswer }),
+  alipay_url: endpoint({ path: '/dizuzize/orders_app/alipay', login: 'member', values: PayOrderValues, answer: AlipayAnswer }),
+};

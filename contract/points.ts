@@ -1,4 +1,4 @@
-import { Bare, Envelope, Flag, Id, Int, Text, Type, Values, type EndpointSchema } from './schema';
+import { Bare, Envelope, Flag, Id, Int, Text, Type, Values, endpoint } from './schema';
 
 export const ScoreGoods = Type.Object({ id: Type.Integer(), thumb: Type.String(), name: Type.String(), exchange_score: Type.Integer() });
 /** rich text in `content` */
@@ -40,19 +40,23 @@ export const WonPrize = Type.Object({ id: Type.Integer(), price_name: Type.Strin
 const Typed = (max: number) => Text({ max, default: '' });
 
 export const points = {
-  score_goods_banner_url: { values: Values({}), answer: Envelope(Type.Object({ score: Type.Integer(), store_score_goods: Type.Array(ScoreGoods) })) },
-  scoreGoodsDetails_url: { values: Values({ id: Id() }), answer: Envelope(Type.Object({ store_score_goods: ScoreGoodsDetail })) },
-  immediately_change_url: {
+  score_goods_banner_url: endpoint({ path: '/dizuzize/score_goods_banner_app/score_goods_banner', login: 'member', values: Values({}), answer: Envelope(Type.Object({ score: Type.Integer(), store_score_goods: Type.Array(ScoreGoods) })) }),
+  scoreGoodsDetails_url: endpoint({ path: '/dizuzize/score_goods_banner_app/score_goods_details', login: 'none', values: Values({ id: Id() }), answer: Envelope(Type.Object({ store_score_goods: ScoreGoodsDetail })) }),
+  immediately_change_url: endpoint({
+    path: '/dizuzize/orders_app/immediately_change', login: 'member',
     values: Values({ id: Id(), name: Typed(30), mobile: Typed(20), address_info: Typed(200) }),
     answer: Bare,
-  },
-  scoreGoods_url: { values: Values({ sta: Int({ min: 1, max: 2, default: 1 }) }), answer: Envelope(Type.Object({ store_score_order: Type.Array(ScoreOrder) })) },
-  score_goods_det_url: { values: Values({ id: Id() }), answer: Envelope(Type.Object({ store_score_order: ScoreOrderDetail })) },
-  score_url: {
+  }),
+  scoreGoods_url: endpoint({ path: '/dizuzize/score_goods_banner_app/score_goods', login: 'member', values: Values({ sta: Int({ min: 1, max: 2, default: 1 }) }), answer: Envelope(Type.Object({ store_score_order: Type.Array(ScoreOrder) })) }),
+  // an id alone must not open another member's exchange record
+  score_goods_det_url: endpoint({ path: '/dizuzize/score_goods_banner_app/score_goods_det', login: 'member', values: Values({ id: Id() }), answer: Envelope(Type.Object({ store_score_order: ScoreOrderDetail })) }),
+  score_url: endpoint({
+    path: '/dizuzize/personal_center_app/score', login: 'member',
     values: Values({}),
     answer: Envelope(Type.Object({ page: Type.Object({ totalRow: Type.Integer(), list: Type.Array(PointsMovementRecord) }) })),
-  },
-  sign_list_url: {
+  }),
+  sign_list_url: endpoint({
+    path: '/dizuzize/store_sign_app/sign_list', login: 'member', get: true,
     values: Values({}),
     answer: Envelope(Type.Object({
       store_sign_list: Type.Array(SignedDay),
@@ -63,10 +67,11 @@ export const points = {
       /** the progress bar's filled width, e.g. "40%" */
       proportion: Type.String(),
     })),
-  },
-  sign_url: { values: Values({}), answer: Bare },
-  rule_url: { values: Type.Object({}), answer: Envelope(Type.Object({ rule: Type.Object({ rules: Type.String() }) })) },
-  prizeList_url: {
+  }),
+  sign_url: endpoint({ path: '/dizuzize/store_sign_app/sign', login: 'member', get: true, values: Values({}), answer: Bare }),
+  rule_url: endpoint({ path: '/dizuzize/store_sign_app/rule', login: 'none', values: Type.Object({}), answer: Envelope(Type.Object({ rule: Type.Object({ rules: Type.String() }) })) }),
+  prizeList_url: endpoint({
+    path: '/dizuzize/message_app/prizeList', login: 'member',
     values: Values({}),
     answer: Envelope(Type.Object({
       subtitle: Type.String(),
@@ -76,12 +81,14 @@ export const points = {
       /** 1 when the member may draw now */
       type: Flag(),
     })),
-  },
-  mpSave_url: { values: Values({ prize_id: Id() }), answer: Envelope(Type.Object({ price_name: Type.String() })) },
-  myPrize_url: { values: Values({}), answer: Envelope(Type.Object({ mp_list: Type.Array(WonPrize) })) },
-  shareFriends_url: {
+  }),
+  mpSave_url: endpoint({ path: '/dizuzize/message_app/mpSave', login: 'member', values: Values({ prize_id: Id() }), answer: Envelope(Type.Object({ price_name: Type.String() })) }),
+  myPrize_url: endpoint({ path: '/dizuzize/message_app/myPrize', login: 'member', values: Values({}), answer: Envelope(Type.Object({ mp_list: Type.Array(WonPrize) })) }),
+  shareFriends_url: endpoint({
+    // the invitation screen sends a refused member to the login on status -1
+    path: '/dizuzize/message_app/sharingFriends', login: 'member', guestStatus: -1,
     values: Values({}),
     // `data` is the member's invitation link
     answer: Envelope(Type.Object({ number: Type.Integer(), money: Type.String(), data: Type.String() })),
-  },
-} satisfies Record<string, EndpointSchema>;
+  }),
+};

@@ -1,6 +1,6 @@
 import type { TSchema } from 'typebox';
 import { AlipayAnswer, WeChatPayAnswer } from './payments';
-import { Bare, Envelope, Flag, Id, Int, Money, Text, Type, Values, type EndpointSchema } from './schema';
+import { Bare, Envelope, Flag, Id, Int, Money, Text, Type, Values, endpoint } from './schema';
 
 // far past any real list, yet small enough that the offset stays an exact integer
 const PageNumber = () => Int({ min: 1, max: 1_000_000, default: 1 });
@@ -147,30 +147,35 @@ export const PublishValues = Values({
 });
 
 export const redpacket = {
-  redpacket_index_url: {
+  redpacket_index_url: endpoint({
+    path: '/dizuzize/redpacket/index', login: 'optional',
     values: Values({ page_number: PageNumber(), page_size: PageSize(5), status: Int({ min: 0, max: 1, default: 0 }) }),
     answer: Envelope(HomeAnswer),
-  },
-  redpacket_memberDetail_url: {
+  }),
+  redpacket_memberDetail_url: endpoint({
+    path: '/dizuzize/redpacket/memberDetail', login: 'optional',
     values: Values({ id: Id(), page_number: PageNumber(), page_size: PageSize(3) }),
     answer: Envelope(Type.Object({ member: Publisher, page: PageOf(Dynamic) })),
-  },
-  redpacket_shopDetail_url: {
+  }),
+  redpacket_shopDetail_url: endpoint({
+    path: '/dizuzize/redpacket/shopDetail', login: 'optional',
     values: Values({ id: Id(), page_number: PageNumber(), page_size: PageSize(3) }),
     answer: Envelope(Type.Object({ basic: ShopBasic, page: PageOf(Dynamic) })),
-  },
-  redpacket_receiveRedpacket_url: { values: Values({ id: Id() }), answer: Envelope(ReceiveAnswer) },
-  redpacket_openRedpacket_url: { values: Values({ id: Id() }), answer: Bare },
-  share_log_url: { values: Values({ id: Id() }), answer: Bare },
-  redpacket_rankingList_url: {
+  }),
+  redpacket_receiveRedpacket_url: endpoint({ path: '/dizuzize/redpacket/receiveRedpacket', login: 'member', values: Values({ id: Id() }), answer: Envelope(ReceiveAnswer) }),
+  redpacket_openRedpacket_url: endpoint({ path: '/dizuzize/redpacket/openRedpacket', login: 'member', values: Values({ id: Id() }), answer: Bare }),
+  share_log_url: endpoint({ path: '/dizuzize/redpacket/share_log', login: 'member', values: Values({ id: Id() }), answer: Bare }),
+  redpacket_rankingList_url: endpoint({
+    path: '/dizuzize/redpacket/rankingList', login: 'optional',
     values: Values({ state: Int({ min: 0, max: 2, default: 0 }), page_number: PageNumber(), page_size: PageSize(5) }),
     answer: Envelope(Type.Object({ page: PageOf(RankEntry) })),
-  },
-  redpacket_redpacketLog_url: {
+  }),
+  redpacket_redpacketLog_url: endpoint({
+    path: '/dizuzize/redpacket/redpacketLog', login: 'optional',
     values: Values({ id: Id(), page_number: PageNumber(), page_size: PageSize(5) }),
     answer: Envelope(LogAnswer),
-  },
-  redpacketSet_url: { values: Values({ type: Kind() }), answer: Envelope(Type.Object({ rs_list: Type.Array(RedPacketSet) })) },
-  shareRedpacket_url: { values: PublishValues, answer: WeChatPayAnswer },
-  ra_ali_pay_url: { values: PublishValues, answer: AlipayAnswer },
-} satisfies Record<string, EndpointSchema>;
+  }),
+  redpacketSet_url: endpoint({ path: '/dizuzize/redpacket/redpacketSet', login: 'member', values: Values({ type: Kind() }), answer: Envelope(Type.Object({ rs_list: Type.Array(RedPacketSet) })) }),
+  shareRedpacket_url: endpoint({ path: '/dizuzize/wechatpay/ra_wx_pay', login: 'member', values: PublishValues, answer: WeChatPayAnswer }),
+  ra_ali_pay_url: endpoint({ path: '/dizuzize/orders_app/ra_ali_pay', login: 'member', values: PublishValues, answer: AlipayAnswer }),
+};

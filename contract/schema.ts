@@ -54,7 +54,7 @@ export function IdListText(max = 100) {
   return Type.String({ maxLength: max * 11 + 2, pattern: '^(\\[\\s*(\\d{1,10}(\\s*,\\s*\\d{1,10})*)?\\s*\\]|\\d{1,10}(,\\d{1,10})*)?$' });
 }
 
-/** The token a member's requests carry; who may call is decided by the server's access table. */
+/** The token a member's requests carry; who may call is said by the endpoint's record (`login`). */
 export const Token = Type.Optional(Type.String({ maxLength: 200 }));
 
 /** The form values of an endpoint: `token` is always allowed. */
@@ -82,6 +82,76 @@ export function Rows<T extends TSchema>(row: T) {
 export interface EndpointSchema {
   values: TObject;
   answer: TSchema;
+}
+
+/**
+ * Who may call an endpoint:
+ * - `none`: open to everybody, no token read;
+ * - `optional`: serves guests too, reads the member when a token comes;
+ * - `member`: a guest is refused with "请先登录" before anything else.
+ * Endpoints that act on one member's records need a login even where the client sends no token:
+ * an id alone must not open another member's data.
+ */
+export type Login = 'none' | 'optional' | 'member';
+
+export type Method = 'POST' | 'GET';
+
+/** What an endpoint's record says besides its schemas. */
+export interface EndpointFacts {
+  /** under the base address */
+  path: string;
+  login: Login;
+  /** read by GET as well as POST */
+  get?: true;
+  /** status of the guest refusal where the client gives one its own meaning */
+  guestStatus?: number;
+  /** seconds; 30 unless given */
+  timeout?: number;
+}
+
+/** One endpoint, whole: where it is, who may call it, what it takes and what it answers. */
+export interface EndpointRecord<V extends TObject = TObject, A extends TSchema = TSchema> {
+  path: string;
+  methods: readonly Method[];
+  login: Login;
+  guestStatus?: number;
+  /** seconds */
+  timeout: number;
+  /** false for paths no screen calls: listed so the table is whole */
+  used: boolean;
+  values: V;
+  answer: A;
+}
+
+/** A path no screen calls and no route serves: listed, without schemas. */
+export interface UnusedRecord extends Omit<EndpointRecord, 'values' | 'answer' | 'used'> {
+  used: false;
+  values?: undefined;
+  answer?: undefined;
+}
+
+export type AnyEndpointRecord = EndpointRecord | UnusedRecord;
+
+const DEFAULT_TIMEOUT = 30;
+
+function factsOf(f: EndpointFacts) {
+  return {
+    path: f.path,
+    methods: f.get ? (['POST', 'GET'] as const) : (['POST'] as const),
+    login: f.login,
+    ...(f.guestStatus === undefined ? {} : { guestStatus: f.guestStatus }),
+    timeout: f.timeout ?? DEFAULT_TIMEOUT,
+  };
+}
+
+/** The record of an endpoint a screen calls: its facts and its `values` / `answer` schemas. */
+export function endpoint<V extends TObject, A extends TSchema>(r: EndpointFacts & { values: V; answer: A }): EndpointRecord<V, A> {
+  return { ...factsOf(r), used: true, values: r.values, answer: r.answer };
+}
+
+/** The record of a path no screen calls. */
+export function unusedEndpoint(r: EndpointFacts): UnusedRecord {
+  return { ...factsOf(r), used: false };
 }
 
 export { Type, type Static };

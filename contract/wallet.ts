@@ -1,5 +1,6 @@
 import { PageNumber, PageOf, PageSize } from './catalog';
-import { Bare, Envelope, Id, Money, Text, Type, Values, type EndpointSchema } from './schema';
+import { AlipayAnswer, WeChatPayAnswer } from './payments';
+import { Bare, Envelope, Id, Money, Text, Type, Values, endpoint, unusedEndpoint } from './schema';
 
 /** A wallet movement; the amount is unsigned, `trans_type` says which way it went. */
 export const WalletMovement = Type.Object({
@@ -40,37 +41,25 @@ export const CardDetail = Type.Object({
   member_phone: Type.String(),
 });
 
-/** A WeChat Pay order: its fields stand at the top level, beside status and msg (none on a refusal). */
-export const WeChatOrder = Type.Object({
-  status: Type.Number(),
-  msg: Type.String(),
-  appid: Type.Optional(Type.String()),
-  partnerid: Type.Optional(Type.String()),
-  prepayid: Type.Optional(Type.String()),
-  package: Type.Optional(Type.String()),
-  noncestr: Type.Optional(Type.String()),
-  timestamp: Type.Optional(Type.String()),
-  sign: Type.Optional(Type.String()),
-});
-
-/** The signed Alipay order text, taken whole. */
-const AlipayOrder = Envelope(Type.String());
-
 /** The code as entered or pasted; an empty one is refused in the mall's words, not as a bad value. */
 const CardCode = Type.Optional(Text({ max: 64, default: '' }));
 
 export const wallet = {
-  wallet_detail_url: {
+  wallet_detail_url: endpoint({
+    path: '/dizuzize/personal_center_app/wallet', login: 'member',
     values: Values({ pageNumber: PageNumber(), pageSize: PageSize() }),
     answer: Envelope(Type.Object({ page: PageOf(WalletMovement) })),
-  },
-  recharge_list_url: { values: Values({}), answer: Envelope(Type.Object({ top_up_list: Type.Array(PricedOffer) })) },
-  wrl_wx_pay_url: { values: Values({ top_id: Id() }), answer: WeChatOrder },
-  wrl_ali_pay_url: { values: Values({ top_id: Id() }), answer: AlipayOrder },
-  gift_card_recharge_url: { values: Values({ employ_pwd: CardCode }), answer: Bare },
-  card_list_url: { values: Values({}), answer: Envelope(Type.Object({ gift_card: Type.Array(PricedOffer) })) },
-  card_wx_pay_url: { values: Values({ gift_id: Id() }), answer: WeChatOrder },
-  card_ali_pay_url: { values: Values({ gift_id: Id() }), answer: AlipayOrder },
-  my_gift_card_url: { values: Values({}), answer: Envelope(Type.Object({ gift_card_list: Type.Array(OwnedCard) })) },
-  gift_card_detail_url: { values: Values({ id: Id() }), answer: Envelope(Type.Object({ gift_card: CardDetail })) },
-} satisfies Record<string, EndpointSchema>;
+  }),
+  recharge_list_url: endpoint({ path: '/dizuzize/personal_center_app/top_up', login: 'member', values: Values({}), answer: Envelope(Type.Object({ top_up_list: Type.Array(PricedOffer) })) }),
+  wrl_wx_pay_url: endpoint({ path: '/dizuzize/wx_order/top_up_order', login: 'member', values: Values({ top_id: Id() }), answer: WeChatPayAnswer }),
+  wrl_ali_pay_url: endpoint({ path: '/dizuzize/orders_app/top_up_order', login: 'member', values: Values({ top_id: Id() }), answer: AlipayAnswer }),
+  gift_card_recharge_url: endpoint({ path: '/dizuzize/personal_center_app/gift_card_recharge', login: 'member', values: Values({ employ_pwd: CardCode }), answer: Bare }),
+  card_list_url: endpoint({ path: '/dizuzize/personal_center_app/gift_card', login: 'member', values: Values({}), answer: Envelope(Type.Object({ gift_card: Type.Array(PricedOffer) })) }),
+  card_wx_pay_url: endpoint({ path: '/dizuzize/wx_order/gift_card_order', login: 'member', values: Values({ gift_id: Id() }), answer: WeChatPayAnswer }),
+  card_ali_pay_url: endpoint({ path: '/dizuzize/orders_app/gift_card_order', login: 'member', values: Values({ gift_id: Id() }), answer: AlipayAnswer }),
+  my_gift_card_url: endpoint({ path: '/dizuzize/personal_center_app/me_gift_card', login: 'member', values: Values({}), answer: Envelope(Type.Object({ gift_card_list: Type.Array(OwnedCard) })) }),
+  // no token comes from the details screen, yet an id alone must not open another member's card
+  gift_card_detail_url: endpoint({ path: '/dizuzize/personal_center_app/gift_card_details', login: 'member', values: Values({ id: Id() }), answer: Envelope(Type.Object({ gift_card: CardDetail })) }),
+  money_url: unusedEndpoint({ path: '/app/member/money', login: 'member' }),
+  member_tran_record_url: unusedEndpoint({ path: '/app/member/memberTranRecord', login: 'member' }),
+};

@@ -1,9 +1,12 @@
 // The layering, checked by where an import really points (the resolved path), so that a long
 // relative path from deep inside a folder cannot slip past a pattern.
-import { dirname, relative, resolve, sep } from 'node:path';
+import { basename, dirname, relative, resolve, sep } from 'node:path';
 
 const ROOT = resolve(dirname(new URL(import.meta.url).pathname), '..');
-export const SCREENS = ['login', 'index', 'shop', 'cart', 'order', 'member', 'qianbao', 'MemCenter', 'qiandao', 'hongbao'];
+/** The named lower layers of src/: every other folder there is a screen folder (a page directory). */
+export const LOWER = ['platform', 'services', 'shell', 'api', 'app', 'ui'];
+/** The shop's feature folder whose shared pieces (records, headers, the category browser) the others use. */
+const SHOP_SHARED = 'catalog';
 
 /** The layer a project file belongs to, or null for files outside the layered folders. */
 export function layerOf(file) {
@@ -12,12 +15,20 @@ export function layerOf(file) {
   if (parts[0] === 'server') return 'server';
   if (parts[0] !== 'src' || parts.length < 2) return null;
   const top = parts[1];
+  if (parts.length === 2) return 'main';
   if (top === 'platform') return parts[2] === 'web' || parts[2] === 'fake' ? parts[2] : 'platform';
   if (top === 'shell') return parts[2] === 'testing' ? 'testing' : 'shell';
-  if (['services', 'api', 'app', 'ui'].includes(top)) return top;
-  if (SCREENS.includes(top)) return `screen:${top}`;
-  return top.endsWith('.ts') ? 'main' : null;
+  if (LOWER.includes(top)) return top;
+  // each feature of the shop is a screen folder of its own
+  if (top === 'shop' && parts.length > 3) return `screen:shop/${parts[2]}`;
+  return `screen:${top}`;
 }
+
+/** A page's own file (its view or its vm): `*_win`, `*_frm`, `index`, `index_*`. */
+const isPageFile = (file) => /^(index(_[^/\\]*)?|[^/\\]*_(win|frm))(\.(ts|vue))?$/.test(basename(file));
+
+/** A shop feature may use the shared pieces of the catalogue, never one of its pages. */
+const sharedShopPiece = (a, b, to) => a.startsWith('screen:shop/') && b === `screen:shop/${SHOP_SHARED}` && !isPageFile(to);
 
 const isTest = (file) => /\.test\.ts$/.test(file) || /[\\/]testing[\\/]/.test(file);
 
@@ -46,6 +57,7 @@ export function refusal(from, to) {
   };
   if (a.startsWith('screen:')) {
     if (['platform', 'services', 'api', 'shell', 'ui', 'contract'].includes(b)) return null;
+    if (sharedShopPiece(a, b, to)) return null;
     if (b.startsWith('screen:')) return 'Screens meet through the event bus, the local store and the server, never by import.';
     return `A screen never imports ${b === 'web' ? 'the web platform' : `src/${b}`}: it receives what it needs through its page.`;
   }

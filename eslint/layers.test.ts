@@ -25,6 +25,14 @@ describe('the layering lint', () => {
     ['the server importing the client', 'server/probe.ts', "import { textOf } from '../src/api/answer';"],
     ['the contract importing the server', 'contract/probe.ts', "import { call } from '../server/testing';"],
     ['a dynamic import of another screen', 'src/member/probe.ts', "void import('../shop/catalog/records');"],
+    ['a new screen folder importing the fake platform', 'src/wallet2/probe.ts', "import { createFakePlatform } from '../platform/fake';"],
+    ['a new screen folder importing the web platform', 'src/wallet2/deep/probe.ts', "import '../../platform/web';"],
+    ['a new screen folder importing the composition root', 'src/wallet2/probe.vue', "<script setup lang=\"ts\">\nimport { hasPage } from '../app/pages';\n</script>"],
+    ['a new screen folder importing another screen', 'src/wallet2/probe.ts', "import '../qianbao/index';"],
+    ['a shop feature importing the vm of another', 'src/shop/goods/probe.ts', "import { PayFrm } from '../checkout/pay_frm';"],
+    ['a shop feature importing the view of another', 'src/shop/goods/probe.ts', "import Pay from '../checkout/pay_frm.vue';"],
+    ['a shop feature importing a page of the catalogue', 'src/shop/search/probe.ts', "import '../catalog/cate_frm';"],
+    ['a shop feature importing a piece of a feature other than the catalogue', 'src/shop/goods/deep/probe.ts', "import '../../checkout/preview';"],
   ])('refuses %s', async (_, path, code) => {
     expect(await layerErrors(path, code)).toHaveLength(1);
   });
@@ -34,6 +42,10 @@ describe('the layering lint', () => {
     ['a screen test using the fake platform and the test kit', 'src/cart/probe.test.ts', "import '../platform/fake';\nimport '../shell/testing/world';"],
     ['the server using the contract', 'server/cart/probe.ts', "import { CONTRACT } from '../../contract';"],
     ['a contract test tying both sides', 'contract/tests/probe.test.ts', "import '../../server/testing';\nimport '../../src/cart/index';"],
+    ['a new screen folder using the shell, the api and ui', 'src/wallet2/probe.ts', "import '../shell/page';\nimport '../api/answer';\nimport '../ui/NoData.vue';"],
+    ['a shop feature using the shared pieces of the catalogue', 'src/shop/search/probe.ts', "import '../catalog/records';\nimport '../catalog/SearchHeader.vue';\nimport '../catalog/assets/trash.svg';"],
+    ['a shop feature using its own files from deep inside', 'src/shop/goods/deep/probe.ts', "import '../goodsDetail_frm';\nimport '../assets/share.svg';"],
+    ['the entry building the app on the web platform', 'src/main.ts', "import './app/start';\nimport './platform/web';"],
   ])('lets through %s', async (_, path, code) => {
     expect(await layerErrors(path, code)).toEqual([]);
   });

@@ -4,10 +4,9 @@ import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ENDPOINTS, type EndpointName } from '../contract/endpoints';
+import { ENDPOINT_NAMES, recordOf } from '../contract';
 import { createSession } from './auth/sessions';
 import { homeQueries } from './catalog/home';
-import { ACCESS } from './http/access';
 import { rateLimit } from './http/limits';
 import { endpoint, pathOf } from './http/routes';
 import { loopbackOnly } from './dev/routes';
@@ -19,7 +18,7 @@ afterEach(() => {
   for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
 });
 
-const memberOnly = (Object.keys(ACCESS) as EndpointName[]).filter((n) => ENDPOINTS[n].used && ACCESS[n].login === 'member');
+const memberOnly = ENDPOINT_NAMES.filter((n) => recordOf(n).used && recordOf(n).login === 'member');
 
 describe('the envelope', () => {
   it('answers the health check', async () => {
@@ -47,7 +46,7 @@ describe('the login guard', () => {
     const { app } = await server();
     for (const name of memberOnly) {
       const res = await app.inject({ method: 'POST', url: pathOf(name), ...form({ id: '1' }) });
-      const guestStatus = (ACCESS[name] as { guestStatus?: number }).guestStatus ?? 0;
+      const guestStatus = recordOf(name).guestStatus ?? 0;
       expect([name, res.json()]).toEqual([name, { status: guestStatus, msg: '请先登录' }]);
     }
   });

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { afterEach } from 'vitest';
+import { afterAll, afterEach } from 'vitest';
 import type { EndpointName } from '../contract/endpoints';
 import { pathOf } from './http/routes';
 import { buildApp, type BuildOptions } from './app';
@@ -33,17 +33,32 @@ export async function testServer(over: Partial<Settings> = {}, options: BuildOpt
   };
 }
 
-/** A `testServer` for the tests of one file: every server it made is closed after each test. */
-export function closingServers(): typeof testServer {
-  const open: TestServer[] = [];
-  afterEach(async () => {
-    for (const s of open.splice(0)) await s.app.close();
+export interface ClosingServers {
+  (...args: Parameters<typeof testServer>): Promise<TestServer>;
+  /** An app built some other way (a bare Fastify), closed with the servers. */
+  adopt<T extends FastifyInstance>(app: T): T;
+}
+
+/**
+ * A `testServer` for the tests of one file: every server it made is closed after each test, or
+ * after the file's last test with `'file'` (for servers made in `beforeAll`, which tests only read).
+ */
+export function closingServers(scope: 'test' | 'file' = 'test'): ClosingServers {
+  const open: FastifyInstance[] = [];
+  (scope === 'file' ? afterAll : afterEach)(async () => {
+    for (const app of open.splice(0)) await app.close();
   });
-  return async (...args) => {
+  const make = async (...args: Parameters<typeof testServer>) => {
     const s = await testServer(...args);
-    open.push(s);
+    open.push(s.app);
     return s;
   };
+  return Object.assign(make, {
+    adopt<T extends FastifyInstance>(app: T): T {
+      open.push(app);
+      return app;
+    },
+  });
 }
 
 /** A urlencoded POST body. */

@@ -1,17 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { call, insertCoupon, insertGoods, memberIdOf } from '../goods/fixtures';
-import { testServer, type TestServer } from '../testing';
+import { closingServers, type TestServer } from '../testing';
 
 const DEMO = '13800138000';
 const OTHER = '13900139000';
 const DAY = 24 * 60 * 60 * 1000;
 
+const server = closingServers();
 let s: TestServer;
 beforeEach(async () => {
-  s = await testServer();
-});
-afterEach(async () => {
-  await s.app.close();
+  s = await server();
 });
 
 const surplusOf = (id: number) => s.db.prepare('SELECT surplus FROM coupons WHERE id = ?').pluck().get(id) as number;

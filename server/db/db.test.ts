@@ -3,9 +3,8 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildApp } from '../app';
 import { argon2CostOf, verifyPassword, type PasswordHash } from '../auth/password';
-import { testSettings } from '../testing';
+import { closingServers, testSettings } from '../testing';
 import { runMigrations } from './migrate';
 import { openDatabase } from './open';
 import { runSeeds } from './seed';
@@ -19,6 +18,8 @@ function tempDir(): string {
 afterEach(() => {
   for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
 });
+// declared after the folders' clean-up, so that it runs before it: a server closes, then its folder goes
+const server = closingServers();
 
 function memory(): Database.Database {
   return openDatabase(':memory:');
@@ -68,17 +69,15 @@ describe('file database', () => {
   });
 
   it('is seeded on its first start only, and keeps its data across starts', async () => {
-    const settings = testSettings({ dataDir: tempDir() });
-    const first = await buildApp(settings);
-    first.mall.db.prepare("UPDATE members SET wallet_cents = 1 WHERE phone = '13800138000'").run();
-    const count = first.mall.db.prepare('SELECT count(*) FROM members').pluck().get();
-    await first.close();
+    const dataDir = tempDir();
+    const first = await server({ dataDir });
+    first.db.prepare("UPDATE members SET wallet_cents = 1 WHERE phone = '13800138000'").run();
+    const count = first.db.prepare('SELECT count(*) FROM members').pluck().get();
+    await first.app.close();
 
-    const second = await buildApp(settings);
-    const db = second.mall.db;
+    const { db } = await server({ dataDir });
     expect(db.prepare('SELECT count(*) FROM members').pluck().get()).toBe(count);
     expect(db.prepare("SELECT wallet_cents FROM members WHERE phone = '13800138000'").pluck().get()).toBe(1);
-    await second.close();
   });
 });
 
@@ -120,20 +119,18 @@ describe('seeds', () => {
   });
 
   it('create the two demo members with their wallets and points', async () => {
-    const app = await buildApp(testSettings());
+    const { db } = await server();
     // the two members a person logs in as; the townspeople of the red packets come besides
-    const rows = app.mall.db.prepare("SELECT phone, nickname, wallet_cents, points FROM members WHERE phone IN ('13800138000', '13900139000') ORDER BY phone").all();
+    const rows = db.prepare("SELECT phone, nickname, wallet_cents, points FROM members WHERE phone IN ('13800138000', '13900139000') ORDER BY phone").all();
     expect(rows).toEqual([
       { phone: '13800138000', nickname: '林小满', wallet_cents: 50000, points: 2000 },
       { phone: '13900139000', nickname: '测试会员', wallet_cents: 5000, points: 0 },
     ]);
-    await app.close();
   });
 
   it('store the demo password only as a hash that verifies', async () => {
     const settings = testSettings();
-    const app = await buildApp(settings);
-    const db = app.mall.db;
+    const { db } = await server();
     const stored = db.prepare("SELECT password_hash AS hash, password_salt AS salt, password_cost AS cost FROM members WHERE phone = '13800138000'").get() as PasswordHash;
     expect((await verifyPassword(settings.demoPassword, stored, argon2CostOf(settings))).ok).toBe(true);
     expect((await verifyPassword('wrong', stored, argon2CostOf(settings))).ok).toBe(false);
@@ -144,6 +141,5 @@ describe('seeds', () => {
       const dump = JSON.stringify(db.prepare(`SELECT * FROM "${table}"`).all());
       expect(dump).not.toContain(settings.demoPassword);
     }
-    await app.close();
   });
 });

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { CONTRACT, type EndpointName } from '../../contract';
+import { ENDPOINT_NAMES, recordOf, schemaOf, type EndpointName } from '../../contract';
 import { pathOf } from '../http/routes';
 
 type Json = Record<string, unknown>;
@@ -33,12 +33,16 @@ export function openApiDocument(app: FastifyInstance): () => Json {
     if (doc) return doc;
     const built = plain(app.swagger());
     const paths = (built.paths ?? {}) as Record<string, Record<string, Json>>;
-    for (const [name, schema] of Object.entries(CONTRACT) as [EndpointName, { values: unknown }][]) {
-      const post = paths[pathOf(name)]?.post;
+    for (const name of ENDPOINT_NAMES) {
+      const schema = schemaOf(name);
+      const ops = paths[pathOf(name)];
+      const post = ops?.post;
       // a route still reading its own values documents no answer either: nothing to say for it yet
-      if (!post || !answered(post)) continue;
+      if (!schema || !post || !answered(post)) continue;
       // a described route without a body schema reads its values from a multipart body
       post.requestBody = requestOf(name, plain(schema.values), post.requestBody === undefined);
+      // who may call it: none, optional (guests too) or member
+      for (const op of Object.values(ops)) op['x-login'] = recordOf(name).login;
     }
     doc = built;
     return doc;

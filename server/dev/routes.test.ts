@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { CONTRACT, type EndpointName } from '../../contract';
+import { ENDPOINT_NAMES, recordOf, schemaOf } from '../../contract';
 import { requestCode } from '../account/testing';
-import { accessOf } from '../http/access';
-import { pathOf } from '../http/routes';
+import { methodsOf, pathOf } from '../http/routes';
 import { closingServers } from '../testing';
 
 const started = closingServers();
@@ -98,12 +97,15 @@ describe('the OpenAPI document', () => {
       ...(s.anyOf ?? []).flatMap((v) => fields(v, at)),
     ].filter((f, i, all) => all.indexOf(f) === i).sort();
   };
-  type Operation = { requestBody?: { content: Record<string, { schema: { properties?: Record<string, unknown> } }> }; parameters?: { name: string; in: string }[]; responses: Record<string, { content?: Record<string, { schema: unknown }> }> };
+  type Operation = { 'x-login'?: string; requestBody?: { content: Record<string, { schema: { properties?: Record<string, unknown> } }> }; parameters?: { name: string; in: string }[]; responses: Record<string, { content?: Record<string, { schema: unknown }> }> };
 
   it('lists every endpoint of the contract with the values it takes and the answer it sends', async () => {
     const { app } = await server(true);
     const doc = (await app.inject({ method: 'GET', url: '/dev/openapi.json', headers: { 'x-dev-key': KEY } })).json() as { paths: Record<string, Record<string, Operation>> };
-    const described = Object.entries(CONTRACT) as [EndpointName, { values: unknown; answer: unknown }][];
+    const described = ENDPOINT_NAMES.flatMap((name) => {
+      const schema = schemaOf(name);
+      return schema ? [[name, schema] as const] : [];
+    });
     const listed = described.map(([name, schema]) => {
       const ops = doc.paths[pathOf(name)] ?? {};
       const content = ops.post?.requestBody?.content ?? {};
@@ -112,14 +114,15 @@ describe('the OpenAPI document', () => {
       return {
         name,
         values: Object.keys(sent?.schema.properties ?? {}).filter((v) => values.includes(v)),
-        query: accessOf(name).get ? (ops.get?.parameters ?? []).filter((p) => p.in === 'query').map((p) => p.name) : values,
+        query: methodsOf(name).includes('GET') ? (ops.get?.parameters ?? []).filter((p) => p.in === 'query').map((p) => p.name) : values,
         answer: fields(ops.post?.responses['200']?.content?.['application/json']?.schema),
+        login: ops.post?.['x-login'],
       };
     });
     expect(listed).toEqual(
       described.map(([name, schema]) => {
         const values = Object.keys(plain(schema.values).properties ?? {});
-        return { name, values, query: values, answer: fields(schema.answer) };
+        return { name, values, query: values, answer: fields(schema.answer), login: recordOf(name).login };
       }),
     );
     expect(doc.paths['/common/imgs']?.post?.requestBody?.content['multipart/form-data']?.schema.properties).toHaveProperty('file');

@@ -1,16 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { testServer, type TestServer } from '../testing';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { closingServers, type TestServer } from '../testing';
 import { call, insertGoods, insertSpec, memberIdOf } from './fixtures';
 
 const DEMO = '13800138000';
 const OTHER = '13900139000';
 
+const server = closingServers();
 let s: TestServer;
 beforeEach(async () => {
-  s = await testServer();
-});
-afterEach(async () => {
-  await s.app.close();
+  s = await server();
 });
 
 function lines(phone: string): { goods_id: number; spec_id: number; goods_num: number }[] {

@@ -1,16 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { testServer, type TestServer } from '../testing';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { closingServers, type TestServer } from '../testing';
 import { call, insertCategory, insertCoupon, insertGoods, insertReview, insertSale, insertSpec, memberIdOf } from './fixtures';
 
 const DEMO = '13800138000';
 const HOUR = 60 * 60 * 1000;
 
+const server = closingServers();
 let s: TestServer;
 beforeEach(async () => {
-  s = await testServer();
-});
-afterEach(async () => {
-  await s.app.close();
+  s = await server();
 });
 
 const footprints = (memberId: number, goodsId: number) =>

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { testServer, type TestServer } from '../testing';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { closingServers, type TestServer } from '../testing';
 import { call, insertGoods, insertSale, memberIdOf } from './fixtures';
 import { saleTimes } from './flash_detail';
 
@@ -19,12 +19,10 @@ describe('sale times', () => {
 });
 
 describe('flash-sale detail', () => {
+  const server = closingServers();
   let s: TestServer;
   beforeEach(async () => {
-    s = await testServer();
-  });
-  afterEach(async () => {
-    await s.app.close();
+    s = await server();
   });
 
   it.each([

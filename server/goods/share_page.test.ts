@@ -1,15 +1,13 @@
 import { createHash } from 'node:crypto';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { pathOf } from '../http/routes';
-import { testServer, type TestServer } from '../testing';
+import { closingServers, type TestServer } from '../testing';
 import { insertGoods } from './fixtures';
 
+const server = closingServers();
 let s: TestServer;
 beforeEach(async () => {
-  s = await testServer();
-});
-afterEach(async () => {
-  await s.app.close();
+  s = await server();
 });
 
 const page = (query: string) => s.app.inject({ method: 'GET', url: `${pathOf('goodsH5show_url')}?${query}` });

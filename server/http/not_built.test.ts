@@ -1,16 +1,17 @@
 import Fastify from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { ENDPOINTS, type EndpointName } from '../../contract/endpoints';
+import { ENDPOINT_NAMES, recordOf } from '../../contract';
 import { createSession } from '../auth/sessions';
 import { runMigrations } from '../db/migrate';
 import { openDatabase } from '../db/open';
-import { ACCESS } from '../http/access';
 import type { ServerContext } from '../http/context';
 import { installErrorHandler } from '../http/errors';
 import { installParsers } from '../http/parsers';
 import { endpoint, memberEndpoint, methodsOf, pathOf } from '../http/routes';
-import { testSettings } from '../testing';
+import { closingServers, testSettings } from '../testing';
 import { notBuiltRoutes } from './not_built';
+
+const servers = closingServers();
 
 /** The not-built routes alone, behind one finished endpoint (POST cartList). */
 async function server() {
@@ -18,7 +19,7 @@ async function server() {
   runMigrations(db);
   const id = Number(db.prepare("INSERT INTO members (phone, password_hash, password_salt, password_cost, created_at) VALUES ('13800138000', 'x', 'x', 2, 0)").run().lastInsertRowid);
   const ctx: ServerContext = { db, settings: testSettings(), uploadDir: '/nonexistent' };
-  const app = Fastify();
+  const app = servers.adopt(Fastify());
   installErrorHandler(app);
   await installParsers(app);
   await app.register(async (scope) => {
@@ -28,7 +29,7 @@ async function server() {
   return { app, token: createSession(db, id) };
 }
 
-const used = (Object.keys(ENDPOINTS) as EndpointName[]).filter((n) => ENDPOINTS[n].used && n !== 'cartList_url');
+const used = ENDPOINT_NAMES.filter((n) => recordOf(n).used && n !== 'cartList_url');
 
 function call(method: 'GET' | 'POST', url: string, values: Record<string, string>) {
   const body = new URLSearchParams(values).toString();
@@ -51,7 +52,7 @@ describe('not-built endpoints', () => {
   it('refuse a guest with "请先登录" where a login is needed, and serve one elsewhere', async () => {
     const { app } = await server();
     for (const name of used) {
-      const rule: { login: string; guestStatus?: number } = ACCESS[name];
+      const rule = recordOf(name);
       const res = await app.inject(call('POST', pathOf(name), { token: '' }));
       const expected = rule.login === 'member' ? { status: rule.guestStatus ?? 0, msg: '请先登录' } : { status: 0, msg: '功能建设中' };
       expect([name, res.json()]).toEqual([name, expected]);
@@ -86,7 +87,7 @@ describe('not-built endpoints', () => {
 
 describe('endpoint registration', () => {
   it('registers POST, and GET only where the client reads by GET', async () => {
-    const app = Fastify();
+    const app = servers.adopt(Fastify());
     endpoint(app, 'sign_url', () => ({ status: 1, msg: 'signed' }));
     endpoint(app, 'login_url', () => ({ status: 1, msg: 'in' }));
     expect(methodsOf('sign_url')).toEqual(['POST', 'GET']);
@@ -102,7 +103,7 @@ describe('endpoint registration', () => {
     const first = Number(add.run('13800138000').lastInsertRowid);
     const second = Number(add.run('13900139000').lastInsertRowid);
     const ctx: ServerContext = { db, settings: testSettings(), uploadDir: '/nonexistent' };
-    const app = Fastify();
+    const app = servers.adopt(Fastify());
     await installParsers(app);
     const seen: number[] = [];
     memberEndpoint(app, ctx, 'cartList_url', (_values, member) => {

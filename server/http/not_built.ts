@@ -1,7 +1,6 @@
 import type { FastifyRequest } from 'fastify';
-import { ENDPOINTS, type EndpointName } from '../../contract/endpoints';
+import { ENDPOINT_NAMES, recordOf, type EndpointName } from '../../contract';
 import { requireMember, tokenOf } from '../auth/guard';
-import { ACCESS } from '../http/access';
 import type { DomainPlugin } from '../http/context';
 import { fail, MSG } from '../http/envelope';
 import type { Multipart } from '@fastify/multipart';
@@ -17,12 +16,12 @@ async function tokenFrom(req: FastifyRequest): Promise<unknown> {
  */
 export const notBuiltRoutes: DomainPlugin = (app, ctx) => {
   const byPath = new Map<string, EndpointName>();
-  for (const name of Object.keys(ENDPOINTS) as EndpointName[]) {
-    if (!ENDPOINTS[name].used) continue;
+  for (const name of ENDPOINT_NAMES) {
+    if (!recordOf(name).used) continue;
     const path = pathOf(name);
     const other = byPath.get(path);
     // one path under two names: the stricter rule wins
-    if (!other || ACCESS[name].login === 'member') byPath.set(path, name);
+    if (!other || recordOf(name).login === 'member') byPath.set(path, name);
   }
   for (const [url, name] of byPath) {
     for (const method of ['GET', 'POST'] as const) {
@@ -32,7 +31,7 @@ export const notBuiltRoutes: DomainPlugin = (app, ctx) => {
         url,
         config: { endpoint: name, multipart: name === 'upload_url' },
         handler: async (req, reply) => {
-          if (ACCESS[name].login === 'member' && !requireMember(req, reply, ctx, await tokenFrom(req))) return reply;
+          if (recordOf(name).login === 'member' && !requireMember(req, reply, ctx, await tokenFrom(req))) return reply;
           return fail(MSG.notBuilt);
         },
       });

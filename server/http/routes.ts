@@ -2,9 +2,8 @@ import type { RateLimitOptions } from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteOptions } from 'fastify';
 import { Value } from 'typebox/value';
-import { ENDPOINTS, schemaOf, type AnswerOf, type EndpointName, type ValuesOf } from '../../contract';
+import { recordOf, schemaOf, type AnswerOf, type EndpointName, type Method, type ValuesOf } from '../../contract';
 import { requireMember } from '../auth/guard';
-import { accessOf } from './access';
 import type { Member, ServerContext } from './context';
 
 declare module 'fastify' {
@@ -27,13 +26,13 @@ export interface RouteExtras {
   multipart?: boolean;
 }
 
-/** The path of an endpoint, without the query some table entries end with. */
+/** The path of an endpoint, without the query some records end with. */
 export function pathOf(name: EndpointName): string {
-  return ENDPOINTS[name].path.split('?')[0];
+  return recordOf(name).path.split('?')[0];
 }
 
-export function methodsOf(name: EndpointName): ('GET' | 'POST')[] {
-  return accessOf(name).get ? ['POST', 'GET'] : ['POST'];
+export function methodsOf(name: EndpointName): readonly Method[] {
+  return recordOf(name).methods;
 }
 
 /** The contract's answer of a route, checked before it is sent where the settings ask for it. */

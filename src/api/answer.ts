@@ -16,9 +16,25 @@ export function isRecord(x: unknown): x is JsonRecord {
   return typeof x === 'object' && x !== null && !Array.isArray(x);
 }
 
-/** The record itself, or an empty one. */
+/**
+ * The record itself, or an empty one. A record of a typed answer (`result.body.data?.gift_card`)
+ * keeps its `Loose` type: every field of it may be missing, so the empty record is one too.
+ */
+export function recordOf<T extends object>(x: T | null | undefined): T extends readonly unknown[] ? JsonRecord : T;
+export function recordOf(x: unknown): JsonRecord;
 export function recordOf(x: unknown): JsonRecord {
   return isRecord(x) ? x : {};
+}
+
+/**
+ * The records of a list of a typed answer, keeping their `Loose` row type
+ * (`rowsOf(result.body.data?.page?.list)`); anything else in the list, or a list that is none,
+ * is dropped.
+ */
+export function rowsOf<T extends object>(x: readonly T[] | null | undefined): (T extends readonly unknown[] ? never : T)[];
+export function rowsOf(x: unknown): JsonRecord[];
+export function rowsOf(x: unknown): JsonRecord[] {
+  return recordsOf(x);
 }
 
 /** The list itself, or an empty one. */

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, httpError, okBody, type FakeWorld } from '../platform/fake';
 import type { Bridge } from '../platform/bridge';
 import { createFakeServices, type FakeServices } from '../services/fake';
@@ -27,7 +27,13 @@ function handoffPage(): HandoffPage {
       close_to_root: (duration = 500) => bridge.windows.closeAbove('root', { duration }),
       closeWin: () => bridge.windows.close(),
     },
-    timers: { later: (ms, fn) => void setTimeout(fn, ms) },
+    // as the shell's page timers: they die with the page
+    timers: {
+      later(ms, fn) {
+        const id = setTimeout(fn, ms);
+        bridge.lifecycle.onClose(() => clearTimeout(id));
+      },
+    },
     log,
     toast: (msg, location = 'bottom') => bridge.dialogs.toast({ msg, duration: 2000, location }),
   };
@@ -40,7 +46,6 @@ beforeEach(() => {
   services = createFakeServices();
   page = handoffPage();
 });
-afterEach(() => vi.useRealTimers());
 
 const PATHS: Record<PayCaller, Record<PayService, string>> = {
   order: { wechat: '/dizuzize/wx_order/we_chat', alipay: '/dizuzize/orders_app/alipay' },

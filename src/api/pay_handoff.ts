@@ -2,7 +2,7 @@ import type { DialogsRole, PageParams } from '../platform/bridge';
 import type { Alipay, PaymentDisplay, WeChatPay, WeChatPayRequest } from '../services/types';
 import { dataOf, fieldOf, isOk, numberOf, textOf, type JsonRecord } from './answer';
 import type { EndpointName } from '../../contract/endpoints';
-import type { Api, FormValues, Log } from './types';
+import type { Api, FormValuesOf, Log } from './types';
 
 /**
  * The one way money goes to WeChat Pay or Alipay: ask the mall for a payment
@@ -33,12 +33,23 @@ export interface HandoffPage {
   toast(msg: string, location?: 'bottom' | 'middle'): void;
 }
 
-export interface HandoffRequest {
-  caller: PayCaller;
+/** The payment-order endpoints of each caller. */
+const PAY_ENDPOINTS = {
+  red_packet_personal: { wechat: 'shareRedpacket_url', alipay: 'ra_ali_pay_url' },
+  red_packet_merchant: { wechat: 'shareRedpacket_url', alipay: 'ra_ali_pay_url' },
+  recharge: { wechat: 'wrl_wx_pay_url', alipay: 'wrl_ali_pay_url' },
+  gift_card: { wechat: 'card_wx_pay_url', alipay: 'card_ali_pay_url' },
+  order: { wechat: 'we_chat_url', alipay: 'alipay_url' },
+} as const satisfies Record<PayCaller, Record<PayService, EndpointName>>;
+
+type PayEndpointOf<C extends PayCaller> = (typeof PAY_ENDPOINTS)[C][PayService];
+
+export interface HandoffRequest<C extends PayCaller = PayCaller> {
+  caller: C;
   service: PayService;
   token: string;
-  /** The payment-order values besides `token`. */
-  values: FormValues;
+  /** The payment-order values besides `token`, as the caller's endpoints take them. */
+  values: Omit<FormValuesOf<PayEndpointOf<C>>, 'token'>;
   /** Shown by the cashier beside the payment; the payment never depends on it. */
   display?: PaymentDisplay;
   /** Hears the payment-order answer before it is handed on (the order screen keeps it). */
@@ -77,7 +88,6 @@ const ALIPAY_FAILED = 4000;
 const ALIPAY_NETWORK = 4006;
 
 interface CallerRow {
-  endpoints: Record<PayService, EndpointName>;
   /** Progress dialog around the payment-order request, hidden again on these outcomes. */
   progress?: { hideAgainOn: readonly PayService[] };
   /** Only the merchant red packet tests the answer before handing it on. */
@@ -104,11 +114,8 @@ function orderText(service: PayService, outcome: PayOutcome, code: number | unde
   return code === ALIPAY_NETWORK ? '支付失败' : '';
 }
 
-const redPacketEndpoints: Record<PayService, EndpointName> = { wechat: 'shareRedpacket_url', alipay: 'ra_ali_pay_url' };
-
 const CALLERS: Record<PayCaller, CallerRow> = {
   red_packet_personal: {
-    endpoints: redPacketEndpoints,
     show: 'middle_toast',
     text: toastText,
     // whatever the outcome: back to the root window, and the tabs reload
@@ -118,7 +125,6 @@ const CALLERS: Record<PayCaller, CallerRow> = {
     }),
   },
   red_packet_merchant: {
-    endpoints: redPacketEndpoints,
     needsOk: true,
     show: 'middle_toast',
     text: toastText,
@@ -127,7 +133,6 @@ const CALLERS: Record<PayCaller, CallerRow> = {
     },
   },
   recharge: {
-    endpoints: { wechat: 'wrl_wx_pay_url', alipay: 'wrl_ali_pay_url' },
     progress: { hideAgainOn: ['wechat', 'alipay'] },
     show: 'middle_toast',
     text: toastText,
@@ -139,7 +144,6 @@ const CALLERS: Record<PayCaller, CallerRow> = {
     },
   },
   gift_card: {
-    endpoints: { wechat: 'card_wx_pay_url', alipay: 'card_ali_pay_url' },
     progress: { hideAgainOn: ['wechat'] },
     show: 'middle_toast',
     text: toastText,
@@ -150,7 +154,6 @@ const CALLERS: Record<PayCaller, CallerRow> = {
     },
   },
   order: {
-    endpoints: { wechat: 'we_chat_url', alipay: 'alipay_url' },
     noAnswerToast: '网络错误',
     show: 'alert',
     text: orderText,
@@ -229,10 +232,10 @@ function show(page: HandoffPage, row: CallerRow, text: string | null): void {
   }
 }
 
-export async function pay_handoff(page: HandoffPage, request: HandoffRequest): Promise<HandoffResult> {
+export async function pay_handoff<C extends PayCaller>(page: HandoffPage, request: HandoffRequest<C>): Promise<HandoffResult> {
   const row = CALLERS[request.caller];
   const result = await page.api.request(
-    row.endpoints[request.service],
+    PAY_ENDPOINTS[request.caller][request.service],
     { ...request.values, token: request.token },
     row.progress ? { progress: {} } : {},
   );

@@ -1,10 +1,10 @@
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import type { HttpResult, HttpRole } from '../platform/bridge';
-import { isNonZero, isOk } from './answer';
+import { fieldOf, isNonZero, isOk } from './answer';
 import { createLog } from './log';
 import { createApi, PREFETCH_KEEP_MS } from './request';
-import type { ApiResult } from './types';
+import type { ApiResult, FormValues } from './types';
 import { fromText, recordingDialogs, stubHttp } from './test_fakes';
 
 const BASE = 'http://127.0.0.1:8080';
@@ -42,10 +42,12 @@ describe('the request sent', () => {
   it('sends every value as text and leaves out undefined and null', async () => {
     const http = stubHttp(() => ({ ok: true, body: {} }));
     const { api } = setup(http);
-    await api.request('cartAdd_url', {
+    // the transport writes any form: these names are no endpoint's
+    const values: FormValues = {
       n: 5, f: 1.5, zero: 0, yes: true, no: false, s: '大米', empty: '',
       rec: { a: 1, b: [true] }, list: [1, 'a'], gone: undefined, none: null,
-    });
+    };
+    await api.request('cartAdd_url', values);
     expect(http.requests[0].values).toEqual({
       n: '5', f: '1.5', zero: '0', yes: 'true', no: 'false', s: '大米', empty: '',
       rec: '{"a":1,"b":[true]}', list: '[1,"a"]',
@@ -66,7 +68,7 @@ describe('the request sent', () => {
     const { api } = setup(http);
     const self: Record<string, unknown> = {};
     self.self = self;
-    const result = await api.request('cartAdd_url', { self });
+    const result = await api.request('cartAdd_url', { goods_id: self });
     expect(http.requests).toHaveLength(0);
     expect(result).toMatchObject({ answered: false, error: { code: 'network' } });
   });
@@ -120,20 +122,20 @@ describe('a request sent ahead of its screen', () => {
     expect(await ahead).toMatchObject({ answered: true, body: { n: 1 } });
     const first = await api.request('homePage_url');
     const second = await api.request('homePage_url');
-    expect([first, second].map((r) => r.answered && r.body.n)).toEqual([1, 2]);
+    expect([first, second].map((r) => r.answered && fieldOf(r.body, 'n'))).toEqual([1, 2]);
     expect(http.requests).toHaveLength(2);
     expect(lines.filter((l) => l.startsWith('homePage_url answer'))).toHaveLength(2);
   });
 
   it.each([
-    ['other values', () => ({ values: { page: 2 } })],
+    ['other values', () => ({ values: { parent_id: 2 } })],
     ['its own timeout', () => ({ options: { timeout: 5 } })],
     ['another method', () => ({ options: { method: 'GET' as const } })],
   ])('is not taken by a request with %s', async (_, differ) => {
     const http = stubHttp(() => ({ ok: true, body: {} }));
     const { api } = setup(http);
-    api.prefetch('cate_list_url', { page: 1 });
-    const { values = { page: 1 }, options } = { values: undefined, options: undefined, ...differ() };
+    api.prefetch('cate_list_url', { parent_id: 1 });
+    const { values = { parent_id: 1 }, options } = { values: undefined, options: undefined, ...differ() };
     await api.request('cate_list_url', values, options);
     expect(http.requests).toHaveLength(2);
   });
@@ -141,8 +143,8 @@ describe('a request sent ahead of its screen', () => {
   it('matches values whatever their order and type, and still shows the progress dialog', async () => {
     const http = stubHttp(() => ({ ok: true, body: {} }));
     const { api, dialogs } = setup(http);
-    api.prefetch('cate_goods_list_url', { a: 1, b: 'x' });
-    await api.request('cate_goods_list_url', { b: 'x', a: '1' }, { progress: true });
+    api.prefetch('cate_goods_list_url', { parent_id: 1, state: 'x' });
+    await api.request('cate_goods_list_url', { state: 'x', parent_id: '1' }, { progress: true });
     expect(http.requests).toHaveLength(1);
     expect([dialogs.progress.length, dialogs.hidden]).toEqual([1, 1]);
   });
@@ -290,7 +292,7 @@ describe('the request path, by property', () => {
     await fc.assert(
       fc.asyncProperty(fc.oneof(envelopeArb, otherJsonArb, notJsonArb, { arbitrary: hugeArb, weight: 1 }), async (c) => {
         const { api, dialogs, lines } = setup(stubHttp(() => fromText(c.text)));
-        const result = await api.request('order_list_url', { token: 't', page: 1 }, { progress: true });
+        const result = await api.request('order_list_url', { token: 't', pageNumber: 1 }, { progress: true });
         expect(result.answered).toBe(c.json);
         if (result.answered) {
           const parsed: unknown = JSON.parse(c.text);

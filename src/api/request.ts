@@ -1,5 +1,5 @@
 import type { DialogsRole, HttpRequest, HttpRole, ProgressOptions } from '../platform/bridge';
-import type { ApiResult, FormValues, Log, RequestOptions, StartApi } from './types';
+import type { Api, ApiResult, FormValues, Log, RequestOptions, StartApi } from './types';
 import { ENDPOINTS, type Endpoint, type EndpointName } from '../../contract/endpoints';
 import { encodeValues } from './form_values';
 import { failure, toApiResult } from './http_result';
@@ -150,26 +150,33 @@ export function createApi({ http, dialogs, log, baseUrl, keeper, now = Date.now 
     return { ...stale, keptAt: kept.at };
   }
 
+  /** Typed by the contract at this edge; inside, an answer is a plain record. */
+  const typed = <R>(result: R) => result as never;
+
+  function requestOf(shown: DialogsRole): Api['request'] {
+    return (name, values, options) => typed(requestWith(shown, name, values, options));
+  }
+
   const api: StartApi = {
     prefetch(name, values, answer) {
       const key = prefetchKey(name, values, {});
       if (key === null) return undefined;
       const sent = ahead.get(key);
-      if (sent) return sent;
+      if (sent) return typed(sent);
       const pending = answer === undefined ? send(name, values, {}) : inTaskOfItsOwn(toApiResult({ ok: true, body: answer }));
       ahead.set(key, pending);
       // nobody took it: the next request goes on the wire again
       setTimeout(() => {
         if (ahead.get(key) === pending) ahead.delete(key);
       }, PREFETCH_KEEP_MS);
-      return pending;
+      return typed(pending);
     },
     url(name) {
       const endpoint = endpointOf(name);
       return endpoint ? base + endpoint.path : base;
     },
-    request: (name, values, options) => requestWith(dialogs, name, values, options),
-    withDialogs: (own) => ({ url: api.url, request: (name, values, options) => requestWith(own, name, values, options) }),
+    request: requestOf(dialogs),
+    withDialogs: (own) => ({ url: api.url, request: requestOf(own) }),
   };
   return api;
 }

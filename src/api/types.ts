@@ -1,5 +1,5 @@
 import type { DialogsRole, HttpError, HttpFile, StoredValue } from '../platform/bridge';
-import type { EndpointName } from '../../contract/endpoints';
+import type { Described, EndpointName, LooseAnswer, ValuesOf } from '../../contract';
 
 /**
  * Form values as a screen hands them; every value goes on the wire as text
@@ -7,6 +7,23 @@ import type { EndpointName } from '../../contract/endpoints';
  */
 export type FormValue = string | number | boolean | null | undefined | readonly unknown[] | { readonly [key: string]: unknown };
 export type FormValues = Record<string, FormValue>;
+
+/**
+ * The form values a request of `N` takes: only the names of its values schema (a value it does
+ * not take fails the type check), each as a form holds it (an id as a number or a text, a flag
+ * as a boolean...): the server's validator judges the text.
+ */
+export type FormValuesOf<N extends EndpointName> = N extends Described ? { [K in keyof ValuesOf<N>]?: FormValue } : FormValues;
+
+/** A request held as data (sent ahead, built by one module for another): the name and its values, checked together. */
+export type RequestSpec<N extends EndpointName = EndpointName> = { [K in N]: { name: K; values?: FormValuesOf<K> } }[N];
+
+/**
+ * The body of an answer of `N`: the contract's field names, each possibly missing, null or of
+ * another type (`Loose`), read through the safe readers of `answer.ts`. A request whose endpoint
+ * is not known here (any name) gets a plain record.
+ */
+export type AnswerBody<N extends EndpointName> = EndpointName extends N ? Record<string, unknown> : LooseAnswer<N> extends object ? LooseAnswer<N> : Record<string, unknown>;
 
 export interface RequestOptions {
   /** POST unless the endpoint is read by GET. */
@@ -29,9 +46,10 @@ export interface RequestOptions {
  * not an object becomes an empty record, kept in `raw`). Nothing in it is
  * trusted: read fields through the helpers of `answer.ts`.
  */
-export interface Answer {
+export interface Answer<N extends EndpointName = EndpointName> {
   answered: true;
-  body: Record<string, unknown>;
+  /** always an object at run time, whatever came */
+  body: AnswerBody<N>;
   raw: unknown;
   /** set when there was no network and this is the answer kept from that time (ms) */
   keptAt?: number;
@@ -43,11 +61,11 @@ export interface NoAnswer {
   error: HttpError;
 }
 
-export type ApiResult = Answer | NoAnswer;
+export type ApiResult<N extends EndpointName = EndpointName> = Answer<N> | NoAnswer;
 
 export interface Api {
   /** Never rejects. Logs the answer or the error (redacted). */
-  request(name: EndpointName, values?: FormValues, options?: RequestOptions): Promise<ApiResult>;
+  request<N extends EndpointName>(name: N, values?: FormValuesOf<N>, options?: RequestOptions): Promise<ApiResult<N>>;
   /** Full address of an endpoint under `base_url`. */
   url(name: EndpointName): string;
 }
@@ -62,7 +80,7 @@ export interface StartApi extends Api {
    * values), so that a request that needs it can be sent ahead in its turn; undefined for values
    * that cannot be matched.
    */
-  prefetch(name: EndpointName, values?: FormValues, answer?: unknown): Promise<ApiResult> | undefined;
+  prefetch<N extends EndpointName>(name: N, values?: FormValuesOf<N>, answer?: unknown): Promise<ApiResult<N>> | undefined;
   /** The same API, showing its progress dialog through a page's own dialogs. */
   withDialogs(dialogs: DialogsRole): Api;
 }

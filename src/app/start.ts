@@ -1,6 +1,6 @@
-import type { FormValues } from '../api/types';
-import { isOk, isRecord } from '../api/answer';
+import type { RequestSpec } from '../api/types';
 import type { EndpointName } from '../../contract/endpoints';
+import { isOk, isRecord } from '../api/answer';
 import type { PageAddress } from '../platform/bridge';
 
 /**
@@ -8,7 +8,7 @@ import type { PageAddress } from '../platform/bridge';
  * Its answer is taken from the start page, or else asked for by the start itself, alongside the
  * code, so that it is there or on its way before the tab exists.
  */
-export const START_REQUESTS: readonly { name: EndpointName; values?: FormValues }[] = [{ name: 'homePage_url' }];
+export const START_REQUESTS: readonly RequestSpec[] = [{ name: 'homePage_url' }];
 
 /**
  * The screen a member opens most from the start: its code is fetched once the home tab's pictures
@@ -30,7 +30,7 @@ export const SEARCH_PAGE: PageAddress = { dir: 'shop', page: 'searchjilu_win' };
  * The goods window's first request, for a tile of the home tab (`data-tap` "goods:<id>"), as the
  * window sends it: sent at the tap, it is on its way while the window's code loads.
  */
-export function goodsTapRequest(tap: string | undefined, token: string): { name: EndpointName; values: FormValues } | null {
+export function goodsTapRequest(tap: string | undefined, token: string): RequestSpec<'goods_detail_url'> | null {
   const id = /^goods:(\d+)$/.exec(tap ?? '')?.[1];
   return id === undefined ? null : { name: 'goods_detail_url', values: { id, token } };
 }

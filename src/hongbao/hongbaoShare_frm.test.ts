@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { answerOf } from '../../contract/fixtures';
 import { config } from '../api/config';
 import { httpError, okBody, type HttpScript } from '../platform/fake';
@@ -10,11 +10,6 @@ const OPEN = '/dizuzize/redpacket/openRedpacket';
 const SHARE_LOG = '/dizuzize/redpacket/share_log';
 
 const h = useFakeWorld({ pages: ['hongbao/hongbaojilu_win', 'login/login_win'] });
-afterEach(async () => {
-  h.world.closeAll();
-  await vi.advanceTimersByTimeAsync(1);
-});
-
 function received(isShare: 0 | 1, state: 0 | 1) {
   return okBody(answerOf('redpacket_receiveRedpacket_url', {
     status: 1, msg: '成功',

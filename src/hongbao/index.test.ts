@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { answerOf } from '../../contract/fixtures';
 import { httpError, okBody, type HttpScript } from '../platform/fake';
 import { useFakeWorld } from '../shell/testing/world';
@@ -10,12 +10,6 @@ import type { Static } from 'typebox';
 
 const INDEX = '/dizuzize/redpacket/index';
 const h = useFakeWorld({ pages: ['hongbao/hongbaoShare_frm', 'hongbao/selecttype_frm', 'hongbao/hongbaojilu_win', 'hongbao/gerendongtai_win', 'hongbao/shangjiadetail_win', 'hongbao/paihang_win', 'login/login_win'] });
-// events go out on a zero timer: let them land before the leak check
-afterEach(async () => {
-  h.world.closeAll();
-  await vi.advanceTimersByTimeAsync(1);
-});
-
 type Item = Static<typeof RedPacketItem>;
 
 function answer(o: { newest?: Item[]; stay?: Item[]; tops?: Static<typeof TopEntry>[]; banners?: string[] } = {}) {

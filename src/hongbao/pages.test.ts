@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { answerOf } from '../../contract/fixtures';
 import { httpError, okBody, type HttpScript } from '../platform/fake';
 import { useFakeWorld } from '../shell/testing/world';
@@ -17,11 +17,6 @@ const LOG = '/dizuzize/redpacket/redpacketLog';
 const MEMBER = '/dizuzize/redpacket/memberDetail';
 
 const h = useFakeWorld({ pages: ['hongbao/hongbaoShare_frm', 'hongbao/hongbaojilu_win', 'hongbao/gerendongtai_win', 'hongbao/shangjiadetail_win', 'login/login_win'] });
-afterEach(async () => {
-  h.world.closeAll();
-  await vi.advanceTimersByTimeAsync(1);
-});
-
 const asked = (path: string) => h.world.http.requests.filter((r) => r.path === path).map((r) => r.values);
 const entry = (id: number, isShop: 0 | 1 = 0) => ({ id, is_shop: isShop, head_portrait: '', username: `会员${id}`, total: '12.5', time: '2026-12-24 09:00' });
 const ranking = (ids: number[]) => okBody(answerOf('redpacket_rankingList_url', { status: 1, msg: '成功', data: { page: pageOf(ids.map((id) => entry(id, id === 2 ? 1 : 0))) } }));

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { answerOf } from '../../contract/fixtures';
 import { okBody } from '../platform/fake';
 import { useFakeWorld } from '../shell/testing/world';
@@ -12,11 +12,6 @@ const ALIPAY = '/dizuzize/orders_app/ra_ali_pay';
 const UPLOAD = '/common/imgs';
 
 const h = useFakeWorld({ token: 'tok' });
-afterEach(async () => {
-  h.world.closeAll();
-  await vi.advanceTimersByTimeAsync(1);
-});
-
 const sets = okBody(answerOf('redpacketSet_url', {
   status: 1, msg: '成功',
   data: { rs_list: [{ id: 11, money: '5.00', numbers: 5, is_share: 0 }, { id: 12, money: '10.00', numbers: 10, is_share: 1 }] },

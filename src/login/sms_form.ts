@@ -1,5 +1,4 @@
 import { isOk, msgOf } from '../api/answer';
-import type { EndpointName } from '../../contract/endpoints';
 import type { ApiResult } from '../api/types';
 import { smsSign } from '../api/sign';
 import type { Page } from '../shell/page';
@@ -11,7 +10,7 @@ export const CLOSE_AFTER_MS = 1000;
 /** How the registration and the reset differ in asking for a code. */
 export interface SmsRules {
   phoneOk(phone: string): boolean;
-  endpoint: EndpointName;
+  endpoint: 'sendsms_url' | 'resetpassword_sendsms_url';
 }
 
 /** `reg_url`'s `type`: 0 registers, 1 resets the password. */

@@ -1,4 +1,6 @@
-import { dataOf, fieldOf, isOk, msgOf, numberOf, recordOf, textOf, type JsonRecord } from '../api/answer';
+import type { ShopProfile } from '../../contract/member';
+import type { LooseOf } from '../../contract';
+import { isOk, msgOf, numberOf, recordOf, textOf } from '../api/answer';
 import type { Page, Vm } from '../shell/page';
 import { installRefresh } from '../shell/refresh';
 import { shopToken } from './shop/shop_load';
@@ -11,7 +13,7 @@ export function photosOf(thumb: unknown): string[] {
 /** The shop's profile tab. */
 export class WodeshangpuFrm implements Vm {
   token = '';
-  datainfo: JsonRecord = {};
+  datainfo: LooseOf<typeof ShopProfile> = {};
   piclist: string[] = [];
 
   constructor(private readonly page: Page) {}
@@ -31,13 +33,13 @@ export class WodeshangpuFrm implements Vm {
       this.page.toast(msgOf(result.body));
       return;
     }
-    const data = dataOf(result.body);
-    if (numberOf(fieldOf(data, 'state'), 0) === 1) {
+    const data = result.body.data;
+    if (numberOf(data?.state, 0) === 1) {
       // no shop yet: the notice covers the screen
       this.page.nav.open_overlay('member', 'noShangpuTip_win', { id: 2 });
       return;
     }
-    this.datainfo = recordOf(fieldOf(data, 'ws'));
+    this.datainfo = recordOf(data?.ws);
     this.piclist = photosOf(this.datainfo.thumb);
   }
 }

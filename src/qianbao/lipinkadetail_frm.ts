@@ -1,6 +1,6 @@
 import type { CardDetail } from '../../contract/wallet';
 import type { LooseOf } from '../../contract';
-import { isOk, pathOf, recordOf, textOf } from '../api/answer';
+import { isOk, recordOf, textOf } from '../api/answer';
 import type { Page, Vm } from '../shell/page';
 import { payName } from './money';
 
@@ -19,7 +19,7 @@ export class LipinkadetailFrm implements Vm {
     this.token = textOf(this.page.store.token());
     this.id = this.page.params.id;
     const result = await this.page.api.request('gift_card_detail_url', { token: this.token, id: textOf(this.id) });
-    if (result.answered && isOk(result.body)) this.card = recordOf(pathOf(result.body, 'data', 'gift_card'));
+    if (result.answered && isOk(result.body)) this.card = recordOf(result.body.data?.gift_card);
   }
 
   get code(): string {

@@ -1,12 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { testServer, type TestServer } from '../../testing';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { closingServers, type TestServer } from '../../testing';
 
+// the tests only read the seeded data: one server for the file
+const server = closingServers('file');
 let s: TestServer;
 beforeAll(async () => {
-  s = await testServer();
-});
-afterAll(async () => {
-  await s.app.close();
+  s = await server();
 });
 
 const all = <T>(sql: string, ...params: unknown[]): T[] => s.db.prepare(sql).all(...params) as T[];

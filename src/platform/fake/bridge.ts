@@ -126,20 +126,27 @@ export function pageBridge(core: WorldCore, page: FakePage): Bridge {
       open(options) {
         note('windows', 'open', options);
         r.windows.opened.push(options);
+        // a window already open comes forward with its new parameters: its old pages close
+        if (options.name !== 'root') core.pages.closeWindow(options.name);
         core.pages.raise(options.name);
       },
       close(name) {
         const win = name ?? page.win;
         note('windows', 'close', win);
         r.windows.closed.push(win);
-        core.pages.closeWindow(win);
+        // the start window stays for the whole run
+        if (win !== 'root') core.pages.closeWindow(win);
       },
       closeAbove(name, animation) {
         note('windows', 'closeAbove', { name, animation });
         r.windows.closeAbove.push(animation ? { name, animation } : { name });
         core.pages.closeAbove(name);
       },
-      closeApp() { note('windows', 'closeApp'); r.windows.appClosed += 1; },
+      closeApp() {
+        note('windows', 'closeApp');
+        r.windows.appClosed += 1;
+        for (const p of core.pages.live()) p.close();
+      },
       winName: page.win,
       width: () => screen().width,
       height: () => screen().height,
@@ -150,6 +157,8 @@ export function pageBridge(core: WorldCore, page: FakePage): Bridge {
       open(options) {
         note('frames', 'open', options);
         r.frames.opened.push({ ...options, win: page.win });
+        // a frame of the same name in this window is replaced
+        core.pages.closeFrame(options.name, page.win);
       },
       close(name) {
         const frame = name ?? page.frame;
@@ -173,7 +182,8 @@ export function pageBridge(core: WorldCore, page: FakePage): Bridge {
         note('groups', 'setIndex', { name, index });
         r.groups.setIndex.push({ name, index });
         const group = core.groups.get(name);
-        if (!group || group.current === index) return;
+        const inGroup = Number.isInteger(index) && index >= 0 && index < (group?.options.frames.length ?? 0);
+        if (!group || !inGroup || group.current === index) return;
         group.current = index;
         // The platform reports the change, later, like any other change.
         setTimeout(() => group.owner.live && group.onIndexChange(index), 0);
@@ -191,7 +201,12 @@ export function pageBridge(core: WorldCore, page: FakePage): Bridge {
       },
     },
     storage: {
-      set(key, value) { note('storage', 'set', { key, value }); r.storage.set(key, copy(value)); },
+      set(key, value) {
+        note('storage', 'set', { key, value });
+        // undefined has no JSON form: the platform keeps it as no value
+        if (value === undefined) r.storage.delete(key);
+        else r.storage.set(key, copy(value));
+      },
       get(key) { const v = r.storage.get(key); return v === undefined ? undefined : copy(v); },
       remove(key) { note('storage', 'remove', key); r.storage.delete(key); },
     },
@@ -228,7 +243,7 @@ export function pageBridge(core: WorldCore, page: FakePage): Bridge {
     device,
     controls,
     lifecycle: {
-      pageParam: () => ({ ...(page.spec.params ?? {}) }),
+      pageParam: () => page.params(),
       address: page.spec.address,
       onClose(fn) { if (page.live) page.closers.push(fn); },
     },

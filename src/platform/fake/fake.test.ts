@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, okBody, type FakeWorld } from './index';
 
 const addr = (page: string) => ({ dir: 'x', page });
@@ -8,7 +8,6 @@ beforeEach(() => {
   vi.useFakeTimers();
   world = createFakePlatform();
 });
-afterEach(() => vi.useRealTimers());
 
 describe('fake platform', () => {
   it('keeps a stored null present and copies values in and out', () => {
@@ -100,7 +99,8 @@ describe('fake platform', () => {
   it('reports a group index after setIndex, once per change', () => {
     const b = world.page({ win: 'root', address: addr('index') });
     const seen: number[] = [];
-    b.groups.open({ name: 'G', rect: { x: 0, y: 0, w: 1, h: 1 }, scrollEnabled: false, preload: 1, index: 0, frames: [] }, (i) => seen.push(i));
+    const frames = ['a', 'b', 'c'].map((n) => ({ name: n, page: addr(n), bounces: false, reload: false }));
+    b.groups.open({ name: 'G', rect: { x: 0, y: 0, w: 1, h: 1 }, scrollEnabled: false, preload: 1, index: 0, frames }, (i) => seen.push(i));
     b.groups.setIndex('G', 2);
     b.groups.setIndex('G', 2);
     expect(seen).toEqual([]);

@@ -9,6 +9,16 @@ export type { FakeWorld, FakePageSpec, GroupState } from './world';
 export type { JournalEntry, FrameOpened, CarouselRecord, CalendarRecord } from './records';
 export { okBody, httpError, NO_ANSWER, type HttpScript } from './http';
 
+const PLATFORM_EVENTS = new Set(['keyback', 'scrolltobottom']);
+
+const watchers = new Set<(world: FakeWorld) => void>();
+
+/** Hears every world made from now on (the test kit's leak guard closes them after each test). */
+export function watchWorlds(fn: (world: FakeWorld) => void): () => void {
+  watchers.add(fn);
+  return () => void watchers.delete(fn);
+}
+
 /**
  * A recording platform for tests: one world, many page bridges. See `FakeWorld`
  * for what is recorded and when things are delivered.
@@ -28,9 +38,21 @@ export function createFakePlatform(): FakeWorld {
     tabBarTap: null,
     settings,
     deliver(name, value) {
+      // The platform's own events come from the platform, never from a page.
+      if (PLATFORM_EVENTS.has(name)) return;
+      // Values cross between pages as data: each listener gets its own copy.
+      let json: string | undefined;
+      try {
+        json = value === undefined ? undefined : JSON.stringify(value);
+      } catch (err) {
+        console.error(`value of event ${name} is not JSON`, err);
+        return;
+      }
       // Every listener of every page that is still live when the event arrives.
       setTimeout(() => {
-        for (const p of pages.live()) for (const reg of p.listenersOf(name)) if (p.listeners.has(reg)) reg.listener(value);
+        for (const p of pages.live()) {
+          for (const reg of p.listenersOf(name)) if (p.listeners.has(reg)) reg.listener(json === undefined ? undefined : JSON.parse(json));
+        }
       }, 0);
     },
   };
@@ -115,5 +137,6 @@ export function createFakePlatform(): FakeWorld {
       queue: (path: string, ...scripts: Parameters<HttpScripts['queue']>[1][]) => http.queue(path, ...scripts),
     }),
   };
+  for (const fn of watchers) fn(world);
   return world;
 }

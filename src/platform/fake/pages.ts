@@ -26,9 +26,16 @@ export class FakePage {
   readonly scripts = new Map<string, (arg: unknown) => void>();
   readonly closers: (() => void)[] = [];
   onRefresh: (() => void) | null = null;
+  // fixed at opening, as data: later changes to the record given reach no page
+  private readonly paramsJson: string;
 
   constructor(readonly spec: FakePageSpec) {
     this.id = spec.frame ? `${spec.win}/${spec.frame}` : spec.win;
+    this.paramsJson = JSON.stringify(spec.params ?? {});
+  }
+
+  params(): PageParams {
+    return JSON.parse(this.paramsJson) as PageParams;
   }
 
   get win(): string {

@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../../platform/fake';
 import type { Page } from '../page';
 import { fakePage, testDeps } from './index';
-import { leaksAfterClose, useFakeWorld, watchGlobalListeners } from './world';
+import { createLeakGuard, NO_LEAKS } from './leak_guard';
+import { useFakeWorld } from './world';
 
 /** A vm that keeps what it starts tied to its page, and one that does not. */
 class TidyVm {
@@ -13,51 +14,70 @@ class TidyVm {
     this.page.bus.on('index_init', () => undefined);
   }
 }
-class LeakyVm {
-  ready(): void {
-    setInterval(() => undefined, 1000);
-    window.addEventListener('online', () => undefined);
-  }
-}
 
+const spec = { win: 'a_win', frame: 'a_frm', address: { dir: 'x', page: 'a_frm' } };
+
+// The guard of the run (setup.ts) fails each of these tests after it ends: `it.fails` passes
+// only when the test failed.
+describe('the leak guard of every test', () => {
+  const leaky = useFakeWorld();
+
+  it.fails.each([
+    ['a timer not owned by a page', () => void setInterval(() => undefined, 1000)],
+    ['a window listener', () => window.addEventListener('online', () => undefined)],
+    ['a page opened by a page as it closes', () => {
+      const world = leaky.world;
+      world.page(spec).lifecycle.onClose(() => void world.page({ win: 'c_win', address: { dir: 'x', page: 'c_win' } }));
+    }],
+  ])('fails a test that leaves %s behind', (_, leak) => {
+    leak();
+  });
+
+  it.fails('fails a test that made its world by hand', () => {
+    createFakePlatform();
+    setTimeout(() => undefined, 5000);
+  });
+
+  it('lets a tidy test pass', () => {
+    new TidyVm(leaky.page(spec).page).ready();
+    expect(leaky.world.listenerCount()).toBe(1);
+  });
+});
+
+// A guard of the case's own: what it finds, world by world.
 describe('the leak guard', () => {
-  afterEach(() => {
-    vi.clearAllTimers();
-    vi.useRealTimers();
-  });
-
-  it('finds nothing once the pages of a tidy vm have closed', () => {
+  it('closes every world made during the test, however it was made, and counts what survived', async () => {
+    const guard = createLeakGuard();
+    guard.begin();
     vi.useFakeTimers();
-    const world = createFakePlatform();
-    const { page } = fakePage(world, { win: 'a_win', frame: 'a_frm', address: { dir: 'x', page: 'a_frm' } }, testDeps(world));
-    new TidyVm(page).ready();
-    expect(world.listenerCount()).toBe(1);
-    expect(leaksAfterClose(world)).toEqual({ pagesLeftOpen: 0, listeners: 0, timers: 0, globalListeners: 0 });
+    const first = createFakePlatform();
+    const second = createFakePlatform();
+    new TidyVm(fakePage(second, spec, testDeps(second)).page).ready();
+    first.page(spec).events.listen('x', () => undefined);
+    setInterval(() => undefined, 1000);
+    const online = () => undefined;
+    window.addEventListener('online', online);
+    const leaks = await guard.end();
+    window.removeEventListener('online', online);
+    expect(leaks).toEqual({ ...NO_LEAKS, timers: 1, globalListeners: 1 });
+    expect([first.listenerCount(), second.listenerCount(), vi.isFakeTimers()]).toEqual([0, 0, false]);
   });
 
-  it('catches a timer and a window listener that outlive their page', () => {
-    vi.useFakeTimers();
-    const globals = watchGlobalListeners();
-    try {
-      const world = createFakePlatform();
-      new LeakyVm().ready();
-      expect(leaksAfterClose(world, globals.count())).toEqual({ pagesLeftOpen: 0, listeners: 0, timers: 1, globalListeners: 1 });
-    } finally {
-      globals.restore();
-    }
+  it('has nothing to say about a test that made no world', async () => {
+    const guard = createLeakGuard();
+    guard.begin();
+    expect(await guard.end()).toBeNull();
   });
 
-  it('lets a removed or one-time window listener go', () => {
-    const globals = watchGlobalListeners();
-    try {
-      const fn = () => undefined;
-      window.addEventListener('resize', fn);
-      window.addEventListener('focus', () => undefined, { once: true });
-      window.removeEventListener('resize', fn);
-      expect(globals.count()).toBe(0);
-    } finally {
-      globals.restore();
-    }
+  it('lets a removed or one-time window listener go', async () => {
+    const guard = createLeakGuard();
+    guard.begin();
+    createFakePlatform();
+    const fn = () => undefined;
+    window.addEventListener('resize', fn);
+    window.addEventListener('focus', () => undefined, { once: true });
+    window.removeEventListener('resize', fn);
+    expect(await guard.end()).toEqual(NO_LEAKS);
   });
 });
 
@@ -67,7 +87,7 @@ describe('the fake world of a test', () => {
   it('is new for each test, with the stored token and fake timers', () => {
     expect(h.world.storage.get('token')).toBe('tok-1');
     expect(vi.isFakeTimers()).toBe(true);
-    const { vm, page } = h.start(TidyVm, { win: 'a_win', frame: 'a_frm', address: { dir: 'x', page: 'a_frm' } });
+    const { vm, page } = h.start(TidyVm, spec);
     expect(vm).toBeInstanceOf(TidyVm);
     page.toast('好');
     expect(h.toasts()).toEqual(['好']);

@@ -1,5 +1,5 @@
 import { dataOf, idOf, recordsOf, type Id } from '../../api/answer';
-import type { FormValues } from '../../api/types';
+import type { RequestSpec } from '../../api/types';
 
 // The category tab's first requests, small enough for the start bundle: the app sends them at
 // the member's touch on the tab, and the tab builds its own with the same functions.
@@ -21,11 +21,11 @@ export interface CateGoodsQuery {
   pageSize: number;
 }
 
-export function categoryListRequest(): { name: 'cate_list_url'; values: FormValues } {
+export function categoryListRequest(): RequestSpec<'cate_list_url'> {
   return { name: 'cate_list_url', values: { parent_id: 0 } };
 }
 
-export function cateGoodsRequest(q: CateGoodsQuery): { name: 'cate_goods_list_url'; values: FormValues } {
+export function cateGoodsRequest(q: CateGoodsQuery): RequestSpec<'cate_goods_list_url'> {
   // this endpoint spells its page values with underscores
   return { name: 'cate_goods_list_url', values: { parent_id: q.id, state: q.updown, type: q.type, page_number: q.pageNumber, page_size: q.pageSize } };
 }
@@ -34,7 +34,7 @@ export function cateGoodsRequest(q: CateGoodsQuery): { name: 'cate_goods_list_ur
 const firstCategoryOf = (body: unknown) => recordsOf(dataOf(body))[0];
 
 /** The tab's request for page 1 of the first category of a `cate_list_url` answer body; null without a category. */
-export function firstGoodsRequest(cateListAnswer: unknown): { name: 'cate_goods_list_url'; values: FormValues } | null {
+export function firstGoodsRequest(cateListAnswer: unknown): RequestSpec<'cate_goods_list_url'> | null {
   const first = firstCategoryOf(cateListAnswer);
   return first ? cateGoodsRequest({ id: idOf(first.id), type: 0, updown: 0, pageNumber: 1, pageSize: CATE_PAGE_SIZE }) : null;
 }

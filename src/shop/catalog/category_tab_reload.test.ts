@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ENDPOINTS } from '../../../contract/endpoints';
 import { encodeValues } from '../../api/form_values';
 import { PREFETCH_KEEP_MS } from '../../api/request';
-import type { FormValues, StartApi } from '../../api/types';
+import type { RequestSpec, StartApi } from '../../api/types';
 import type { HttpResult } from '../../platform/bridge';
 import { httpError, okBody } from '../../platform/fake';
 import { createVm } from '../../shell/create_vm';
@@ -30,7 +30,7 @@ async function show(): Promise<CateIndex> {
 
 const wire = () => h.world.http.requests.map((r) => [r.path, r.values]);
 const progressShown = () => h.world.dialogs.progress.filter((p) => p !== 'hide').length;
-const asked = (r: { name: keyof typeof ENDPOINTS; values: FormValues } | null) => r && [ENDPOINTS[r.name].path, encodeValues(r.values)];
+const asked = (r: RequestSpec | null) => r && [ENDPOINTS[r.name].path, encodeValues(r.values)];
 
 describe('the category tab shown again', () => {
   it('asks only for the goods, with the values of the first showing, and shows the list afresh', async () => {
