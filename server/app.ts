@@ -7,6 +7,7 @@ import swagger from '@fastify/swagger';
 import { constants as zlib } from 'node:zlib';
 import { ENDPOINTS } from '../contract/endpoints';
 import { setMemberLimits } from './checkout/limits';
+import { scheduleBackups } from './db/backup';
 import { runMigrations } from './db/migrate';
 import { MEMORY, openDatabase } from './db/open';
 import { runSeeds } from './db/seed';
@@ -100,6 +101,16 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   } catch (error) {
     await app.close();
     throw error;
+  }
+  // a lost disk must not lose the mall: copies on a schedule, into a folder of their own
+  if (settings.dataDir !== MEMORY && settings.backupEveryMinutes > 0) {
+    const stop = scheduleBackups(db, {
+      dir: settings.backupDir,
+      keep: settings.backupKeep,
+      minutes: settings.backupEveryMinutes,
+      onError: (err) => app.log.error({ err }, 'backup failed'),
+    });
+    app.addHook('onClose', async () => stop());
   }
   setMemberLimits(db, { holdPieces: settings.unpaidHoldPieces, openPayments: settings.openPaymentsCap });
   const ctx: ServerContext = { db, settings, uploadDir: uploads.dir };
