@@ -170,8 +170,9 @@ const wholeStockOrder: Burst = {
 };
 
 export const BURSTS: Burst[] = [
-  // each hash holds its memory while it runs: tens of MB for a burst, not hundreds
-  logins('40 parallel logins, random phones', 40, 40, () => randomBytes(6).toString('hex'), 60),
+  // each hash holds its memory while it runs, and each pool thread that ran one may keep its
+  // arena: tens of MB for a burst, not hundreds
+  logins('40 parallel logins, random phones', 40, 40, () => randomBytes(6).toString('hex'), 99),
   logins('60 phones, one password', 60, 6, () => 'abc12345'),
   smsToNewPhones,
   uploadBurst('16 uploads over 5 MB', 16, 4, (s, token) => upload(s.url, token, [jpegOf(6 * MiB)])),

@@ -337,6 +337,9 @@ function halfOpen(s: AbuseServer, from: string): Promise<Socket> {
       sock.write('GET /healthz HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: ');
       resolve(sock);
     });
+    // read what the server answers, so that its closing is seen
+    sock.on('data', () => undefined);
+    sock.on('end', () => sock.destroy());
     sock.on('error', () => resolve(sock));
   });
 }
@@ -352,7 +355,6 @@ const halfOpenConnections: Burst = {
       const one = await Promise.all(Array.from({ length: 300 }, () => halfOpen(s, at(5, 1))));
       const spread = await Promise.all(Array.from({ length: 300 }, (_, i) => halfOpen(s, at(6, (i % 30) + 1))));
       socks.push(...one, ...spread);
-      for (const x of socks) x.on('close', () => undefined);
       await sleep(1500);
       const fromOne = openSockets(one);
       await sleep(8500);
