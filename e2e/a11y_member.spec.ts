@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { clippedTexts, expectAccessible, setTextSize } from './a11y';
 import { button, openHome, logIn, back, openEntry, type Check } from './sweep_kit';
 import { tab, windowNamed } from './support';
+import { certainPrize } from './wheel_odds';
 
 // The seeded demo member has a default address, 500 yuan in the wallet, a coupon of 5 off from 30,
 // 25 days signed in up to yesterday.
@@ -209,8 +210,8 @@ async function walkReward(page: Page, check: Check): Promise<void> {
   await button(sign, '去抽奖').click();
   const wheel = windowNamed(page, 'zhuanpan_win');
   await expect(wheel.getByText('本月剩余抽奖次数：1次')).toBeVisible();
-  // the sixth prize of the seeded wheel, "5元现金券", lies between 70 % and 80 %
-  await page.evaluate(() => { Math.random = () => 0.75; });
+  // a coupon prize opens the reward screen
+  certainPrize(process.env.E2E_A11Y_DATA_DIR, '5元现金券');
   await button(wheel, '抽奖').click();
   const reward = page.getByText('恭喜您获得').filter({ visible: true }).locator('..');
   await expect(reward.getByText('知道了')).toBeVisible({ timeout: 12_000 });
