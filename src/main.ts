@@ -24,7 +24,8 @@ const bannerPaint = watchBannerPaint(document);
 const shared = createSharedRoles({ cache: createIndexedDbCache() });
 const log = createLog();
 // The cashier simulators tell the mall server's stand-in payment gateway what the member chose,
-// the way the real services notify a merchant, so a paid order really becomes paid.
+// the way the real services notify a merchant, so a paid order really becomes paid; with the
+// member's token, since the gateway decides only the paying member's own payments.
 const simulated: SimulatedServicesOptions = {
   // an open cashier takes the back key first (asked only at pay time, when the platform stands)
   pushBackHandler: (fn) => platform?.pushBackHandler(fn) ?? (() => undefined),
@@ -32,6 +33,9 @@ const simulated: SimulatedServicesOptions = {
     const values: Record<string, string> = { service: report.service, outcome: report.outcome };
     if (report.service === 'wechat') values.prepayId = report.prepayId;
     else values.orderInfo = report.orderInfo;
+    // the gateway decides a payment of the member who is paying, and of nobody else
+    const token = store.token();
+    if (typeof token === 'string') values.token = token;
     const result = await shared.http.request({ url: `${config.base_url}/dev/pay/decide`, method: 'POST', values, timeout: 30 });
     const status = result.ok && typeof result.body === 'object' && result.body !== null ? (result.body as { status?: unknown }).status : undefined;
     if (Number(status) !== 1) throw new Error('the payment gateway did not confirm');
