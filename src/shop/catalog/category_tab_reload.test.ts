@@ -7,7 +7,7 @@ import type { HttpResult } from '../../platform/bridge';
 import { httpError, okBody } from '../../platform/fake';
 import { createVm } from '../../shell/create_vm';
 import { useFakeWorld } from '../../shell/testing/world';
-import { CATE_LIST_KEEP_MS, categoryListRequest, firstGoodsRequest, forgetCategoryList } from './ahead';
+import { CATE_LIST_KEEP_MS, categoryListRequest, firstGoodsRequest, forgetCategoryList, type CategoryListBody } from './ahead';
 import { CateIndex } from './index';
 
 const CATE_LIST = ENDPOINTS.cate_list_url.path;
@@ -119,7 +119,7 @@ describe('the tab\'s first requests, built ahead', () => {
     ['an empty list', { data: [] }],
     ['a list without records', { data: [3, 'a'] }],
     ['data that is no list', { data: { id: 1 } }],
-  ])('there is no first goods request after %s', (_, body) => {
-    expect(firstGoodsRequest(body)).toBeNull();
+  ])('there is no first goods request after %s', (_, brokenBody) => {
+    expect(firstGoodsRequest(brokenBody as unknown as CategoryListBody)).toBeNull();
   });
 });
