@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useFakeWorld } from '../../shell/testing/world';
+import type { AnswerOf } from '../../../contract';
 import { answerOf } from '../../../contract/fixtures';
 import { httpError, okBody, type HttpScript } from '../../platform/fake';
 import type { Bridge } from '../../platform/bridge';
@@ -30,7 +31,8 @@ function shelves(total: number): HttpScript {
   };
 }
 
-const bar = (extra: { preference_list?: { id: number; thumb: string }[] } = {}) => okBody(answerOf('navigation_bar_url', {
+type BarData = NonNullable<AnswerOf<'navigation_bar_url'>['data']>;
+const bar = (extra: Partial<BarData> = {}) => okBody(answerOf('navigation_bar_url', {
   status: 1,
   msg: '',
   data: {
