@@ -1,5 +1,6 @@
 import type { Static } from 'typebox';
 import type { FlashEntry, GoodsRow } from '../../../../contract/catalog';
+import type { FlashDetail, GoodsCoupon, GoodsDetail, Review, SpecRecord } from '../../../../contract/goods';
 import { answerOf } from '../../../../contract/fixtures';
 import type { GoodsPageEndpoint } from '../records';
 
@@ -31,3 +32,34 @@ export function goodsPageAnswer(name: GoodsPageEndpoint, list: GoodsRowData[], t
 
 /** A refusal: status and msg, no data (every endpoint may answer so). */
 export const refusal = (msg: string, status = 0) => ({ status, msg });
+
+export type GoodsDetailData = Static<typeof GoodsDetail>;
+export type FlashDetailData = Static<typeof FlashDetail>;
+export type ReviewData = Static<typeof Review>;
+export type GoodsCouponData = Static<typeof GoodsCoupon>;
+export type SpecData = Static<typeof SpecRecord>;
+
+export const reviewRow = (over: Partial<ReviewData> = {}): ReviewData =>
+  ({ id: 1, level: 1, head_portrait: '', cover: '', name: '', create_time: '', content: '', pic: '', ...over });
+
+export const goodsCoupon = (id: number, over: Partial<GoodsCouponData> = {}): GoodsCouponData =>
+  ({ id, reduce_price: '5', name: `满50减5`, state: '立即领取', condition: 0, end: 0, surplus: 10, time: '', goods_id: null, ...over });
+
+export const specRow = (id: number, over: Partial<SpecData> = {}): SpecData =>
+  ({ id, goods_id: 42, name: `规格${id}`, thumb: '', market_price: '1', stocknum: 10, ...over });
+
+/** The goods detail's data: the parts a test gives, the others those of a goods without reviews, coupons or services. */
+export function goodsDetailData(over: Partial<GoodsDetailData> = {}): GoodsDetailData {
+  return {
+    goods: { id: 42, name: '', thumb: '', pictures: '', market_price: '1', original_price: '2', stocknum: 0, sales: 0, content: '' },
+    is_collect: 0, money: '99', expre: '5', goods_list: [],
+    evaluate_size: 0, evaluate_one_size: 0, evaluate_two_size: 0, evaluate_three_size: 0, evaluate_four_size: 0,
+    evaluate: null, coupon_list: [], service_list: [], cart_count: 0,
+    ...over,
+  };
+}
+
+/** The flash-sale detail's data: a running sale by default. */
+export function flashDetailData(over: Partial<FlashDetailData> = {}): FlashDetailData {
+  return { ...goodsDetailData(), trans_money: '49', type: 1, start_time: -1, end_time: 5000, result: 0, ...over };
+}
