@@ -1,6 +1,9 @@
 import type { Static } from 'typebox';
 import type { FlashEntry, GoodsRow } from '../../../../contract/catalog';
 import type { FlashDetail, GoodsCoupon, GoodsDetail, Review, SpecRecord } from '../../../../contract/goods';
+import type { AddressRecord } from '../../../../contract/addresses';
+import type { OrderCoupon, PreviewLine } from '../../../../contract/cart';
+import type { SubmittedOrder } from '../../../../contract/orders';
 import { answerOf } from '../../../../contract/fixtures';
 import type { GoodsPageEndpoint } from '../records';
 
@@ -63,3 +66,24 @@ export function goodsDetailData(over: Partial<GoodsDetailData> = {}): GoodsDetai
 export function flashDetailData(over: Partial<FlashDetailData> = {}): FlashDetailData {
   return { ...goodsDetailData(), trans_money: '49', type: 1, start_time: -1, end_time: 5000, result: 0, ...over };
 }
+
+export type AddressData = Static<typeof AddressRecord>;
+export type PreviewLineData = Static<typeof PreviewLine>;
+export type OrderCouponData = Static<typeof OrderCoupon>;
+export type SubmittedOrderData = Static<typeof SubmittedOrder>;
+
+export const addressRow = (id: number, over: Partial<AddressData> = {}): AddressData =>
+  ({ id, name: `收货人${id}`, mobile: '13800000000', full_address: '扶风县新区', district: '扶风县新区', address_extra: '', address_info: `${id}号楼`, is_default: 0, ...over });
+
+export const previewLine = (id: number, over: Partial<PreviewLineData> = {}): PreviewLineData =>
+  ({ id, goods_id: id * 10, thumb: '', goods_name: `g${id}`, spec_id: '', spec_name: '', market_price: '1', goods_num: 1, ...over });
+
+export const orderCoupon = (id: number, over: Partial<OrderCouponData> = {}): OrderCouponData =>
+  ({ id, coupon_id: id, name: '', reduce_price: '5', time: '', ...over });
+
+/** A new order as its submission answers it: to pay, nothing paid yet. */
+export const submittedOrder = (over: Partial<SubmittedOrderData> = {}): SubmittedOrderData => ({
+  id: 1, order_sn: '2026122301', status: 0, pay_name: '', supplier_name: '', total_price: '0', trans_price: '0', coupon_price: '0', pay_price: '0',
+  paid_money: 0, goods_num: 1, pay_type: '', create_time: '', pay_time: '', service_time: '', update_time: '', goods_order_list: [], wallet: '0.00',
+  ...over,
+});
