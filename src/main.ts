@@ -12,7 +12,7 @@ import type { PageAddress } from './platform/bridge';
 import { CATEGORY_PAGE, CATEGORY_TAB, GOODS_TILES, NEXT_PAGES, SEARCH_PAGE, goodsTapRequest, START_REQUESTS, homePicturesFirst, startPageIsLive, takeCarriedAnswers } from './app/start';
 import { takeOverFirstView, watchBannerPaint } from './app/first_view';
 import { PAUSE_MAX_MS, watchEarlyTaps, type TapTarget } from './app/early_tap';
-import { categoryListRequest, firstGoodsRequest, keptCategoryList } from './shop/catalog/ahead';
+import { categoryListRequest, firstGoodsRequest, keptCategoryList, type CategoryListBody } from './shop/catalog/ahead';
 import { installOfflineNotice } from './app/offline_notice';
 import { createAnswerKeeper } from './api/kept_answers';
 import { textOf } from './api/answer';
@@ -186,7 +186,7 @@ function askGoodsAhead(tap: string | undefined): void {
 /** The category tab's two requests, the second built from the first's answer, sent before its code is in. */
 function askCategoryAhead(): void {
   const kept = keptCategoryList(Date.now());
-  const sendGoods = (list: unknown): void => {
+  const sendGoods = (list: CategoryListBody): void => {
     const goods = firstGoodsRequest(list);
     if (goods) api.prefetch(goods.name, goods.values);
   };
