@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { button, logInFromMemberTab, tab, windowNamed } from './support';
 
 test.use({ viewport: { width: 375, height: 812 } });
