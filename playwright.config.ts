@@ -1,4 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,6 +15,8 @@ if (!process.env.E2E_RUN_DIR) {
 }
 // The axe sweeps walk the demo member's screens too (a sign-in, a draw, an order): a project of their
 // own, so that their workers, and so their malls, are never the flows'.
+// the key the flows read the SMS outbox and ship orders with; the pages never see it
+process.env.E2E_DEV_KEY ??= randomBytes(18).toString('base64url');
 const SWEEPS = /a11y.*\.spec\.ts$/;
 
 export default defineConfig({

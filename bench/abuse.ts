@@ -1,7 +1,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { BURSTS, type Burst, type Outcome } from './abuse_bursts';
+import { BURSTS, type Burst, type Check, type Outcome } from './abuse_bursts';
+import { DOOR_BURSTS } from './abuse_doors';
 import type { Answer } from './abuse_http';
 import { startAbuseServer, STATIC_FILE, tinyClient, type AbuseServer } from './abuse_server';
 import { watch, type Watched } from './abuse_watch';
@@ -46,7 +47,7 @@ async function runOne(burst: Burst, clientDir: string, logFile: string): Promise
   const failure = (error: unknown): Row => row({ error: error instanceof Error ? error.message : String(error) });
   let server: AbuseServer;
   try {
-    server = await startAbuseServer(clientDir, logFile);
+    server = await startAbuseServer(clientDir, logFile, burst.env);
   } catch (error) {
     return failure(error);
   }
@@ -88,14 +89,28 @@ function cells(r: Row): string[] {
   return [r.burst, String(r.outcome.sent), r.outcome.letThrough, answerMix(r.outcome.answers), memory, latency];
 }
 
+/** The burst's own bounds, and its memory bound against what was watched. */
+function checksOf(burst: Burst, r: Row): Check[] {
+  if ('error' in r.outcome) return [{ figure: 'ran', value: 'failed', bound: 'ran', ok: false }];
+  const checks = [...(r.outcome.checks ?? [])];
+  const w = r.watched as Watched | null;
+  if (burst.memoryBoundMb !== undefined && w?.rss.peak != null && w.rss.before != null) {
+    const grew = w.rss.peak - w.rss.before;
+    checks.push({ figure: 'server memory grown at the peak', value: `${grew} MB`, bound: `≤ ${burst.memoryBoundMb} MB`, ok: grew <= burst.memoryBoundMb });
+  }
+  return checks;
+}
+
 async function main(): Promise<void> {
   const clientDir = tinyClient();
   const logDir = mkdtempSync(join(tmpdir(), 'tavoni-abuse-log-'));
   const logFile = join(logDir, 'server.log');
   const until = Date.now() + RUN_BUDGET_MS;
   const rows: Row[] = [];
+  const checks: string[][] = [];
+  const only = process.env.ABUSE_ONLY;
   try {
-    for (const burst of [idle, ...BURSTS]) {
+    for (const burst of [idle, ...BURSTS, ...DOOR_BURSTS].filter((b) => !only || b.name.includes(only))) {
       if (Date.now() > until) {
         console.log(`  ${burst.name}: left out, the run's time is up`);
         continue;
@@ -104,12 +119,20 @@ async function main(): Promise<void> {
       const row = await runOne(burst, clientDir, logFile);
       console.log(`${row.seconds.toFixed(1)} s`);
       rows.push(row);
+      for (const c of checksOf(burst, row)) checks.push([burst.name, c.figure, c.value, c.bound, c.ok ? 'yes' : 'NO']);
     }
   } finally {
     rmSync(clientDir, { recursive: true, force: true });
   }
   console.log('');
   console.log(table([['burst', 'sent', 'let through', 'answers', 'server RSS MB before → peak → after', 'static file ms median / max (n)'], ...rows.map(cells)]));
+  console.log('');
+  console.log(table([['burst', 'figure', 'value', 'bound', 'holds'], ...checks]));
+  const broken = checks.filter((c) => c[4] !== 'yes').length;
+  if (broken > 0) {
+    console.log(`\n${broken} bound(s) broken`);
+    process.exitCode = 1;
+  }
   console.log(`\nEach burst ran against a fresh server (real password cost, fresh data) on 127.0.0.1; its log: ${logFile}`);
 }
 

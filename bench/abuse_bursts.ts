@@ -6,11 +6,20 @@ import { smsSign } from '../contract/sms_sign';
 import { inParallel, jpegOf, post, rawUpload, upload, type Answer } from './abuse_http';
 import type { AbuseServer } from './abuse_server';
 
+/** A figure of a burst with the bound it must keep. */
+export interface Check {
+  figure: string;
+  value: string;
+  bound: string;
+  ok: boolean;
+}
+
 export interface Outcome {
   sent: number;
   /** what got past the server's limits, in the burst's own terms */
   letThrough: string;
   answers: Answer[];
+  checks?: Check[];
 }
 
 /** Wraps the part of a burst that is measured; what comes before it (a login, say) is not. */
@@ -18,6 +27,10 @@ export type During = <T>(burst: () => Promise<T>) => Promise<T>;
 
 export interface Burst {
   name: string;
+  /** settings the burst's server starts with, beside the usual ones */
+  env?: Record<string, string>;
+  /** the most the server's memory may grow during the burst, in MB */
+  memoryBoundMb?: number;
   run(server: AbuseServer, during: During): Promise<Outcome>;
 }
 
@@ -62,8 +75,9 @@ function leftBehind(before: ReturnType<typeof stored>, after: ReturnType<typeof 
 
 const count = (answers: Answer[], msg: string): number => answers.filter((a) => a.msg === msg).length;
 
-const logins = (name: string, n: number, parallel: number, password: () => string): Burst => ({
+const logins = (name: string, n: number, parallel: number, password: () => string, memoryBoundMb?: number): Burst => ({
   name,
+  memoryBoundMb,
   async run(s, during) {
     const answers = await during(() => inParallel(parallel, Array.from({ length: n }, () => () => post(s.url, 'login_url', { phone: newPhone(), password: password() }))));
     return { sent: n, letThrough: `${count(answers, CHECKED_LOGIN)} passwords hashed`, answers };
@@ -144,12 +158,21 @@ const wholeStockOrder: Burst = {
     });
     const orders = count(answers, '下单成功');
     const held = goods.stocknum - stockOf(goods.id);
-    return { sent: answers.length, letThrough: `${held} of ${goods.stocknum} pieces held; ${orders} unpaid orders`, answers };
+    // one member holds unpaid at most 20 pieces of a goods, or a tenth of its stock when that is more
+    const bound = Math.max(20, Math.ceil(goods.stocknum / 10));
+    return {
+      sent: answers.length,
+      letThrough: `${held} of ${goods.stocknum} pieces held; ${orders} unpaid orders`,
+      answers,
+      checks: [{ figure: 'pieces one member holds unpaid', value: String(held), bound: `≤ ${bound}`, ok: held <= bound }],
+    };
   },
 };
 
 export const BURSTS: Burst[] = [
-  logins('40 parallel logins, random phones', 40, 40, () => randomBytes(6).toString('hex')),
+  // each hash holds its memory while it runs, and each pool thread that ran one may keep its
+  // arena: tens of MB for a burst, not hundreds
+  logins('40 parallel logins, random phones', 40, 40, () => randomBytes(6).toString('hex'), 99),
   logins('60 phones, one password', 60, 6, () => 'abc12345'),
   smsToNewPhones,
   uploadBurst('16 uploads over 5 MB', 16, 4, (s, token) => upload(s.url, token, [jpegOf(6 * MiB)])),

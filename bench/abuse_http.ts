@@ -1,3 +1,4 @@
+import { request as httpRequest } from 'node:http';
 import { ENDPOINTS, type EndpointName } from '../contract/endpoints';
 
 /** Every request of the abuse script stays on this machine. */
@@ -13,27 +14,33 @@ export interface Answer {
   msg: string;
   status: unknown;
   data: unknown;
+  /** the whole answer, for fields beside the envelope's */
+  body: unknown;
   ms: number;
 }
 
 const REQUEST_MS = 30_000;
 
 async function answerOf(res: Response, started: number): Promise<Answer> {
-  const text = await res.text();
+  return parseAnswer(res.status, await res.text(), started);
+}
+
+function parseAnswer(http: number, text: string, started: number): Answer {
+  const res = { status: http };
   const ms = performance.now() - started;
   try {
     const body = JSON.parse(text) as { status?: unknown; msg?: unknown; message?: unknown; data?: unknown };
     const msg = typeof body.msg === 'string' ? body.msg : typeof body.message === 'string' ? body.message : '';
-    return { http: res.status, msg, status: body.status, data: body.data, ms };
+    return { http: res.status, msg, status: body.status, data: body.data, body, ms };
   } catch {
-    return { http: res.status, msg: `(not JSON: ${text.slice(0, 40)})`, status: undefined, data: undefined, ms };
+    return { http: res.status, msg: `(not JSON: ${text.slice(0, 40)})`, status: undefined, data: undefined, body: text, ms };
   }
 }
 
 /** What a request that got no answer reports: the burst goes on. */
 function noAnswer(error: unknown, started: number): Answer {
   const why = error instanceof Error ? error.name : 'error';
-  return { http: 0, msg: `(no answer: ${why})`, status: undefined, data: undefined, ms: performance.now() - started };
+  return { http: 0, msg: `(no answer: ${why})`, status: undefined, data: undefined, body: undefined, ms: performance.now() - started };
 }
 
 export async function request(url: string, init: RequestInit): Promise<Answer> {
@@ -85,3 +92,53 @@ export async function inParallel<T>(parallel: number, tasks: (() => Promise<T>)[
   await Promise.all(Array.from({ length: Math.min(parallel, tasks.length) }, worker));
   return results;
 }
+
+export interface SendOptions {
+  method?: 'GET' | 'POST';
+  /** form values of a POST */
+  form?: Record<string, string | number>;
+  headers?: Record<string, string>;
+  /** the loopback address the request leaves from (127.0.x.y) */
+  from?: string;
+  /** cookies kept between the requests of one visitor */
+  jar?: Map<string, string>;
+}
+
+/**
+ * A request through node:http, which can leave from another loopback address and keep cookies:
+ * what a visitor on another machine, or a browser, would send.
+ */
+export function send(url: string, o: SendOptions = {}): Promise<Answer> {
+  const u = loopbackOnly(url);
+  if (o.from !== undefined && !/^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(o.from)) throw new Error(`not a loopback address: ${o.from}`);
+  const body = o.form ? new URLSearchParams(Object.entries(o.form).map(([k, v]) => [k, String(v)])).toString() : undefined;
+  const headers: Record<string, string> = { ...(o.headers ?? {}) };
+  if (body !== undefined) headers['content-type'] = 'application/x-www-form-urlencoded';
+  if (o.jar && o.jar.size > 0) headers.cookie = [...o.jar].map(([k, v]) => `${k}=${v}`).join('; ');
+  const started = performance.now();
+  return new Promise((resolve) => {
+    const req = httpRequest(
+      { host: u.hostname, port: u.port, path: `${u.pathname}${u.search}`, method: o.method ?? (body === undefined ? 'GET' : 'POST'), headers, localAddress: o.from, agent: false, timeout: REQUEST_MS },
+      (res) => {
+        for (const c of res.headers['set-cookie'] ?? []) {
+          const [pair] = c.split(';');
+          const eq = pair.indexOf('=');
+          if (o.jar && eq > 0) o.jar.set(pair.slice(0, eq).trim(), pair.slice(eq + 1).trim());
+        }
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          resolve(parseAnswer(res.statusCode ?? 0, text, started));
+        });
+        res.on('error', (e) => resolve(noAnswer(e, started)));
+      },
+    );
+    req.on('timeout', () => req.destroy(new Error('timeout')));
+    req.on('error', (e) => resolve(noAnswer(e, started)));
+    req.end(body);
+  });
+}
+
+/** The path of a named endpoint. */
+export const pathOfEndpoint = (name: EndpointName): string => ENDPOINTS[name].path.split('?')[0];

@@ -16,6 +16,8 @@ export interface AbuseServer {
   /** the settings it was started with, which the bursts need (signing, demo logins) */
   baseSign: string;
   demoPassword: string;
+  /** the key of the development routes, when the server runs them */
+  devKey: string;
   stop(): Promise<void>;
 }
 
@@ -58,15 +60,16 @@ async function waitHealthy(url: string, exited: () => boolean, ms: number): Prom
  * A mall server of its own for each burst, on a free loopback port with a fresh data directory
  * and the real password cost, so one burst's limits and memory do not colour the next.
  */
-export async function startAbuseServer(clientDir: string, logFile: string): Promise<AbuseServer> {
+export async function startAbuseServer(clientDir: string, logFile: string, env: Record<string, string> = {}): Promise<AbuseServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tavoni-abuse-data-'));
   const port = await freePort();
   const baseSign = randomBytes(16).toString('base64url').slice(0, 21);
   const demoPassword = randomBytes(9).toString('base64url');
+  const devKey = env.DEV_KEY ?? '';
   const log = createWriteStream(logFile, { flags: 'a' });
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: ROOT,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), DATA_DIR: dataDir, CLIENT_DIR: clientDir, DEV_MODE: '0', BASE_SIGN: baseSign, DEMO_PASSWORD: demoPassword },
+    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), DATA_DIR: dataDir, CLIENT_DIR: clientDir, DEV_MODE: '0', BASE_SIGN: baseSign, DEMO_PASSWORD: demoPassword, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   child.stdout?.pipe(log);
@@ -84,7 +87,7 @@ export async function startAbuseServer(clientDir: string, logFile: string): Prom
   try {
     if (child.pid === undefined) throw new Error('the server did not start');
     await waitHealthy(url, () => child.exitCode !== null, 60_000);
-    return { url, pid: child.pid, dataDir, baseSign, demoPassword, stop };
+    return { url, pid: child.pid, dataDir, baseSign, demoPassword, devKey, stop };
   } catch (error) {
     await stop();
     throw error;

@@ -82,7 +82,8 @@ export const points = {
       type: Flag(),
     })),
   }),
-  mpSave_url: endpoint({ path: '/dizuzize/message_app/mpSave', login: 'member', values: Values({ prize_id: Id() }), answer: Envelope(Type.Object({ price_name: Type.String() })) }),
+  // the server draws the prize and answers it; the phone turns its wheel to `prize_id`
+  mpSave_url: endpoint({ path: '/dizuzize/message_app/mpSave', login: 'member', values: Values({}), answer: Envelope(Type.Object({ price_name: Type.String(), prize_id: Type.Integer() })) }),
   myPrize_url: endpoint({ path: '/dizuzize/message_app/myPrize', login: 'member', values: Values({}), answer: Envelope(Type.Object({ mp_list: Type.Array(WonPrize) })) }),
   shareFriends_url: endpoint({
     // the invitation screen sends a refused member to the login on status -1

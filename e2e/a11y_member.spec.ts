@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from './fixtures';
 import { clippedTexts, expectAccessible, setTextSize, settled } from './a11y';
 import { button, openHome, logIn, back, openEntry, type Check } from './sweep_kit';
 import { tab, windowNamed } from './support';
+import { certainPrize } from './wheel_odds';
 
 // The seeded demo member has a default address, 500 yuan in the wallet, a coupon of 5 off from 30,
 // 25 days signed in up to yesterday.
@@ -182,7 +183,7 @@ async function walkOrder(page: Page, check: Check): Promise<void> {
 
   const paid = windowNamed(page, 'order_win').last();
   await expect(paid.getByRole('tab', { name: '待发货' })).toHaveAttribute('aria-selected', 'true');
-  const shipped = await page.request.post('/dev/orders/ship', { data: { order_sn: sn } });
+  const shipped = await page.request.post('/dev/orders/ship', { headers: { 'x-dev-key': process.env.E2E_DEV_KEY ?? '' }, data: { order_sn: sn } });
   expect(await shipped.json()).toMatchObject({ status: 1 });
   await paid.getByRole('tab', { name: '待收货' }).click();
   const sent = card(paid, BANANAS).filter({ has: page.getByRole('button', { name: '确认收货' }) }).first();
@@ -214,8 +215,8 @@ async function walkReward(page: Page, check: Check): Promise<void> {
   await button(sign, '去抽奖').click();
   const wheel = windowNamed(page, 'zhuanpan_win');
   await expect(wheel.getByText('本月剩余抽奖次数：1次')).toBeVisible();
-  // the sixth prize of the seeded wheel, "5元现金券", lies between 70 % and 80 %
-  await page.evaluate(() => { Math.random = () => 0.75; });
+  // a coupon prize opens the reward screen
+  certainPrize('5元现金券');
   await button(wheel, '抽奖').click();
   const reward = page.getByText('恭喜您获得').filter({ visible: true }).locator('..');
   await expect(reward.getByText('知道了')).toBeVisible({ timeout: 12_000 });

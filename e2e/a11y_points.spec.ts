@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from './fixtures';
 import { clippedTexts, expectAccessible, setTextSize, settled } from './a11y';
 import { button, logIn, back, openEntry, DEMO_PHONE, type Check } from './sweep_kit';
 import { windowNamed } from './support';
+import { certainPrize } from './wheel_odds';
 
 // The seeded demo member has signed in 25 days in a row up to yesterday, so today's sign-in earns
 // a draw on the wheel.
@@ -126,7 +127,7 @@ async function walkSignIn(page: Page, check: Check): Promise<void> {
   await expect(wheel.getByText(/本月剩余抽奖次数：\d次/)).toBeVisible();
   await check('lucky wheel');
   if (signedNow) {
-    await page.evaluate(() => { Math.random = () => 0; });
+    certainPrize('10积分');
     await button(wheel, '抽奖').click();
     await expect(page.getByText('恭喜您获得10积分').first()).toBeVisible({ timeout: 12_000 });
     await expect(wheel.getByText('本月剩余抽奖次数：0次')).toBeVisible();

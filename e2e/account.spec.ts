@@ -9,7 +9,7 @@ const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR
 async function codeFromOutbox(page: Page): Promise<string> {
   let code = '';
   await expect.poll(async () => {
-    const answer = await page.request.get(`/dev/sms-outbox?phone=${phone}`);
+    const answer = await page.request.get(`/dev/sms-outbox?phone=${phone}`, { headers: { 'x-dev-key': process.env.E2E_DEV_KEY ?? '' } });
     const body = (await answer.json()) as { data?: { list?: { code?: string }[] } };
     code = body.data?.list?.[0]?.code ?? '';
     return code;

@@ -216,7 +216,7 @@ test('a member orders two goods with a new address and a coupon, pays from the w
   await expect(firstOrder).toBeVisible();
 
   // The mall ships the first order; the member confirms its receipt under 待收货.
-  const shipped = await page.request.post('/dev/orders/ship', { data: { order_sn: firstSn } });
+  const shipped = await page.request.post('/dev/orders/ship', { headers: { 'x-dev-key': process.env.E2E_DEV_KEY ?? '' }, data: { order_sn: firstSn } });
   expect(await shipped.json()).toMatchObject({ status: 1 });
   await orders.getByRole('tab', { name: '待收货' }).click();
   await expect(secondOrder).toHaveCount(0);

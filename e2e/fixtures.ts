@@ -29,6 +29,8 @@ export const test = base.extend<object, MallOptions & MallFixtures>({
       const repoDir = workerInfo.config.configFile ? dirname(workerInfo.config.configFile) : process.cwd();
       const name = `${workerInfo.project.name.replace(/\W+/g, '_')}-${ownMall || 'shared'}-${workerInfo.workerIndex}`;
       const mall = await startMall(runDir, repoDir, name);
+      // a worker runs one mall at a time: helpers deep in a sweep find its database here
+      process.env.E2E_MALL_DATA_DIR = mall.dataDir;
       await use(mall);
       await mall.stop();
     },

@@ -42,7 +42,11 @@ export async function startMall(runDir: string, repoDir: string, name: string): 
       DATA_DIR: dataDir,
       CLIENT_DIR: process.env.CLIENT_DIR ?? 'dist',
       DEV_MODE: '1',
+      DEV_KEY: process.env.E2E_DEV_KEY ?? '',
+      // cheap hashes: the flows log in often, and their passwords protect nothing
       SCRYPT_COST: '1024',
+      ARGON2_MEMORY_KIB: '1024',
+      ARGON2_PASSES: '1',
     },
   });
   closeSync(log);

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from './fixtures';
 import { tab, windowNamed, button, logInFromMemberTab } from './support';
+import { certainPrize } from './wheel_odds';
 
 // The seeded demo member has signed in 25 days in a row up to yesterday: today's sign-in earns a draw.
 const DEMO_PHONE = '13800138000';
@@ -31,7 +32,7 @@ async function back(page: Page, win: string): Promise<void> {
 async function codeFromOutbox(page: Page, phone: string): Promise<string> {
   let code = '';
   await expect.poll(async () => {
-    const body = (await (await page.request.get(`/dev/sms-outbox?phone=${phone}`)).json()) as { data?: { list?: { code?: string }[] } };
+    const body = (await (await page.request.get(`/dev/sms-outbox?phone=${phone}`, { headers: { 'x-dev-key': process.env.E2E_DEV_KEY ?? '' } })).json()) as { data?: { list?: { code?: string }[] } };
     code = body.data?.list?.[0]?.code ?? '';
     return code;
   }).toMatch(/^\d{6}$/);
@@ -62,11 +63,11 @@ test('a member signs in, spins the wheel, exchanges points for goods and invites
   await button(sign, '立即签到').click();
   await expect(page.getByText('今天已签到，明天再来吧')).toBeVisible();
 
-  // the 26th day in a row earns a draw: the wheel stops on the first prize and lists it
+  // the 26th day in a row earns a draw: the wheel stops on the prize the server draws and lists it
   await button(sign, '去抽奖').click();
   const wheel = windowNamed(page, 'zhuanpan_win');
   await expect(wheel.getByText('本月剩余抽奖次数：1次')).toBeVisible();
-  await page.evaluate(() => { Math.random = () => 0; });
+  certainPrize('10积分');
   await button(wheel, '抽奖').click();
   // a middle toast is also read out by the announcer
   await expect(page.getByText('恭喜您获得10积分').first()).toBeVisible({ timeout: 12_000 });
@@ -100,7 +101,7 @@ test('a member signs in, spins the wheel, exchanges points for goods and invites
   await back(page, 'duihuanjiludetail_win');
   await back(page, 'duihuanjilu_win');
 
-  // a friend registers through the invitation link; the inviter's count grows
+  // a friend registers through the invitation link and logs in; the inviter's count grows
   let invite = await openEntry(page, '邀请有礼', 'yaoqingyouli_win');
   await expect(invite.getByText('0 人')).toBeVisible();
   const token = await page.evaluate(() => JSON.parse(localStorage.getItem('tavoni:token') ?? 'null') as string);
@@ -115,6 +116,12 @@ test('a member signs in, spins the wheel, exchanges points for goods and invites
   await friend.getByRole('button', { name: '立即注册' }).click();
   await expect(friend.getByText('注册成功')).toBeVisible();
   await friend.close();
+  await back(page, 'yaoqingyouli_win');
+  // the reward comes when the friend first logs in to the app
+  invite = await openEntry(page, '邀请有礼', 'yaoqingyouli_win');
+  await expect(invite.getByText('0 人')).toBeVisible();
+  const friendLogin = (await (await page.request.post('/dizuzize/login/login', { form: { phone: FRIEND, password: 'friend-pass-1' } })).json()) as { status: number };
+  expect(friendLogin.status).toBe(1);
   await back(page, 'yaoqingyouli_win');
   invite = await openEntry(page, '邀请有礼', 'yaoqingyouli_win');
   await expect(invite.getByText('1 人')).toBeVisible();

@@ -6,6 +6,8 @@ import compress from '@fastify/compress';
 import swagger from '@fastify/swagger';
 import { constants as zlib } from 'node:zlib';
 import { ENDPOINTS } from '../contract/endpoints';
+import { setMemberLimits } from './checkout/limits';
+import { scheduleBackups } from './db/backup';
 import { runMigrations } from './db/migrate';
 import { MEMORY, openDatabase } from './db/open';
 import { runSeeds } from './db/seed';
@@ -13,7 +15,7 @@ import type { DomainPlugin, ServerContext } from './http/context';
 import { ok } from './http/envelope';
 import { installErrorHandler, installNotFound } from './http/errors';
 import { edgeErrorOptions } from './http/edge_errors';
-import { BODY_LIMIT, installRateLimit } from './http/limits';
+import { BODY_LIMIT, connectionOptions, installConnectionCap, installRateLimit } from './http/limits';
 import { installRequestLog, loggerOptions } from './http/logging';
 import { installParsers } from './http/parsers';
 import { installSecurityHeaders } from './http/security';
@@ -76,15 +78,19 @@ function uploadDirOf(settings: Settings): { dir: string; temporary: boolean } {
 export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
   const db = openDatabase(settings.dataDir);
   const uploads = uploadDirOf(settings);
+  const edge = edgeErrorOptions();
   const app = Fastify({
     logger: loggerOptions(options.logger ?? false, options.logStream),
     // our own onResponse line replaces Fastify's, which would log the whole URL
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: BODY_LIMIT,
-    trustProxy: false,
+    // behind the listed proxies the client's address is the one their forwarding header names
+    trustProxy: settings.trustProxy.length > 0 ? [...settings.trustProxy] : false,
     // Node's own refusals (bad request line, headers too large) and undecodable paths keep the envelope
-    ...edgeErrorOptions(),
+    ...edge,
+    http: { ...edge.http, ...connectionOptions(settings) },
   });
+  installConnectionCap(app.server, settings);
   app.addHook('onClose', async () => {
     db.close();
     if (uploads.temporary) rmSync(uploads.dir, { recursive: true, force: true });
@@ -96,6 +102,17 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     await app.close();
     throw error;
   }
+  // a lost disk must not lose the mall: copies on a schedule, into a folder of their own
+  if (settings.dataDir !== MEMORY && settings.backupEveryMinutes > 0) {
+    const stop = scheduleBackups(db, {
+      dir: settings.backupDir,
+      keep: settings.backupKeep,
+      minutes: settings.backupEveryMinutes,
+      onError: (err) => app.log.error({ err }, 'backup failed'),
+    });
+    app.addHook('onClose', async () => stop());
+  }
+  setMemberLimits(db, { holdPieces: settings.unpaidHoldPieces, openPayments: settings.openPaymentsCap });
   const ctx: ServerContext = { db, settings, uploadDir: uploads.dir };
   app.decorate('mall', ctx);
 

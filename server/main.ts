@@ -9,7 +9,14 @@ const port = typeof address === 'object' && address ? address.port : settings.po
 // an address that listens everywhere is opened on this machine's own
 const listening = settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host;
 const host = listening.includes(':') ? `[${listening}]` : listening;
-console.log(`Tavoni 商城已启动: http://${host}:${port}`);
+const base = `http://${host}:${port}`;
+console.log(`Tavoni 商城已启动: ${base}`);
+// the key of the development routes is printed here and nowhere else: no page the server serves holds it
+if (settings.devMode) {
+  const key = encodeURIComponent(settings.devKey);
+  console.log(`短信发件箱: ${base}/dev/sms-outbox?key=${key}`);
+  console.log(`OpenAPI: ${base}/dev/openapi.json?key=${key}`);
+}
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {

@@ -9,7 +9,7 @@ import { readSettings, type Settings } from './settings';
 
 /** Settings of a test server: in memory, cheap hashes, no built client. */
 export function testSettings(over: Partial<Settings> = {}): Settings {
-  return { ...readSettings({}), dataDir: ':memory:', scryptCost: 1024, clientDir: '/nonexistent/tavoni-client', checkAnswers: true, ...over };
+  return { ...readSettings({}), dataDir: ':memory:', scryptCost: 1024, argon2MemoryKiB: 1024, argon2Passes: 1, clientDir: '/nonexistent/tavoni-client', checkAnswers: true, ...over };
 }
 
 export interface TestServer {

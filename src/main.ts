@@ -12,7 +12,7 @@ import type { PageAddress } from './platform/bridge';
 import { CATEGORY_PAGE, CATEGORY_TAB, GOODS_TILES, NEXT_PAGES, SEARCH_PAGE, goodsTapRequest, START_REQUESTS, homePicturesFirst, startPageIsLive, takeCarriedAnswers } from './app/start';
 import { takeOverFirstView, watchBannerPaint } from './app/first_view';
 import { PAUSE_MAX_MS, watchEarlyTaps, type TapTarget } from './app/early_tap';
-import { categoryListRequest, firstGoodsRequest, keptCategoryList } from './shop/catalog/ahead';
+import { categoryListRequest, firstGoodsRequest, keptCategoryList, type CategoryListBody } from './shop/catalog/ahead';
 import { installOfflineNotice } from './app/offline_notice';
 import { createAnswerKeeper } from './api/kept_answers';
 import { textOf } from './api/answer';
@@ -24,7 +24,8 @@ const bannerPaint = watchBannerPaint(document);
 const shared = createSharedRoles({ cache: createIndexedDbCache() });
 const log = createLog();
 // The cashier simulators tell the mall server's stand-in payment gateway what the member chose,
-// the way the real services notify a merchant, so a paid order really becomes paid.
+// the way the real services notify a merchant, so a paid order really becomes paid; with the
+// member's token, since the gateway decides only the paying member's own payments.
 const simulated: SimulatedServicesOptions = {
   // an open cashier takes the back key first (asked only at pay time, when the platform stands)
   pushBackHandler: (fn) => platform?.pushBackHandler(fn) ?? (() => undefined),
@@ -32,6 +33,9 @@ const simulated: SimulatedServicesOptions = {
     const values: Record<string, string> = { service: report.service, outcome: report.outcome };
     if (report.service === 'wechat') values.prepayId = report.prepayId;
     else values.orderInfo = report.orderInfo;
+    // the gateway decides a payment of the member who is paying, and of nobody else
+    const token = store.token();
+    if (typeof token === 'string') values.token = token;
     const result = await shared.http.request({ url: `${config.base_url}/dev/pay/decide`, method: 'POST', values, timeout: 30 });
     const status = result.ok && typeof result.body === 'object' && result.body !== null ? (result.body as { status?: unknown }).status : undefined;
     if (Number(status) !== 1) throw new Error('the payment gateway did not confirm');
@@ -182,7 +186,7 @@ function askGoodsAhead(tap: string | undefined): void {
 /** The category tab's two requests, the second built from the first's answer, sent before its code is in. */
 function askCategoryAhead(): void {
   const kept = keptCategoryList(Date.now());
-  const sendGoods = (list: unknown): void => {
+  const sendGoods = (list: CategoryListBody): void => {
     const goods = firstGoodsRequest(list);
     if (goods) api.prefetch(goods.name, goods.values);
   };

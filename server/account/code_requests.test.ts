@@ -56,20 +56,23 @@ describe('how many codes the mall sends', () => {
     expect(await codesFrom(app, '10.0.6.1', newPhones(1, 31))).toEqual(['验证码已发送']);
   });
 
-  it('stops at 500 codes a day for the whole mall, wherever they are asked from', async () => {
+  it('stops at 500 registration codes a day for the whole mall, and still sends a member the code of a reset', async () => {
     const tick = clock();
     const { app, db } = await server();
-    // 499 codes of the last day, asked from elsewhere
+    // 499 registration codes of the last day, asked from elsewhere
     db.prepare(
       `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 499)
        INSERT INTO sms_codes (phone, purpose, code_hash, expires_at, tries, sent_at)
        SELECT printf('158%08d', i), 'register', 'x:y', ?, 0, ? FROM n`,
     ).run(Date.now() + 10 * MINUTE, Date.now() - HOUR);
     expect((await requestCode(app, 'register', NEW, undefined, '10.0.7.1')).msg).toBe('验证码已发送');
-    expect(await requestCode(app, 'reset', MEMBER, undefined, '10.0.7.2')).toEqual({ status: 0, msg: '今日短信发送量已达上限，请明天再试' });
-    expect(latestSms(app.mall, MEMBER)).toEqual([]);
-    tick(23 * HOUR);
+    expect(await requestCode(app, 'register', '15900159001', undefined, '10.0.7.3')).toEqual({ status: 0, msg: '今日短信发送量已达上限，请明天再试' });
+    expect(latestSms(app.mall, '15900159001')).toEqual([]);
+    // a member who forgot the password is not shut out by a flood of registrations
     expect((await requestCode(app, 'reset', MEMBER, undefined, '10.0.7.2')).msg).toBe('验证码已发送');
+    expect(latestSms(app.mall, MEMBER)[0]?.code).toMatch(/^\d{6}$/);
+    tick(23 * HOUR);
+    expect((await requestCode(app, 'register', '15900159001', undefined, '10.0.7.3')).msg).toBe('验证码已发送');
   });
 
   it('counts no refused request against an address', async () => {

@@ -1,5 +1,6 @@
 import { hashQueueOf } from '../auth/hash_queue';
-import { hashPassword } from '../auth/password';
+import { deviceQueries } from '../auth/devices';
+import { argon2CostOf, hashPassword } from '../auth/password';
 import { endSessions } from '../auth/sessions';
 import type { ServerContext } from '../http/context';
 import { loginGuardOf } from './login';
@@ -35,7 +36,7 @@ export async function register(ctx: ServerContext, v: Finish): Promise<Outcome> 
   const spent = spendCode(ctx.db, v.phone, 'register', v.code);
   if (!spent.ok) return spent;
   if (memberByPhone(ctx.db, v.phone)) return { ok: false, msg: ACCOUNT_MSG.phoneTaken };
-  const p = await hashQueueOf(ctx).always(() => hashPassword(v.password, ctx.settings.scryptCost));
+  const p = await hashQueueOf(ctx).always(() => hashPassword(v.password, argon2CostOf(ctx.settings)));
   // the phone may have registered while the hash was made: the UNIQUE phone keeps one member
   const added = ctx.db
     .prepare(
@@ -54,12 +55,13 @@ export async function resetPassword(ctx: ServerContext, v: Finish): Promise<Outc
   const spent = spendCode(ctx.db, v.phone, 'reset', v.code);
   if (!spent.ok) return spent;
   if (!memberByPhone(ctx.db, v.phone)) return { ok: false, msg: ACCOUNT_MSG.phoneUnknown };
-  const p = await hashQueueOf(ctx).always(() => hashPassword(v.password, ctx.settings.scryptCost));
+  const p = await hashQueueOf(ctx).always(() => hashPassword(v.password, argon2CostOf(ctx.settings)));
   const done = ctx.db.transaction(() => {
     const row = memberByPhone(ctx.db, v.phone);
     if (!row) return false;
     ctx.db.prepare('UPDATE members SET password_hash = ?, password_salt = ?, password_cost = ? WHERE id = ?').run(p.hash, p.salt, p.cost, row.id);
     endSessions(ctx.db, row.id);
+    deviceQueries(ctx.db).forgetMember(row.id);
     return true;
   })();
   if (!done) return { ok: false, msg: ACCOUNT_MSG.phoneUnknown };

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { smsSign } from '../../contract/sms_sign';
 import { hashLimits, hashQueueOf } from '../auth/hash_queue';
+import { argon2Bytes, argon2CostOf } from '../auth/password';
 import { CODE_TRIES } from './sms_codes';
 import { latestSms } from './sms_gateway';
 import { finish, lastCode, login, logCapture, requestCode } from './testing';
@@ -240,7 +241,7 @@ describe('login', () => {
     const queue = hashQueueOf(app.mall);
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
-    const { running, waiting } = hashLimits(app.mall.settings.scryptCost);
+    const { running, waiting } = hashLimits(argon2Bytes(argon2CostOf(app.mall.settings)));
     const blockers = Array.from({ length: running + waiting }, () => queue.run(() => held));
     const answers = await Promise.all(Array.from({ length: 6 }, () => login(app, DEMO, 'wrong-one')));
     expect(answers).toEqual(Array(6).fill({ status: 0, msg: '系统繁忙，请稍后再试' }));
@@ -288,7 +289,7 @@ describe('the log of the account flows', () => {
     const token = String((await login(app, NEW, 'pw-register-5521')).data?.token);
     await login(app, NEW, 'pw-wrong-8812');
     await call(app, 'member_index_url', { token });
-    expect((await app.inject({ method: 'GET', url: `/dev/sms-outbox?phone=${NEW}` })).body).toContain(code);
+    expect((await app.inject({ method: 'GET', url: `/dev/sms-outbox?phone=${NEW}`, headers: { 'x-dev-key': app.mall.settings.devKey } })).body).toContain(code);
     const text = log.text();
     expect(text).toContain('/dizuzize/login/login');
     for (const secret of [code, 'pw-register-5521', 'pw-wrong-8812', token, sign]) expect(text).not.toContain(secret);

@@ -8,7 +8,9 @@ import { fail, ok } from '../http/envelope';
 import { rateLimit } from '../http/limits';
 import { endpoint } from '../http/routes';
 import { tokenOf } from '../auth/guard';
+import { cookieValue, DEVICE_COOKIE, deviceCookieHeader } from '../auth/devices';
 import { endSession } from '../auth/sessions';
+import { pathOf } from '../http/routes';
 
 // Floods per address and phone; guessing is bounded by the code tries and the login lock,
 // what the codes cost by the caps of sms_limits.ts.
@@ -50,11 +52,14 @@ export const accountRoutes: DomainPlugin = (app, ctx) => {
   endpoint(
     app,
     'login_url',
-    async (v, req) => {
+    async (v, req, reply) => {
       if (v.phone === '') return fail(ACCOUNT_MSG.phoneMissing);
       if (v.password === '') return fail(ACCOUNT_MSG.loginPasswordMissing);
-      const login = await logIn(ctx, v.phone, v.password, req.ip);
-      return login.ok ? ok(login.value, ACCOUNT_MSG.loggedIn) : fail(login.msg);
+      const login = await logIn(ctx, v.phone, v.password, req.ip, cookieValue(req.headers.cookie, DEVICE_COOKIE));
+      if (!login.ok) return fail(login.msg);
+      // the cookie goes back only to the login itself, over https when the request came so
+      reply.header('set-cookie', deviceCookieHeader(login.value.device, pathOf('login_url'), req.protocol === 'https'));
+      return ok(login.value.answer, ACCOUNT_MSG.loggedIn);
     },
     { rateLimit: LOGIN_LIMIT },
     ctx,

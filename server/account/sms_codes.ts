@@ -46,7 +46,7 @@ export type Issued = { ok: true; code: string } | ({ ok: false } & SmsRefusal);
  */
 export function issueCode(db: Database.Database, request: CodeRequest, now = Date.now()): Issued {
   return db.transaction((): Issued => {
-    const refused = capReached(db, request.phone, request.address, now);
+    const refused = capReached(db, request.phone, request.address, now, request.purpose);
     if (refused) return { ok: false, ...refused };
     db.prepare('DELETE FROM sms_codes WHERE sent_at <= ?').run(now - DAY_MS);
     const code = request.withheld ? '' : String(randomInt(0, 1_000_000)).padStart(6, '0');

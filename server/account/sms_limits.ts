@@ -23,14 +23,16 @@ export const SMS_CAPS = {
   // a household or a shop shares one address: a few registrations an hour, never a hundred
   perAddressHour: 10,
   perAddressDay: 30,
-  // far above a county town's new members and resets in a day; past it the mall is being pumped
+  // registration codes of the whole mall: far above a county town's new members in a day; past it
+  // the mall is being pumped. Resets are not counted: they go to members, each bounded by the
+  // caps per phone, so a flood of made-up registrations never shuts a member out of a reset
   overallDay: 500,
 } as const;
 
 type Count = (sql: string, ...params: unknown[]) => number;
 
 /** The first cap this request would pass, if any; run inside the transaction that stores the code. */
-export function capReached(db: Database.Database, phone: string, address: string, now: number): SmsRefusal | null {
+export function capReached(db: Database.Database, phone: string, address: string, now: number, purpose: 'register' | 'reset' = 'register'): SmsRefusal | null {
   const count: Count = (sql, ...params) => db.prepare(sql).pluck().get(...params) as number;
   const last = db.prepare('SELECT max(sent_at) FROM sms_codes WHERE phone = ?').pluck().get(phone) as number | null;
   if (last !== null && now - last < SMS_CAPS.resendMs) return { rule: 'resend', msg: ACCOUNT_MSG.codeTooSoon };
@@ -40,7 +42,7 @@ export function capReached(db: Database.Database, phone: string, address: string
   const fromAddress = (since: number) => count('SELECT count(*) FROM sms_codes WHERE address = ? AND sent_at > ?', address, since);
   if (fromAddress(now - HOUR_MS) >= SMS_CAPS.perAddressHour) return { rule: 'address_hourly', msg: ACCOUNT_MSG.codeAddressLimit };
   if (fromAddress(now - DAY_MS) >= SMS_CAPS.perAddressDay) return { rule: 'address_daily', msg: ACCOUNT_MSG.codeAddressLimit };
-  if (count('SELECT count(*) FROM sms_codes WHERE sent_at > ?', now - DAY_MS) >= SMS_CAPS.overallDay) {
+  if (purpose === 'register' && count("SELECT count(*) FROM sms_codes WHERE purpose = 'register' AND sent_at > ?", now - DAY_MS) >= SMS_CAPS.overallDay) {
     return { rule: 'overall_daily', msg: ACCOUNT_MSG.codeOverallLimit };
   }
   return null;

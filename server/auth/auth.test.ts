@@ -3,44 +3,51 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { runMigrations } from '../db/migrate';
 import { openDatabase } from '../db/open';
 import { readSettings } from '../settings';
-import { hashPassword, hashPasswordSync, verifyPassword } from './password';
+import { hashPassword, hashPasswordSync, verifyPassword, type PasswordHash } from './password';
 import { createSession, endSession, endSessions, resolveToken, SESSION_DAYS, tokenHash } from './sessions';
 
 describe('passwords', () => {
-  it('verifies the right password and refuses any other', async () => {
-    const stored = await hashPassword('tavoni123', 1024);
-    expect(await verifyPassword('tavoni123', stored)).toBe(true);
-    expect(await verifyPassword('tavoni124', stored)).toBe(false);
-    expect(await verifyPassword('', stored)).toBe(false);
-  });
+  const CHEAP = { memoryKiB: 1024, passes: 1 };
 
-  it('salts every hash and never keeps the password', async () => {
-    const a = await hashPassword('tavoni123', 1024);
-    const b = hashPasswordSync('tavoni123', 1024);
-    expect(a.salt).not.toBe(b.salt);
+  it('hashes with Argon2id, salted, and checks the right password only', async () => {
+    const a = await hashPassword('tavoni123', CHEAP);
+    const b = await hashPassword('tavoni123', CHEAP);
+    expect(a.hash).toMatch(/^\$argon2id\$v=19\$m=1024,p=1,t=1\$/);
     expect(a.hash).not.toBe(b.hash);
     expect(JSON.stringify([a, b])).not.toContain('tavoni123');
-    expect(await verifyPassword('tavoni123', b)).toBe(true);
+    expect(await verifyPassword('tavoni123', a, CHEAP)).toEqual({ ok: true, needsRehash: false });
+    for (const wrong of ['tavoni124', '']) expect(await verifyPassword(wrong, a, CHEAP)).toEqual({ ok: false, needsRehash: false });
   });
 
-  it('verifies with the cost the hash was made with', async () => {
-    const cheap = await hashPassword('pw', 512);
-    expect(await verifyPassword('pw', cheap)).toBe(true);
-    expect(await verifyPassword('pw', { ...cheap, cost: 1024 })).toBe(false);
+  it('checks a stored scrypt hash with the cost it was made with, and asks for a new hash when it is right', async () => {
+    const old = hashPasswordSync('pw', 512);
+    expect(old).toMatchObject({ cost: 512, salt: expect.stringMatching(/^[0-9a-f]{32}$/) });
+    expect(await verifyPassword('pw', old, CHEAP)).toEqual({ ok: true, needsRehash: true });
+    expect(await verifyPassword('px', old, CHEAP)).toEqual({ ok: false, needsRehash: false });
+    expect(await verifyPassword('pw', { ...old, cost: 1024 }, CHEAP)).toEqual({ ok: false, needsRehash: false });
   });
 
-  it('refuses a damaged stored hash without throwing', async () => {
-    const stored = await hashPassword('pw', 1024);
-    expect(await verifyPassword('pw', { ...stored, hash: stored.hash.slice(2) })).toBe(false);
+  it('asks for a new hash when the settings changed the Argon2id cost', async () => {
+    const stored = await hashPassword('pw', CHEAP);
+    expect(await verifyPassword('pw', stored, { memoryKiB: 2048, passes: 1 })).toEqual({ ok: true, needsRehash: true });
   });
 
-  it.each([1000, 1, 0])('refuses scrypt cost %i, which is not a power of two above 1', async (cost) => {
-    await expect(hashPassword('pw', cost)).rejects.toThrow(/power of two/);
+  it.each([
+    ['an Argon2id text cut short', (h: PasswordHash) => ({ ...h, hash: h.hash.slice(0, -4) })],
+    ['an Argon2id text with another salt', (h: PasswordHash) => ({ ...h, hash: h.hash.replace(/\$([^$]+)\$([^$]+)$/, '$AAAAAAAAAAAAAAAAAAAAAA$$$2') })],
+    ['a scrypt hash cut short', () => ({ ...hashPasswordSync('pw', 512), hash: 'abcd' })],
+    ['a scrypt hash with a cost that is no power of two', () => ({ ...hashPasswordSync('pw', 512), cost: 1000 })],
+  ])('refuses %s without throwing', async (_name, damage) => {
+    const stored = damage(await hashPassword('pw', CHEAP));
+    expect((await verifyPassword('pw', stored, CHEAP)).ok).toBe(false);
   });
 
-  it('refuses a SCRYPT_COST setting that is not a power of two', () => {
+  it('reads the costs from the settings and refuses costs that are no password hash', () => {
     expect(() => readSettings({ SCRYPT_COST: '1000' })).toThrow(/power of two/);
     expect(readSettings({ SCRYPT_COST: '1024' }).scryptCost).toBe(1024);
+    expect(readSettings({})).toMatchObject({ argon2MemoryKiB: 19_456, argon2Passes: 2 });
+    expect(readSettings({ ARGON2_MEMORY_KIB: '1024', ARGON2_PASSES: '1' })).toMatchObject({ argon2MemoryKiB: 1024, argon2Passes: 1 });
+    expect(() => readSettings({ ARGON2_MEMORY_KIB: '512' })).toThrow(/bad numeric setting/);
   });
 });
 

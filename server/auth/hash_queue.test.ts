@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BUSY, createHashQueue, hashLimits } from './hash_queue';
+import { argon2Bytes, scryptBytes } from './password';
 
 function deferred() {
   let resolve = () => {};
@@ -49,14 +50,29 @@ describe('the password hash queue', () => {
     expect(await sure).toBe('ran');
   });
 
+  it('runs a trusted task before every waiting one, and never answers it BUSY', async () => {
+    const queue = createHashQueue({ running: 1, waiting: 1 });
+    const gate = deferred();
+    const order: string[] = [];
+    const running = queue.run(async () => { await gate.done; order.push('running'); });
+    const waiting = queue.run(async () => { order.push('waiting'); });
+    expect(await queue.run(async () => 'x')).toBe(BUSY);
+    const trusted = queue.first(async () => { order.push('trusted'); });
+    gate.resolve();
+    await Promise.all([running, waiting, trusted]);
+    expect(order).toEqual(['running', 'trusted', 'waiting']);
+  });
+
   it.each([
-    // cost, cpus, pool threads → running, waiting
-    [2 ** 17, 8, 4, 2, 16],
-    [2 ** 17, 8, 16, 2, 16],
-    [2 ** 16, 8, 16, 4, 32],
-    [2 ** 17, 1, 4, 1, 8],
-    [1024, 8, 2, 1, 8],
-  ])('sizes to the machine: cost %i on %i cpus with %i pool threads runs %i, lets %i wait', (cost, cpus, threads, running, waiting) => {
-    expect(hashLimits(cost, cpus, threads)).toEqual({ running, waiting });
+    // bytes a hash holds, cpus, pool threads → running, waiting
+    [scryptBytes(2 ** 17), 8, 4, 2, 16],
+    [scryptBytes(2 ** 17), 8, 16, 2, 16],
+    [scryptBytes(2 ** 16), 8, 16, 4, 32],
+    [scryptBytes(2 ** 17), 1, 4, 1, 8],
+    [argon2Bytes({ memoryKiB: 19_456, passes: 2 }), 8, 4, 2, 16],
+    [argon2Bytes({ memoryKiB: 19_456, passes: 2 }), 16, 32, 13, 104],
+    [argon2Bytes({ memoryKiB: 1024, passes: 1 }), 8, 2, 1, 8],
+  ])('sizes to the machine: %i bytes a hash on %i cpus with %i pool threads runs %i, lets %i wait', (bytes, cpus, threads, running, waiting) => {
+    expect(hashLimits(bytes, cpus, threads)).toEqual({ running, waiting });
   });
 });

@@ -1,6 +1,6 @@
 import { availableParallelism } from 'node:os';
 import type { ServerContext } from '../http/context';
-import { scryptBytes } from './password';
+import { argon2Bytes, argon2CostOf } from './password';
 
 /** What a full queue answers at once, instead of piling up hashes. */
 export const BUSY = Symbol('busy');
@@ -17,6 +17,8 @@ export interface HashQueue {
   run<T>(task: () => Promise<T>): Promise<T | typeof BUSY>;
   /** Runs `task` in its turn however many wait: for hashes that a spent SMS code already bounds. */
   always<T>(task: () => Promise<T>): Promise<T>;
+  /** Runs `task` before every waiting one, never BUSY: a login from a device the member used before. */
+  first<T>(task: () => Promise<T>): Promise<T>;
 }
 
 /** Memory the password hashes may hold at once, on top of what the server needs. */
@@ -25,11 +27,11 @@ export const HASH_MEMORY_BUDGET = 256 * 1024 * 1024;
 export const WAITING_PER_RUNNING = 8;
 
 /**
- * Sized to the machine: scrypt runs in libuv's thread pool, which also reads the static files, so
- * two of its threads stay free; and no more hashes run than the memory budget holds.
+ * Sized to the machine: the hashes run in libuv's thread pool, which also reads the static files,
+ * so two of its threads stay free; and no more hashes run than the memory budget holds.
  */
-export function hashLimits(cost: number, cpus = availableParallelism(), threads = Number(process.env.UV_THREADPOOL_SIZE) || 4): HashLimits {
-  const byMemory = Math.floor(HASH_MEMORY_BUDGET / scryptBytes(cost));
+export function hashLimits(bytesPerHash: number, cpus = availableParallelism(), threads = Number(process.env.UV_THREADPOOL_SIZE) || 4): HashLimits {
+  const byMemory = Math.floor(HASH_MEMORY_BUDGET / bytesPerHash);
   const running = Math.max(1, Math.min(threads - 2, cpus, byMemory));
   return { running, waiting: running * WAITING_PER_RUNNING };
 }
@@ -37,9 +39,9 @@ export function hashLimits(cost: number, cpus = availableParallelism(), threads 
 export function createHashQueue(limits: HashLimits): HashQueue {
   let running = 0;
   const turns: (() => void)[] = [];
-  async function inTurn<T>(task: () => Promise<T>): Promise<T> {
+  async function inTurn<T>(task: () => Promise<T>, ahead = false): Promise<T> {
     // a finishing task hands its place over, so running never goes over the limit
-    if (running >= limits.running) await new Promise<void>((resolve) => turns.push(resolve));
+    if (running >= limits.running) await new Promise<void>((resolve) => (ahead ? turns.unshift(resolve) : turns.push(resolve)));
     else running += 1;
     try {
       return await task();
@@ -51,7 +53,8 @@ export function createHashQueue(limits: HashLimits): HashQueue {
   }
   return {
     run: (task) => (running >= limits.running && turns.length >= limits.waiting ? Promise.resolve(BUSY) : inTurn(task)),
-    always: inTurn,
+    always: (task) => inTurn(task),
+    first: (task) => inTurn(task, true),
   };
 }
 
@@ -61,7 +64,9 @@ const queues = new WeakMap<ServerContext, HashQueue>();
 export function hashQueueOf(ctx: ServerContext): HashQueue {
   let queue = queues.get(ctx);
   if (!queue) {
-    queue = createHashQueue(hashLimits(ctx.settings.scryptCost));
+    // new hashes and the checks of rehashed members are Argon2id; the few scrypt hashes left
+    // are checked once each and fit the budget two at a time
+    queue = createHashQueue(hashLimits(argon2Bytes(argon2CostOf(ctx.settings))));
     queues.set(ctx, queue);
   }
   return queue;

@@ -27,6 +27,9 @@ export interface PricedLine {
   flash_stock: number | null;
 }
 
+/** More pieces than a cart line is ever asked for; past it a stored quantity is damage. */
+const MAX_STORED_PIECES = 1_000_000;
+
 const SELECT = `
   SELECT l.id, l.goods_id, l.spec_id, l.goods_num, l.selected,
          g.name AS goods_name, g.thumb AS goods_thumb, g.market_price AS goods_price, g.stocknum AS goods_stock, g.on_sale,
@@ -43,13 +46,21 @@ const SELECT = `
 export function cartLineQueries(db: Database.Database) {
   const all = db.prepare(`${SELECT} ORDER BY l.id DESC`);
   const one = db.prepare(`${SELECT} AND l.id = @id`);
+  // a quantity that is no whole number of pieces (an infinity stored before such values were
+  // refused) would break every reading of the cart: such a line becomes one piece
+  const repair = db.prepare(
+    `UPDATE cart_lines SET goods_num = 1
+     WHERE member_id = ? AND (typeof(goods_num) <> 'integer' OR goods_num < 1 OR goods_num > ${MAX_STORED_PIECES})`,
+  );
   return {
     /** The member's cart, newest line first. */
     all(memberId: number, now: number): PricedLine[] {
+      repair.run(memberId);
       return all.all({ member: memberId, now }) as PricedLine[];
     },
     /** The member's lines with these ids, in the order asked; ids of other members' lines are left out. */
     byIds(memberId: number, ids: readonly number[], now: number): PricedLine[] {
+      repair.run(memberId);
       return ids.map((id) => one.get({ member: memberId, id, now }) as PricedLine | undefined).filter((l): l is PricedLine => l !== undefined);
     },
   };

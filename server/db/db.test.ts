@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { verifyPassword, type PasswordHash } from '../auth/password';
+import { argon2CostOf, verifyPassword, type PasswordHash } from '../auth/password';
 import { closingServers, testSettings } from '../testing';
 import { runMigrations } from './migrate';
 import { openDatabase } from './open';
@@ -132,8 +132,8 @@ describe('seeds', () => {
     const settings = testSettings();
     const { db } = await server();
     const stored = db.prepare("SELECT password_hash AS hash, password_salt AS salt, password_cost AS cost FROM members WHERE phone = '13800138000'").get() as PasswordHash;
-    expect(await verifyPassword(settings.demoPassword, stored)).toBe(true);
-    expect(await verifyPassword('wrong', stored)).toBe(false);
+    expect((await verifyPassword(settings.demoPassword, stored, argon2CostOf(settings))).ok).toBe(true);
+    expect((await verifyPassword('wrong', stored, argon2CostOf(settings))).ok).toBe(false);
 
     // no column of any table holds the password in the clear
     const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all() as string[];

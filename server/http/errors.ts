@@ -53,6 +53,8 @@ export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: unknown, req: FastifyRequest, reply: FastifyReply) => {
     const e = error as Partial<FastifyError> | null;
     const where = { method: req.method, path: pathOnly(req) };
+    // the envelope as it is, not through the route's answer schema (a page endpoint's is text)
+    reply.serializer(JSON.stringify).type('application/json; charset=utf-8');
     if (e?.validation) {
       const field = fieldOf(e.validation);
       req.log.info({ ...where, errorCode: e.code, field }, 'request refused');

@@ -1,5 +1,7 @@
 import rateLimitPlugin, { type RateLimitOptions } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Server, ServerOptions } from 'node:http';
+import { BlockList, isIP, type Socket } from 'node:net';
 import { MSG } from './envelope';
 
 /** Size limits of request bodies. */
@@ -39,4 +41,59 @@ export function rateLimit(max: number, windowMs: number, field?: string): RateLi
     hook: 'preHandler',
     keyGenerator: (req) => (field ? `${req.ip}|${formValue(req, field)}` : req.ip),
   };
+}
+
+interface ConnectionSettings {
+  trustProxy: readonly string[];
+  connectionsPerAddress: number;
+  headersTimeoutMs: number;
+}
+
+/**
+ * Node's options for slow and half-open connections: headers must arrive within a few seconds
+ * (Node's default is a minute, checked every 30 s), and the check runs often enough to keep to it.
+ */
+export function connectionOptions(s: ConnectionSettings): Pick<ServerOptions, 'headersTimeout' | 'connectionsCheckingInterval'> {
+  return { headersTimeout: s.headersTimeoutMs, connectionsCheckingInterval: Math.min(1000, Math.ceil(s.headersTimeoutMs / 2)) };
+}
+
+function trustedPeers(list: readonly string[]): BlockList {
+  const peers = new BlockList();
+  for (const entry of list) {
+    const [address, bits] = entry.split('/');
+    const family = isIP(address) === 6 ? 'ipv6' : 'ipv4';
+    if (bits === undefined) peers.addAddress(address, family);
+    else peers.addSubnet(address, Number(bits), family);
+  }
+  return peers;
+}
+
+/** The peer address of a socket, an IPv4 one without its IPv6 dress. */
+function peerOf(socket: Socket): string {
+  const address = socket.remoteAddress ?? '';
+  return address.startsWith('::ffff:') && isIP(address.slice(7)) === 4 ? address.slice(7) : address;
+}
+
+/**
+ * At most `connectionsPerAddress` open connections per peer address: one machine cannot hold the
+ * server's sockets. A trusted proxy carries every visitor and is not counted.
+ */
+export function installConnectionCap(server: Server, s: ConnectionSettings): void {
+  const trusted = trustedPeers(s.trustProxy);
+  const open = new Map<string, number>();
+  server.on('connection', (socket: Socket) => {
+    const peer = peerOf(socket);
+    if (peer === '' || trusted.check(peer, isIP(peer) === 6 ? 'ipv6' : 'ipv4')) return;
+    const n = (open.get(peer) ?? 0) + 1;
+    if (n > s.connectionsPerAddress) {
+      socket.destroy();
+      return;
+    }
+    open.set(peer, n);
+    socket.once('close', () => {
+      const left = (open.get(peer) ?? 1) - 1;
+      if (left <= 0) open.delete(peer);
+      else open.set(peer, left);
+    });
+  });
 }

@@ -5,6 +5,8 @@ import { Compile, type Validator } from 'typebox/compile';
 import { recordOf, schemaOf, type AnswerOf, type EndpointName, type Method, type ValuesOf } from '../../contract';
 import { requireMember } from '../auth/guard';
 import type { Member, ServerContext } from './context';
+import { fail, MSG, badInput } from './envelope';
+import { nonDecimalField } from './values';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -55,11 +57,20 @@ function answerCheck(name: EndpointName, ctx: ServerContext | undefined): RouteO
   const validator = answerValidator(name);
   if (!validator) return undefined;
   return async (req, reply, payload) => {
-    if (reply.statusCode !== 200 || validator.Check(payload)) return payload;
+    if (reply.statusCode !== 200 || validator.Check(payload) || isRefusal(payload)) return payload;
     const where = validator.Errors(payload).slice(0, 3).map((e) => `${e.instancePath} ${e.message}`);
     req.log.error({ endpoint: name, where }, 'answer outside the contract');
-    throw new Error(`answer of ${name} outside the contract: ${where.join('; ')}`);
+    // the member gets the envelope's error, never the check's own words
+    reply.code(500).serializer(JSON.stringify);
+    return fail(MSG.serverError);
   };
+}
+
+/** The envelope's refusal, which every endpoint may answer whatever its answer schema says. */
+function isRefusal(payload: unknown): boolean {
+  if (payload === null || typeof payload !== 'object') return false;
+  const p = payload as Record<string, unknown>;
+  return Object.keys(p).every((k) => k === 'status' || k === 'msg') && typeof p.status === 'number' && p.status !== 1 && typeof p.msg === 'string';
 }
 
 interface Registration {
@@ -87,10 +98,14 @@ function register(app: FastifyInstance, name: EndpointName, handler: (values: un
         // a POST without a body is an empty form, as it always was
         if (method === 'POST' && req.body === undefined && !multipart) req.body = {};
         // a guest is refused before anything else, bad values included
-        if (!login) return undefined;
-        const member = requireMember(req, reply, login);
-        if (member) members.set(req, member);
-        return member ? undefined : reply;
+        if (login) {
+          const member = requireMember(req, reply, login);
+          if (!member) return reply;
+          members.set(req, member);
+        }
+        // "Infinity", " 1" or "0x10" would pass the validator's coercion as numbers
+        const notNumber = described && !multipart ? nonDecimalField(described.values, method === 'GET' ? req.query : req.body) : null;
+        return notNumber ? reply.send(fail(badInput(notNumber))) : undefined;
       },
       handler: async (req, reply) => handler(method === 'GET' ? req.query : req.body, req, reply),
     });

@@ -293,7 +293,8 @@ describe('what one member can hold unpaid', () => {
     [100, 0],
   ])('a line of %i pieces is ordered: %i', async (pieces, ordered) => {
     const s = await shop();
-    const eggs = goods(s.db, { name: '土鸡蛋', stock: 213 });
+    // a stock large enough that the hold of one member is not what stops the line
+    const eggs = goods(s.db, { name: '土鸡蛋', stock: 1000 });
     const line = cartLine(s.db, s.me.id, eggs, pieces);
     const preview = await s.call('cartSubmit_url', { token: s.me.token, cart_id: `[${line}]` });
     expect(preview.status).toBe(ordered);
@@ -301,6 +302,6 @@ describe('what one member can hold unpaid', () => {
     // the pending order of an earlier preview cannot carry the line past the bound either
     s.db.prepare('UPDATE cart_lines SET goods_num = ? WHERE id = ?').run(pieces, line);
     const submit = await s.call('order_submit_url', { token: s.me.token, address_id: address(s.db, s.me.id), cart_id: String(line) });
-    expect([submit.status, orderCount(s), stockOf(s.db, eggs)]).toEqual(ordered ? [1, 1, 213 - pieces] : [0, 0, 213]);
+    expect([submit.status, orderCount(s), stockOf(s.db, eggs)]).toEqual(ordered ? [1, 1, 1000 - pieces] : [0, 0, 1000]);
   });
 });

@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 import { yuan } from '../catalog/money';
 import { addressQueries } from '../addresses/addresses';
 import { cartLineQueries, flashApplies, unitPrice } from '../checkout/cart_lines';
-import { LIMIT_MSG, MAX_UNPAID_ORDERS } from '../checkout/limits';
+import { holdLimit, holdMsg, LIMIT_MSG, MAX_UNPAID_ORDERS, memberLimitsOf } from '../checkout/limits';
 import { orderQueries, type OrderRecord } from './order_records';
 import { newOrderSn } from '../checkout/order_sn';
 import { linesKey, pendingQueries } from '../checkout/pending';
@@ -57,6 +57,25 @@ export function submitOrder(db: Database.Database, ask: SubmitAsk): SubmittedOrd
   const dropLine = db.prepare('DELETE FROM cart_lines WHERE id = ? AND member_id = ?');
   const wallet = db.prepare('SELECT wallet_cents FROM members WHERE id = ?').pluck();
   const unpaid = db.prepare('SELECT count(*) FROM orders WHERE member_id = ? AND state = ?').pluck();
+  const held = db
+    .prepare('SELECT coalesce(sum(l.goods_num), 0) FROM order_lines l JOIN orders o ON o.id = l.order_id WHERE o.member_id = ? AND o.state = ? AND l.goods_id = ?')
+    .pluck();
+  // the shelf of a goods with specs is the sum of its specs'
+  const shelf = db
+    .prepare('SELECT CASE WHEN EXISTS (SELECT 1 FROM goods_specs WHERE goods_id = @id) THEN (SELECT coalesce(sum(stocknum), 0) FROM goods_specs WHERE goods_id = @id) ELSE (SELECT stocknum FROM goods WHERE id = @id) END')
+    .pluck();
+  const { holdPieces } = memberLimitsOf(db);
+
+  /** No goods of the order takes the member's unpaid pieces past their bound. */
+  const requireWithinHold = (lines: readonly { goods_id: number; goods_num: number; goods_name: string }[]): void => {
+    const asked = new Map<number, { pieces: number; name: string }>();
+    for (const l of lines) asked.set(l.goods_id, { pieces: (asked.get(l.goods_id)?.pieces ?? 0) + l.goods_num, name: l.goods_name });
+    for (const [goodsId, a] of asked) {
+      const mine = held.get(ask.memberId, STATE.unpaid, goodsId) as number;
+      const limit = holdLimit(holdPieces, (shelf.get({ id: goodsId }) as number | null ?? 0) + mine);
+      if (mine + a.pieces > limit) throw new Refusal(holdMsg(a.name, limit));
+    }
+  };
 
   // an order past its payment period no longer counts against the member
   closeExpiredOrders(db, ask.now, ask.memberId);
@@ -69,6 +88,7 @@ export function submitOrder(db: Database.Database, ask: SubmitAsk): SubmittedOrd
     const lines = carts.byIds(ask.memberId, p.lineIds, ask.now);
     if (lines.length === 0 || lines.length !== p.lineIds.length || linesKey(lines) !== p.linesKey) throw new Refusal(CHECKOUT_MSG.changed);
     requireAvailable(lines);
+    requireWithinHold(lines);
     const address = addresses.get(ask.memberId, ask.addressId);
     if (!address) throw new Refusal(SUBMIT_MSG.address);
     const { amounts, coupon } = priceOrder(db, ask.memberId, lines, ask.couponId, ask.now);

@@ -27,13 +27,14 @@ function paymentOf(db: Database.Database, d: Decision, key: string): PaymentRow 
 }
 
 /**
- * Plays the outside payment service: takes the payer's decision and notifies the merchant with a
+ * Plays the outside payment service: takes the decision of the payer (`payerId`, when given) and notifies the merchant with a
  * signed notification, the way the real service calls the merchant's notify address. A paid
  * decision counts only when the merchant took it as paid.
  */
-export function decidePayment(db: Database.Database, key: string, d: Decision, now: number): GatewayResult {
+export function decidePayment(db: Database.Database, key: string, d: Decision, now: number, payerId?: number): GatewayResult {
   const p = paymentOf(db, d, key);
-  if (!p) return { ok: false, msg: GATEWAY_MSG.unknown };
+  // the payer decides their own payments only; to anyone else another's payment does not exist
+  if (!p || (payerId !== undefined && p.member_id !== payerId)) return { ok: false, msg: GATEWAY_MSG.unknown };
   if (p.state === 'closed') return { ok: false, msg: GATEWAY_MSG.closed };
   const result = handleNotify(db, key, signNotification({ service: p.service, out_trade_no: p.out_trade_no, outcome: d.outcome, amount: String(p.amount) }, key), now);
   if (!result.ok) return { ok: false, msg: GATEWAY_MSG.refused };

@@ -2,6 +2,9 @@ import type Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
 import { yuan } from '../catalog/money';
 import { timeText } from '../time/china_time';
+import { LIMIT_MSG, memberLimitsOf } from '../checkout/limits';
+import { Refusal } from '../checkout/refusal';
+import { PAY_PERIOD_MS } from '../checkout/states';
 import { MERCHANT } from './merchant';
 import { signValues, verifySign } from './sign';
 
@@ -38,11 +41,21 @@ export function paymentQueries(db: Database.Database) {
     tradeNo: `P${now}${randomBytes(6).toString('hex')}`,
     prepay: service === 'wechat' ? `wx${randomBytes(16).toString('hex')}` : null,
   });
+  const open = db.prepare("SELECT count(*) FROM payments WHERE member_id = ? AND state = 'created' AND created_at > ?").pluck();
+  /**
+   * Every tap on pay makes a payment order (and a red packet its draft): one member keeps at most
+   * the cap open within a payment period. Thrown inside the caller's transaction, so a refused
+   * request leaves nothing behind.
+   */
+  const requireRoom = (memberId: number, now: number): void => {
+    if ((open.get(memberId, now - PAY_PERIOD_MS) as number) >= memberLimitsOf(db).openPayments) throw new Refusal(LIMIT_MSG.openPayments);
+  };
   const byTradeNo = db.prepare(`SELECT ${COLUMNS} FROM payments WHERE out_trade_no = ?`);
   const byPrepay = db.prepare(`SELECT ${COLUMNS} FROM payments WHERE prepay_id = ?`);
   return {
     /** A new payment order for an order; the amount is the order's, never the screen's. */
     create(memberId: number, orderId: number, service: Service, amount: number, now: number): PaymentRow {
+      requireRoom(memberId, now);
       const { tradeNo, prepay } = newIds(service, now);
       const id = Number(insert.run({ member: memberId, order: orderId, service, tradeNo, prepay, amount, now }).lastInsertRowid);
       return { id, member_id: memberId, order_id: orderId, service, out_trade_no: tradeNo, prepay_id: prepay, amount, state: 'created', purpose: 'order', ref_id: null };
@@ -52,6 +65,7 @@ export function paymentQueries(db: Database.Database) {
      * keys); the amount is the server's own figure for that record, never the screen's.
      */
     createFor(memberId: number, purpose: string, refId: number, service: Service, amount: number, now: number): PaymentRow {
+      requireRoom(memberId, now);
       const { tradeNo, prepay } = newIds(service, now);
       const id = Number(insertFor.run({ member: memberId, purpose, ref: refId, service, tradeNo, prepay, amount, now }).lastInsertRowid);
       return { id, member_id: memberId, order_id: null, service, out_trade_no: tradeNo, prepay_id: prepay, amount, state: 'created', purpose, ref_id: refId };

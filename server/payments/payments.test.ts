@@ -12,8 +12,9 @@ async function unpaid(s: Shop) {
   return data as { id: number; order_sn: string; paid_money: number };
 }
 
-async function decide(s: Shop, body: Record<string, string>, remoteAddress = '127.0.0.1'): Promise<{ code: number; body: Answer }> {
-  const res = await s.app.inject({ method: 'POST', url: '/dev/pay/decide', payload: body, remoteAddress });
+/** The cashier's decision, sent as the app sends it: with the paying member's token. */
+async function decide(s: Shop, body: Record<string, string>, remoteAddress = '127.0.0.1', token: string | null = s.me.token): Promise<{ code: number; body: Answer }> {
+  const res = await s.app.inject({ method: 'POST', url: '/dev/pay/decide', payload: token === null ? body : { ...body, token }, remoteAddress });
   return { code: res.statusCode, body: res.json() as Answer };
 }
 
@@ -82,6 +83,25 @@ describe('the simulated services', () => {
     expect(paidRow(s, o.id)).toMatchObject({ state: 1, pay_type: 1 });
   });
 
+  it.each([
+    ['no token', null],
+    ["another member's token", 'other'],
+    ['a token that is no login', '0'.repeat(32)],
+  ])('decides no payment with %s, and the payer still can', async (_case, who) => {
+    const s = await shop({ devMode: true });
+    const o = await unpaid(s);
+    const { prepayid } = await s.call('we_chat_url', { token: s.me.token, order_sn: o.order_sn, paid_money: o.paid_money });
+    const info = (await s.call('alipay_url', { token: s.me.token, order_sn: o.order_sn, paid_money: o.paid_money })).data as string;
+    const token = who === 'other' ? s.other.token : who;
+    const bodies: Record<string, string>[] = [{ service: 'wechat', prepayId: prepayid, outcome: 'paid' }, { service: 'alipay', orderInfo: info, outcome: 'paid' }];
+    for (const body of bodies) {
+      expect((await decide(s, body, '127.0.0.1', token)).body).toEqual({ status: 0, msg: '支付订单不存在' });
+    }
+    expect(orderState(s.db, o.order_sn)).toBe(0);
+    expect(s.db.prepare("SELECT count(*) FROM payments WHERE state <> 'created'").pluck().get()).toBe(0);
+    expect((await decide(s, { service: 'wechat', prepayId: prepayid, outcome: 'paid' })).body.status).toBe(1);
+  });
+
   it('refuses an order text that was changed after signing', async () => {
     const s = await shop({ devMode: true });
     const o = await unpaid(s);
@@ -104,10 +124,11 @@ describe('the simulated services', () => {
   it('ships a paid order for the browser tests', async () => {
     const s = await shop({ devMode: true });
     const o = await unpaid(s);
-    const ship = () => s.app.inject({ method: 'POST', url: '/dev/orders/ship', payload: { order_sn: o.order_sn } }).then((r) => r.json() as Answer);
-    expect((await ship()).status).toBe(0);
+    const ship = (key = s.app.mall.settings.devKey) => s.app.inject({ method: 'POST', url: '/dev/orders/ship', headers: { 'x-dev-key': key }, payload: { order_sn: o.order_sn } });
+    expect((await ship()).json()).toMatchObject({ status: 0 });
     await s.call('pay_wallet_url', { token: s.me.token, order_sn: o.order_sn, paid_money: o.paid_money });
-    expect(await ship()).toEqual({ status: 1, msg: '已发货' });
+    expect((await ship('wrong')).statusCode).toBe(404);
+    expect((await ship()).json()).toEqual({ status: 1, msg: '已发货' });
     expect(orderState(s.db, o.order_sn)).toBe(2);
   });
 

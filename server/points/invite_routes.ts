@@ -7,7 +7,7 @@ import { smsSign } from '../../contract/sms_sign';
 import type { ServerContext } from '../http/context';
 import { rateLimit } from '../http/limits';
 import { parseValues } from '../http/values';
-import { creditInviter, INVITE_PATH, inviterOf } from './invite';
+import { INVITE_PATH, inviterOf, recordInvitation } from './invite';
 import { INVITE_PAGE_CSP, invitePage, registeredPage, unknownInvitePage } from './invite_page';
 
 // the same floods the app's own code and registration requests are kept from
@@ -56,7 +56,7 @@ export function inviteRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const done = await register(ctx, v);
     if (!done.ok) return html(reply, invitePage({ code, phone: v.phone, msg: done.msg }));
     const member = memberByPhone(ctx.db, v.phone);
-    if (member) creditInviter(ctx.db, member.id, code, Date.now());
+    if (member) recordInvitation(ctx.db, member.id, code, Date.now());
     return html(reply, registeredPage());
   });
 }

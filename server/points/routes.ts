@@ -64,9 +64,9 @@ export const pointsRoutes: DomainPlugin = (app, ctx) => {
 
   memberEndpoint(app, ctx, 'prizeList_url', (_v, member) => ok(wheel.list(member.id, Date.now())));
 
-  memberEndpoint(app, ctx, 'mpSave_url', (v, member) => {
-    const saved = wheel.save(member.id, v.prize_id, Date.now());
-    return saved.ok ? ok({ price_name: saved.price_name }, '领取成功') : fail(saved.msg, DRAW_REFUSED);
+  memberEndpoint(app, ctx, 'mpSave_url', (_v, member) => {
+    const saved = wheel.save(member.id, Date.now());
+    return saved.ok ? ok({ price_name: saved.price_name, prize_id: saved.prize_id }, '领取成功') : fail(saved.msg, DRAW_REFUSED);
   });
 
   memberEndpoint(app, ctx, 'myPrize_url', (_v, member) => ok({ mp_list: wheel.mine(member.id) }));

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { randomInt } from 'node:crypto';
 import { yuan } from '../catalog/money';
 import { moveWallet } from '../wallet/ledger';
 import { maskedPhone } from '../member/masked_phone';
@@ -23,10 +24,24 @@ interface PrizeRow {
   price_money: number;
 }
 
+/**
+ * The prize a draw `r` (a whole number from 1 to the total of the odds) wins: the prizes in wheel
+ * order, each over its share of whole percents. Null when there is nothing to win.
+ */
+export function drawnPrize(percentages: readonly number[], r: number): number | null {
+  let sum = 0;
+  for (const [i, p] of percentages.entries()) {
+    sum += Math.max(0, Math.trunc(p));
+    if (r <= sum) return i;
+  }
+  return null;
+}
+
+const totalOf = (percentages: readonly number[]) => percentages.reduce((sum, p) => sum + Math.max(0, Math.trunc(p)), 0);
+
 
 export function wheelQueries(db: Database.Database) {
   const prizes = db.prepare('SELECT id, price_name, probability, type_id, points, price_money FROM prizes WHERE active = 1 ORDER BY sort, id');
-  const prize = db.prepare('SELECT id, price_name, probability, type_id, points, price_money FROM prizes WHERE id = ? AND active = 1');
   const earned = db.prepare(`SELECT count(*) FROM sign_ins WHERE member_id = ? AND substr(day, 1, 7) = ? AND streak % ${STREAK_FOR_DRAW} = 0`).pluck();
   const usedInMonth = db.prepare('SELECT count(*) FROM member_prizes WHERE member_id = ? AND month = ?').pluck();
   const usedToday = db.prepare('SELECT count(*) FROM member_prizes WHERE member_id = ? AND day = ?').pluck();
@@ -45,17 +60,22 @@ export function wheelQueries(db: Database.Database) {
     return { left, may: left > 0 && today, today };
   };
 
-  const save = db.transaction((memberId: number, prizeId: number, now: number): { ok: true; price_name: string } | { ok: false; msg: string } => {
+  const save = db.transaction((memberId: number, now: number): { ok: true; price_name: string; prize_id: number } | { ok: false; msg: string } => {
     const r = rights(memberId, now);
     if (r.left === 0) return { ok: false, msg: POINTS_MSG.noDraw };
     if (!r.today) return { ok: false, msg: POINTS_MSG.drawsUsedToday };
-    const p = prize.get(prizeId) as PrizeRow | undefined;
+    // the server draws: a phone that named its own prize would win it every time
+    const list = prizes.all() as PrizeRow[];
+    const odds = list.map((p) => p.probability);
+    const total = totalOf(odds);
+    const k = total > 0 ? drawnPrize(odds, randomInt(1, total + 1)) : null;
+    const p = k === null ? undefined : list[k];
     if (!p) return { ok: false, msg: POINTS_MSG.prizeUnknown };
     const id = String(won.run(memberId, p.id, p.price_name, p.type_id, p.price_money, monthOf(now), dayOf(now), now).lastInsertRowid);
     // points and cash land at once; gifts and coupons wait for the member's claim
     if (p.type_id === PRIZE_KIND.points && p.points > 0) movePoints(db, { memberId, amount: p.points, kind: 'prize', title: `大转盘 ${p.price_name}`, ref: `prize:${id}`, now });
     if (p.type_id === PRIZE_KIND.cash && p.price_money > 0) moveWallet(db, { memberId, amount: p.price_money, kind: 'prize', title: `大转盘 ${p.price_name}`, ref: `prize:${id}`, now });
-    return { ok: true, price_name: p.price_name };
+    return { ok: true, price_name: p.price_name, prize_id: p.id };
   });
 
   return {
@@ -69,9 +89,9 @@ export function wheelQueries(db: Database.Database) {
         type: r.may ? 1 : 0,
       } as const;
     },
-    /** A prize as the phone drew it, only within the member's rights and only a prize that exists. */
-    save(memberId: number, prizeId: number, now: number) {
-      return save.immediate(memberId, prizeId, now);
+    /** A prize drawn by the odds, within the member's rights; the phone then turns its wheel to it. */
+    save(memberId: number, now: number) {
+      return save.immediate(memberId, now);
     },
     mine(memberId: number) {
       return (mine.all(memberId) as { id: number; price_name: string; price_money: number; created_at: number }[]).map((r) => ({

@@ -4,6 +4,7 @@ import { httpError, okBody } from '../platform/fake';
 import { createVm } from '../shell/create_vm';
 import { HomeIndex } from './index';
 import { DEFAULT_BANNER } from './pictures';
+import { flashEntry, goodsRow, homeAnswer } from './testing/answers';
 
 const HOME = '/dizuzize/setting_app/home';
 
@@ -12,23 +13,22 @@ beforeEach(() => {
   h.world.screen = { width: 375, height: 667 };
 });
 
-const goods = (id: number) => ({ id, thumb: `/g${id}.jpg`, name: `goods ${id}`, market_price: '9.90', sales: 12 });
+const goods = (id: number) => goodsRow(id, { sales: 12 });
 
-function homeBody(data: Record<string, unknown> = {}) {
-  return okBody({
-    status: 1,
-    msg: '',
-    data: {
-      home_list: [{ thumb: '/b1.jpg', url_id: 41 }, { thumb: '/b2.jpg', url_id: 42 }],
-      classify_list: [{ id: 15, img: '/i15.png', name: '全部分类' }, { id: 24, img: '/i24.png', name: '批发' }],
-      goods_list: [goods(1)],
-      goods_like_list: [goods(2), goods(3)],
-      special_list: [{ id: 7, thumb: '/s7.jpg', special_goods_list: [goods(4)] }],
-      type: 0,
-      ...data,
-    },
-  });
+const homeData = () => homeAnswer({
+  home_list: [{ id: 1, thumb: '/b1.jpg', url_id: 41 }, { id: 2, thumb: '/b2.jpg', url_id: 42 }],
+  classify_list: [{ id: 15, img: '/i15.png', name: '全部分类' }, { id: 24, img: '/i24.png', name: '批发' }],
+  goods_list: [flashEntry(goods(1))],
+  goods_like_list: [goods(2), goods(3)],
+  special_list: [{ id: 7, name: '今日推荐', thumb: '/s7.jpg', special_goods_list: [goods(4)] }],
+}).data;
+
+function homeBody(data: Parameters<typeof homeAnswer>[0] = {}) {
+  return okBody(homeAnswer({ ...homeData(), ...data }));
 }
+
+/** A home answer with fields the server never sends so (broken on purpose). */
+const brokenHome = (data: Record<string, unknown>) => okBody({ status: 1, msg: '', data: { ...homeData(), ...data } });
 
 async function startHome(): Promise<HomeIndex> {
   const { page } = h.page({ win: 'root', frame: 'index0', address: { dir: 'index', page: 'index' } });
@@ -42,7 +42,7 @@ const opened = () => h.world.windows.opened.map((w) => [`${w.page.dir}/${w.page.
 describe('home page load', () => {
   it('asks for the home data without any form value and shows every part', async () => {
     h.world.storage.set('token', 'tok');
-    h.world.http.on(HOME, homeBody({ type: '2' }));
+    h.world.http.on(HOME, homeBody({ type: 2 }));
     const vm = await startHome();
     const [request] = h.world.http.requests;
     expect(request?.values).toEqual({});
@@ -68,8 +68,10 @@ describe('home page load', () => {
     expect(opened()).toEqual([['shop/goodsDetail_win', { id: 42 }, undefined]]);
   });
 
-  it.each([['empty', []], ['missing', undefined]])('shows the one default banner when home_list is %s; its tap opens nothing', async (_, homeList) => {
-    h.world.http.on(HOME, homeBody({ home_list: homeList }));
+  // a home without `home_list` is broken on purpose: the server always sends one
+  const withoutBanners = okBody({ status: 1, msg: '', data: Object.fromEntries(Object.entries(homeData() ?? {}).filter(([key]) => key !== 'home_list')) });
+  it.each([['empty', homeBody({ home_list: [] })], ['missing', withoutBanners]])('shows the one default banner when home_list is %s; its tap opens nothing', async (_, answer) => {
+    h.world.http.on(HOME, answer);
     await startHome();
     const [carousel] = h.world.controls.carousels;
     expect(carousel?.options.images).toEqual([DEFAULT_BANNER]);
@@ -78,7 +80,7 @@ describe('home page load', () => {
   });
 
   it('on a reload replaces the pictures of the open carousel, then opens it again', async () => {
-    h.world.http.queue(HOME, homeBody(), homeBody({ home_list: [{ thumb: '/b9.jpg', url_id: 9 }] }));
+    h.world.http.queue(HOME, homeBody(), homeBody({ home_list: [{ id: 9, thumb: '/b9.jpg', url_id: 9 }] }));
     const vm = await startHome();
     await vm.init();
     expect(h.world.controls.carousels[0]?.reloads).toEqual([['/b9.jpg']]);
@@ -86,8 +88,8 @@ describe('home page load', () => {
   });
 
   it.each([
-    ['status 0', okBody({ status: 0, msg: 'busy', data: { goods_like_list: [goods(9)] } })],
-    ['status 2', okBody({ status: 2, msg: 'no', data: { goods_like_list: [goods(9)] } })],
+    ['status 0', okBody(homeAnswer({ goods_like_list: [goods(9)] }, 0, 'busy'))],
+    ['status 2', okBody(homeAnswer({ goods_like_list: [goods(9)] }, 2, 'no'))],
     ['no answer', httpError('timeout')],
     ['not JSON', httpError('parse')],
   ])('a failed load (%s) leaves what is shown and shows no toast', async (_, failure) => {
@@ -116,6 +118,7 @@ describe('home page load', () => {
     expect(vm.failed).toBe(false);
   });
 
+  // broken on purpose: a status as text and fields of the wrong shape
   it('takes status "1" as text, and survives fields of the wrong shape', async () => {
     h.world.http.on(HOME, okBody({ status: '1', data: { home_list: 'x', classify_list: [null, 3, { id: 5 }], goods_like_list: {}, special_list: [{ id: 1 }], type: 'abc' } }));
     const vm = await startHome();
@@ -174,7 +177,7 @@ describe('home taps', () => {
   });
 
   it.each([0, 4, 'x'])('icon 24 with shop type %s asks to contact the service', async (type) => {
-    h.world.http.on(HOME, homeBody({ type }));
+    h.world.http.on(HOME, typeof type === 'number' ? homeBody({ type }) : brokenHome({ type }));
     const vm = await startHome();
     vm.categoryfn({ id: 24, img: '', name: '' });
     expect(h.world.dialogs.toasts).toEqual([{ msg: '请联系客服升级成商家', duration: 2000, location: 'bottom' }]);
@@ -207,7 +210,8 @@ describe('home taps', () => {
   });
 
   it('opens the flash sale, the special-area list, and each goods with what its row shows', async () => {
-    h.world.http.on(HOME, homeBody({ goods_like_list: [goods(2), { id: '3', thumb: '', name: '东北大米 5kg', market_price: 39.5 }] }));
+    // the second row is broken on purpose: an id as text, a price as a number
+    h.world.http.on(HOME, brokenHome({ goods_like_list: [goods(2), { id: '3', thumb: '', name: '东北大米 5kg', market_price: 39.5 }] }));
     const vm = await startHome();
     vm.open_miaosha();
     vm.open_miaosha_goods(vm.miaosha_list[0]!);

@@ -1,4 +1,4 @@
-import { dataOf, isOk, numberOf, recordOf } from '../api/answer';
+import { isOk, numberOf, recordOf } from '../api/answer';
 import type { CarouselHandle } from '../platform/bridge';
 import { gate } from '../shell/login_opener';
 import type { Page, Vm } from '../shell/page';
@@ -45,7 +45,7 @@ export class HomeIndex implements Vm {
       return;
     }
     this.failed = false;
-    const data = recordOf(dataOf(result.body));
+    const data = recordOf(result.body.data);
     this.banner_list = bannersOf(data.home_list);
     this.nav_list = navIconsOf(data.classify_list);
     this.miaosha_list = goodsListOf(data.goods_list);

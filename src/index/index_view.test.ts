@@ -6,6 +6,7 @@ import { withPage } from '../shell/page_view';
 import { useFakeWorld } from '../shell/testing/world';
 import { resetNearScreen } from '../ui/near_screen';
 import HomeView from './index.vue';
+import { flashEntry, goodsRow, homeAnswer } from './testing/answers';
 
 const h = useFakeWorld();
 let wrapper: VueWrapper;
@@ -20,11 +21,11 @@ afterEach(() => {
   resetNearScreen();
 });
 
-const goods = (id: number) => ({ id, thumb: `/g${id}.jpg`, name: `goods ${id}`, market_price: '9.90', sales: 5 });
+const goods = (id: number) => goodsRow(id, { sales: 5 });
 
-function mountHome(data: Record<string, unknown>) {
+function mountHome(data: Parameters<typeof homeAnswer>[0]) {
   let answer: (() => void) | null = null;
-  h.world.http.on('/dizuzize/setting_app/home', () => new Promise((resolve) => { answer = () => resolve(okBody({ status: 1, data })); }));
+  h.world.http.on('/dizuzize/setting_app/home', () => new Promise((resolve) => { answer = () => resolve(okBody(homeAnswer(data))); }));
   const bridge = h.world.page({ win: 'root', frame: 'index0', address: { dir: 'index', page: 'index' } });
   wrapper = mount(withPage(HomeView, h.deps), { props: { bridge } });
   return async () => {
@@ -55,7 +56,7 @@ describe('home view', () => {
   });
 
   it('gives title bars to the first three special areas only; every banner still opens the list', async () => {
-    const areas = [1, 2, 3, 4].map((id) => ({ id, thumb: `/s${id}.jpg`, special_goods_list: [goods(id * 10)] }));
+    const areas = [1, 2, 3, 4].map((id) => ({ id, name: `专区${id}`, thumb: `/s${id}.jpg`, special_goods_list: [goods(id * 10)] }));
     const answer = mountHome({ special_list: areas });
     await answer();
     const blocks = wrapper.findAll('.home-special');
@@ -67,7 +68,7 @@ describe('home view', () => {
   });
 
   it('shows the icon grid only with icons, and every picture has its alt and a fixed box', async () => {
-    const answer = mountHome({ classify_list: [], goods_list: [goods(1)], goods_like_list: [goods(2)] });
+    const answer = mountHome({ classify_list: [], goods_list: [flashEntry(goods(1))], goods_like_list: [goods(2)] });
     await answer();
     expect(wrapper.find('.home-nav').exists()).toBe(false);
     for (const img of wrapper.findAll('img')) {
@@ -81,7 +82,7 @@ describe('home view', () => {
 
   it('a failed first load shows a retry in place of the banner, which loads the page', async () => {
     h.world.http.queue('/dizuzize/setting_app/home', { ok: false, error: { code: 'network', msg: 'TypeError: Failed to fetch' } });
-    h.world.http.on('/dizuzize/setting_app/home', okBody({ status: 1, data: { goods_like_list: [goods(1)] } }));
+    h.world.http.on('/dizuzize/setting_app/home', okBody(homeAnswer({ goods_like_list: [goods(1)] })));
     const bridge = h.world.page({ win: 'root', frame: 'index0', address: { dir: 'index', page: 'index' } });
     wrapper = mount(withPage(HomeView, h.deps), { props: { bridge } });
     await vi.runAllTimersAsync();
@@ -97,8 +98,8 @@ describe('home view', () => {
 
   it('asks at once only for the first screen\'s pictures: the strip\'s first four, the first area\'s banner and first row', async () => {
     const answer = mountHome({
-      goods_list: [1, 2, 3, 4, 5, 6].map(goods),
-      special_list: [1, 2].map((id) => ({ id, thumb: `/s${id}.jpg`, special_goods_list: [1, 2, 3, 4].map((n) => goods(id * 10 + n)) })),
+      goods_list: [1, 2, 3, 4, 5, 6].map((id) => flashEntry(goods(id))),
+      special_list: [1, 2].map((id) => ({ id, name: `专区${id}`, thumb: `/s${id}.jpg`, special_goods_list: [1, 2, 3, 4].map((n) => goods(id * 10 + n)) })),
       goods_like_list: [goods(31), goods(32)],
     });
     await answer();
@@ -109,7 +110,7 @@ describe('home view', () => {
   });
 
   it('opens a goods tile with what it shows, and keeps its data-tap for the start screen', async () => {
-    const answer = mountHome({ special_list: [{ id: 1, thumb: '/s1.jpg', special_goods_list: [goods(11)] }], goods_like_list: [goods(2)] });
+    const answer = mountHome({ special_list: [{ id: 1, name: '专区1', thumb: '/s1.jpg', special_goods_list: [goods(11)] }], goods_like_list: [goods(2)] });
     await answer();
     await wrapper.find('[data-tap="goods:2"]').trigger('click');
     await wrapper.find('[data-tap="goods:11"]').trigger('click');

@@ -5,13 +5,15 @@ import type { Bridge, PageParams } from '../platform/bridge';
 import { createVm } from '../shell/create_vm';
 import { MorelistFrm } from './morelist_frm';
 import { MorelistWin } from './morelist_win';
+import { answerOf } from '../../contract/fixtures';
+import { goodsRow, specialPage, type GoodsRowData } from './testing/answers';
 
 const SPECIAL = '/dizuzize/setting_app/special_all';
 
 const h = useFakeWorld();
 
-const goods = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, thumb: '', name: `g${from + i}`, market_price: '1' }));
-const pageBody = (list: unknown[], totalRow: unknown = 25, status: unknown = 1) => okBody({ status, msg: '', data: { page: { totalRow, list } } });
+const goods = (from: number, n: number) => Array.from({ length: n }, (_, i) => goodsRow(from + i, { thumb: '', name: `g${from + i}`, market_price: '1' }));
+const pageBody = (list: GoodsRowData[], totalRow = 25) => okBody(specialPage(list, totalRow));
 
 /** An area of `total` goods, answered page by page from the request's values. */
 function area(total: number): HttpScript {
@@ -113,8 +115,9 @@ describe('special-area list', () => {
   });
 
   it.each([
-    ['status "2" as text passes', pageBody(goods(1, 2), 2, '2'), [1, 2], []],
-    ['status 0 shows its msg', okBody({ status: 0, msg: '专区已下架' }), [], ['专区已下架']],
+    // broken on purpose: a status as text
+    ['status "2" as text passes', okBody({ ...specialPage(goods(1, 2), 2), status: '2' }), [1, 2], []],
+    ['status 0 shows its msg', okBody(answerOf('special_all_url', { status: 0, msg: '专区已下架' })), [], ['专区已下架']],
     ['no answer says so in the mall\'s words', httpError('network', 'TypeError: Failed to fetch'), [], ['网络连接失败，请稍后重试']],
   ])('%s', async (_, answer, shown, shownToasts) => {
     h.world.http.on(SPECIAL, answer);
@@ -124,7 +127,7 @@ describe('special-area list', () => {
   });
 
   it('opens the goods detail of a row with the name, price and picture the row shows', async () => {
-    h.world.http.on(SPECIAL, pageBody([{ id: 3, thumb: '/g3.jpg', name: '红富士苹果', market_price: '12.80', sales: 4 }], 1));
+    h.world.http.on(SPECIAL, pageBody([goodsRow(3, { thumb: '/g3.jpg', name: '红富士苹果', market_price: '12.80', sales: 4 })], 1));
     const { vm } = await startList();
     vm.open_goods(vm.datalist[0]!);
     expect(h.world.windows.opened.map((w) => [w.page.page, w.pageParam])).toEqual([['goodsDetail_win', { id: 3, name: '红富士苹果', market_price: '12.80', thumb: '/g3.jpg' }]]);

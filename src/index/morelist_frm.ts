@@ -3,7 +3,22 @@ import type { Page, Vm } from '../shell/page';
 import type { ApiResult } from '../api/types';
 import { Paginator, withinTotal } from '../shell/paging';
 import { installRefresh } from '../shell/refresh';
-import { emptyPage, goodsParams, pageOf, type Goods, type PageRecord } from './records';
+import type { LooseAnswer } from '../../contract';
+import { goodsListOf, goodsParams, type Goods } from './records';
+
+/** The page record of a special area; `totalRow` is kept as it came for the total check. */
+export interface PageRecord {
+  totalRow: unknown;
+  list: Goods[];
+}
+
+const emptyPage = (): PageRecord => ({ totalRow: 0, list: [] });
+
+// here rather than beside the rows' readers: the home tab, on the start path, needs none of it
+function pageOf(body: LooseAnswer<'special_all_url'>): PageRecord {
+  const page = body.data?.page;
+  return { totalRow: page?.totalRow ?? 0, list: goodsListOf(page?.list) };
+}
 
 /** What a request without an answer shows here. */
 export const NO_ANSWER_TEXT = '网络连接失败，请稍后重试';
@@ -16,7 +31,7 @@ export class MorelistFrm implements Vm {
   datainfo: PageRecord = emptyPage();
   // A pull-to-refresh restarts the list: answers of the old query are dropped.
   // One page past the total is still asked for; it comes back empty and ends with "加载完成".
-  readonly list: Paginator<Goods, ApiResult>;
+  readonly list: Paginator<Goods, ApiResult<'special_all_url'>>;
 
   constructor(private readonly page: Page) {
     this.list = new Paginator(page, {
@@ -54,7 +69,7 @@ export class MorelistFrm implements Vm {
     return this.list.load();
   }
 
-  private read_page(result: ApiResult): Goods[] | null {
+  private read_page(result: ApiResult<'special_all_url'>): Goods[] | null {
     if (!result.answered) {
       // the error record ("TypeError: Failed to fetch") is for the log; the member reads the mall's words
       this.page.toast(NO_ANSWER_TEXT);

@@ -1,39 +1,26 @@
-import { dataOf, fieldOf, type Id, idOf, numberOf, recordsOf, textOf } from '../api/answer';
+import type { Banner as BannerRow, FlashEntry, GoodsRow, HomeIcon, SpecialArea as SpecialAreaRow } from '../../contract/catalog';
+import type { LooseOf } from '../../contract';
+import { type Id, idOf, numberOf, rowsOf, textOf } from '../api/answer';
 import type { PageParams } from '../platform/bridge';
 
-export interface Goods {
-  id: Id;
-  thumb: string;
-  name: string;
-  market_price: string;
-  sales: string;
-}
+/**
+ * The leaves `K` of a contract row, read as `V`. A name the contract renames drops out of the
+ * type, so the reader that fills it and every view that shows it fail the type check.
+ */
+type Leaves<Row, K extends string, V> = { [P in Extract<keyof Row, K>]: V };
 
-export interface Banner {
-  thumb: string;
-  url_id: Id;
-}
+/** A goods of the lists and the flash strip: both rows carry these fields. */
+type GoodsLike = LooseOf<typeof GoodsRow> | LooseOf<typeof FlashEntry>;
 
-export interface NavIcon {
-  id: Id;
-  img: string;
-  name: string;
-}
+export type Goods = { id: Id } & Leaves<GoodsLike, 'thumb' | 'name' | 'market_price' | 'sales', string>;
+export type Banner = { url_id: Id } & Leaves<LooseOf<typeof BannerRow>, 'thumb', string>;
+export type NavIcon = { id: Id } & Leaves<LooseOf<typeof HomeIcon>, 'img' | 'name', string>;
+export type SpecialArea = { id: Id; special_goods_list: Goods[] } & Leaves<LooseOf<typeof SpecialAreaRow>, 'thumb', string>;
 
-export interface SpecialArea {
-  id: Id;
-  thumb: string;
-  special_goods_list: Goods[];
-}
+type Rows<Row> = readonly Row[] | null | undefined;
 
-/** The page record of the paged endpoints; `totalRow` is kept as it came for the total check. */
-export interface PageRecord {
-  totalRow: unknown;
-  list: Goods[];
-}
-
-export function goodsListOf(x: unknown): Goods[] {
-  return recordsOf(x).map((g) => ({
+export function goodsListOf(x: Rows<GoodsLike>): Goods[] {
+  return rowsOf(x).map((g) => ({
     id: idOf(g.id),
     thumb: textOf(g.thumb),
     name: textOf(g.name),
@@ -42,24 +29,16 @@ export function goodsListOf(x: unknown): Goods[] {
   }));
 }
 
-export function bannersOf(x: unknown): Banner[] {
-  return recordsOf(x).map((b) => ({ thumb: textOf(b.thumb), url_id: idOf(b.url_id) }));
+export function bannersOf(x: Rows<LooseOf<typeof BannerRow>>): Banner[] {
+  return rowsOf(x).map((b) => ({ thumb: textOf(b.thumb), url_id: idOf(b.url_id) }));
 }
 
-export function navIconsOf(x: unknown): NavIcon[] {
-  return recordsOf(x).map((n) => ({ id: idOf(n.id), img: textOf(n.img), name: textOf(n.name) }));
+export function navIconsOf(x: Rows<LooseOf<typeof HomeIcon>>): NavIcon[] {
+  return rowsOf(x).map((n) => ({ id: idOf(n.id), img: textOf(n.img), name: textOf(n.name) }));
 }
 
-export function specialAreasOf(x: unknown): SpecialArea[] {
-  return recordsOf(x).map((s) => ({ id: idOf(s.id), thumb: textOf(s.thumb), special_goods_list: goodsListOf(s.special_goods_list) }));
-}
-
-export const emptyPage = (): PageRecord => ({ totalRow: 0, list: [] });
-
-/** `data.page` of an answer body. */
-export function pageOf(body: unknown): PageRecord {
-  const page = fieldOf(dataOf(body), 'page');
-  return { totalRow: fieldOf(page, 'totalRow') ?? 0, list: goodsListOf(fieldOf(page, 'list')) };
+export function specialAreasOf(x: Rows<LooseOf<typeof SpecialAreaRow>>): SpecialArea[] {
+  return rowsOf(x).map((s) => ({ id: idOf(s.id), thumb: textOf(s.thumb), special_goods_list: goodsListOf(s.special_goods_list) }));
 }
 
 /** A number for comparisons with the fixed ids of the client. */

@@ -25,10 +25,9 @@ function surface() {
   return { s, turns, drawn };
 }
 
-async function wheel(type: 0 | 1, r = 1) {
+async function wheel(type: 0 | 1) {
   h.world.http.on(LIST, list(type));
   const { vm, ready } = h.start(WheelFrm, { win: 'zhuanpan_win', frame: 'zhuanpan_frm', address: { dir: 'qiandao', page: 'zhuanpan_frm' } });
-  vm.random = () => r;
   const c = surface();
   vm.attach(c.s);
   await ready;
@@ -36,6 +35,7 @@ async function wheel(type: 0 | 1, r = 1) {
 }
 
 const saves = () => h.world.http.requests.filter((q) => q.path === SAVE).map((q) => q.values);
+const won = (prizeId: number, name: string) => okBody(answerOf('mpSave_url', { status: 1, msg: '领取成功', data: { price_name: name, prize_id: prizeId } }));
 
 describe('the wheel screen', () => {
   it('asks for a login and draws nothing without a token', async () => {
@@ -56,49 +56,70 @@ describe('the wheel screen', () => {
     expect(h.world.dialogs.toasts).toEqual(Array(2).fill({ msg: '本月签到次数不够，请努力签到喔', duration: 2000, location: 'middle' }));
   });
 
-  it('turns to the drawn prize in 8000 ms, saves it after the turn and reloads', async () => {
-    const { vm, turns, drawn } = await wheel(1, 81);
-    h.world.http.on(SAVE, okBody(answerOf('mpSave_url', { status: 1, msg: '领取成功', data: { price_name: '保温杯' } })));
+  it('asks the server for the prize as the spin starts, turns to the prize it answered in 8000 ms, and shows it when the turn ends', async () => {
+    const { vm, turns, drawn } = await wheel(1);
+    h.world.http.on(SAVE, won(13, '保温杯'));
     vm.tap_pointer();
     vm.tap_pointer();
+    expect(saves()).toEqual([{ token: 'tok-1' }]);
+    await vi.runAllTimersAsync();
     expect(turns.map((t) => [t.degrees, t.ms])).toEqual([[270 - 300 + 360 + 1800, 8000]]);
     expect(vm.count).toBe(2);
-    expect(saves()).toEqual([]);
+    // nothing is shown before the wheel stops
+    expect(h.world.frames.opened.filter((f) => f.name === 'lingqujiangli_frm')).toEqual([]);
+    expect(h.sent()).not.toContain('center_init');
     turns[0].done();
     expect(vm.wheel.spinning).toBe(false);
     await vi.runAllTimersAsync();
-    expect(saves()).toEqual([{ token: 'tok-1', prize_id: '13' }]);
     // a gift opens the reward frame, no toast
     expect(h.world.frames.opened.at(-1)).toMatchObject({ name: 'lingqujiangli_frm', page: { dir: 'member', page: 'lingqujiangli_frm' }, pageParam: { state: 3, prize_id: 13, txt: '保温杯' } });
     expect(h.toasts()).toEqual([]);
     expect(h.sent()).toContain('center_init');
     expect(drawn.at(-1)).toEqual(['10积分', '5元现金券', '保温杯']);
     expect(h.world.http.requests.filter((q) => q.path === LIST)).toHaveLength(2);
+    expect(saves()).toHaveLength(1);
   });
 
   it.each([
-    ['points', 1, okBody({ status: 1, msg: '', data: { price_name: '10积分' } }), ['恭喜您获得10积分'], true],
-    ['status 0', 1, okBody({ status: 0, msg: '未中奖' }), [], false],
-    ['a refusal', 1, okBody({ status: 2, msg: '今天抽奖次数已完，明天再来吧！' }), ['今天抽奖次数已完，明天再来吧！'], false],
-    ['no answer', 1, httpError('timeout'), [], false],
-  ])('after the save of %s', async (_, r, answer, toasts, reloads) => {
-    const { vm, turns } = await wheel(1, r);
+    [11, '10积分', 270 - 60 + 1800],
+    [12, '5元现金券', 270 - 180 + 1800],
+  ])('lands on prize %i when the server answers it, whatever the phone would have drawn', async (id, name, degrees) => {
+    const { vm, turns } = await wheel(1);
+    h.world.http.on(SAVE, won(id, name));
+    vm.tap_pointer();
+    await vi.runAllTimersAsync();
+    expect(turns.map((t) => t.degrees)).toEqual([degrees]);
+  });
+
+  it.each([
+    ['points', okBody({ status: 1, msg: '', data: { price_name: '10积分', prize_id: 11 } }), ['恭喜您获得10积分'], true, 1],
+    ['a prize no longer on the wheel', okBody({ status: 1, msg: '', data: { price_name: '新奖品', prize_id: 99 } }), ['恭喜您获得新奖品'], true, 0],
+    ['status 0', okBody({ status: 0, msg: '未中奖' }), [], false, 0],
+    ['a refusal', okBody({ status: 2, msg: '今天抽奖次数已完，明天再来吧！' }), ['今天抽奖次数已完，明天再来吧！'], false, 0],
+    ['no answer', httpError('timeout'), [], false, 0],
+  ])('after the answer of %s', async (_, answer, toasts, reloads, turned) => {
+    const { vm, turns } = await wheel(1);
     h.world.http.on(SAVE, answer);
     vm.tap_pointer();
-    turns[0].done();
+    await vi.runAllTimersAsync();
+    expect(turns).toHaveLength(turned);
+    turns[0]?.done();
     await vi.runAllTimersAsync();
     expect(h.toasts()).toEqual(toasts);
     expect(h.sent().includes('center_init')).toBe(reloads);
     // the wheel can be spun again
+    h.world.http.on(SAVE, won(11, '10积分'));
     vm.tap_pointer();
-    expect(turns).toHaveLength(2);
+    await vi.runAllTimersAsync();
+    expect(turns).toHaveLength(turned + 1);
   });
 
   it('stops at the 13th counted tap of a visit, spins included', async () => {
     const { vm, turns } = await wheel(1);
-    h.world.http.on(SAVE, okBody({ status: 0, msg: '' }));
+    h.world.http.on(SAVE, won(11, '10积分'));
     for (let i = 0; i < 12; i += 1) {
       vm.tap_pointer();
+      await vi.runAllTimersAsync();
       turns.at(-1)?.done();
       await vi.runAllTimersAsync();
     }

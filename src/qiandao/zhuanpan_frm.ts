@@ -4,7 +4,7 @@ import { dataOf, fieldOf, isOk, isRecord, msgOf, numberOf, recordsOf, statusOf, 
 import { GATES } from '../api/login_gate';
 import { gate } from '../shell/login_opener';
 import type { Page, Vm } from '../shell/page';
-import { prizeAt, turnTo, WHEEL } from './wheel_geometry';
+import { turnTo, WHEEL } from './wheel_geometry';
 
 export type PrizeRecord = LooseOf<typeof Prize>;
 export type WinnerRecord = LooseOf<typeof Winner>;
@@ -41,7 +41,7 @@ export function wheelData(list: readonly PrizeRecord[]): WheelData {
   };
 }
 
-/** The lucky wheel: drawn from the server's prizes, spun by a tap on the pointer, the prize saved after the turn. */
+/** The lucky wheel: drawn from the server's prizes, spun by a tap on the pointer to the prize the server draws. */
 export class WheelFrm implements Vm {
   token = '';
   datainfo: JsonRecord = {};
@@ -52,8 +52,6 @@ export class WheelFrm implements Vm {
   state: number | '' = '';
   price_name = '';
   wheel: WheelData = wheelData([]);
-  /** a whole number from 1 to 100, uniformly */
-  random: () => number = () => Math.floor(Math.random() * 100) + 1;
   private surface: WheelSurface | null = null;
 
   constructor(private readonly page: Page) {}
@@ -90,34 +88,47 @@ export class WheelFrm implements Vm {
     if (this.count > TAPS_PER_VISIT) return this.page.toast('今天抽奖次数已完，明天再来吧！', 'middle');
     if (this.wheel.spinning) return;
     this.wheel.spinning = true;
-    const k = prizeAt(this.random(), this.wheel.percentages);
-    // a draw on no prize (an empty list, percentages short of 100) spins nothing
-    if (k === null || !this.surface) {
-      this.wheel.spinning = false;
+    void this.spin(this.wheel);
+  }
+
+  /** The server draws the prize as the spin starts; the wheel turns to it, and the prize shows when the turn ends. */
+  private async spin(wheel: WheelData): Promise<void> {
+    const token = textOf(this.page.store.token());
+    const result = await this.page.api.request('mpSave_url', { token });
+    if (!result.answered) {
+      wheel.spinning = false;
       return;
     }
-    const wheel = this.wheel;
-    this.surface.stop();
-    this.surface.turn(turnTo(k, wheel.names.length), WHEEL.turnMs, () => {
+    const status = statusOf(result.body);
+    if (status !== 1) {
       wheel.spinning = false;
-      void this.save(wheel, k - 1);
+      if (status !== 0) this.page.toast(msgOf(result.body), 'middle');
+      return;
+    }
+    const data = dataOf(result.body);
+    this.price_name = textOf(fieldOf(data, 'price_name'));
+    const i = wheel.ids.findIndex((id) => textOf(id) === textOf(fieldOf(data, 'prize_id')));
+    const surface = this.surface;
+    // a prize the wheel no longer shows (the list changed since the load) is shown without a turn
+    if (i < 0 || !surface) {
+      wheel.spinning = false;
+      return this.won(wheel, i);
+    }
+    surface.stop();
+    surface.turn(turnTo(i + 1, wheel.names.length), WHEEL.turnMs, () => {
+      wheel.spinning = false;
+      void this.won(wheel, i);
     });
   }
 
-  private async save(wheel: WheelData, i: number): Promise<void> {
-    const token = textOf(this.page.store.token());
-    const result = await this.page.api.request('mpSave_url', { token, prize_id: textOf(wheel.ids[i]) });
-    if (!result.answered) return;
-    const status = statusOf(result.body);
-    if (status === 0) return;
-    if (status !== 1) return this.page.toast(msgOf(result.body), 'middle');
-    this.price_name = textOf(fieldOf(dataOf(result.body), 'price_name'));
-    const kind = wheel.kinds[i];
+  /** Prize `i` of the wheel (or one it does not show, -1) is the member's. */
+  private async won(wheel: WheelData, i: number): Promise<void> {
+    const kind = i < 0 ? 0 : wheel.kinds[i];
     if (REWARD_KINDS.has(kind)) {
       this.state = kind;
       this.page.nav.open_overlay('member', 'lingqujiangli_frm', { state: kind, prize_id: wheel.ids[i], txt: this.price_name });
     } else {
-      this.page.toast(`恭喜您获得${wheel.names[i]}`, 'middle');
+      this.page.toast(`恭喜您获得${i < 0 ? this.price_name : wheel.names[i]}`, 'middle');
     }
     this.page.bus.send('center_init');
     await this.init();

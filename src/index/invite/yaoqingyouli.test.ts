@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { answerOf } from '../../../contract/fixtures';
 import { okBody } from '../../platform/fake';
 import { useFakeWorld } from '../../shell/testing/world';
 import { InviteFrm } from './yaoqingyouli_frm';
@@ -10,7 +11,7 @@ const FRAME = { win: 'yaoqingyouli_win', frame: 'yaoqingyouli_frm', address: { d
 
 describe('inviting friends', () => {
   it('a guest sees "--" and the footer asks for a login without a share sheet', async () => {
-    h.world.http.on(SHARE, okBody({ status: -1, msg: '请先登录' }));
+    h.world.http.on(SHARE, okBody(answerOf('shareFriends_url', { status: -1, msg: '请先登录' })));
     const { vm, ready } = h.start(InviteFrm, FRAME);
     await ready;
     expect(vm.figures).toEqual({ number: '--', money: '--' });
@@ -23,7 +24,7 @@ describe('inviting friends', () => {
 
   it('a member sees the counts and shares the link through the sheet', async () => {
     h.world.storage.set('token', 'tok-1');
-    h.world.http.on(SHARE, okBody({ status: 1, msg: '', data: { number: 3, money: '15', data: 'http://127.0.0.1/vuruzuze/invite/ABCDEFGH' } }));
+    h.world.http.on(SHARE, okBody(answerOf('shareFriends_url', { status: 1, msg: '', data: { number: 3, money: '15', data: 'http://127.0.0.1/vuruzuze/invite/ABCDEFGH' } })));
     const { vm, ready } = h.start(InviteFrm, FRAME);
     await ready;
     expect(vm.figures).toEqual({ number: '3', money: '15' });

@@ -1,12 +1,16 @@
-import { dataOf, fieldOf, isRecord, msgOf, statusOf, textOf, type JsonRecord } from '../../api/answer';
+import type { LooseAnswer } from '../../../contract';
+import { msgOf, recordOf, statusOf, textOf } from '../../api/answer';
 import { tokenMissing } from '../../api/login_gate';
 import type { Page, Vm } from '../../shell/page';
 import { installRefresh } from '../../shell/refresh';
 
+/** `data` of the invitation's answer: friends invited, the cash earned, the member's link. */
+type Invitation = NonNullable<LooseAnswer<'shareFriends_url'>['data']>;
+
 /** The invitation: friends invited, the reward so far, and the member's link for the share sheet. */
 export class InviteFrm implements Vm {
   token = '';
-  datainfo: JsonRecord = {};
+  datainfo: Invitation = {};
 
   constructor(private readonly page: Page) {}
 
@@ -28,8 +32,7 @@ export class InviteFrm implements Vm {
     if (!result.answered) return;
     const status = statusOf(result.body);
     if (status === 1) {
-      const data = dataOf(result.body);
-      this.datainfo = isRecord(data) ? data : {};
+      this.datainfo = recordOf(result.body.data);
     } else if (status === -1) {
       this.page.toast(msgOf(result.body));
       this.page.nav.open_window('login', 'login_win');
@@ -38,6 +41,6 @@ export class InviteFrm implements Vm {
 
   /** The share sheet shares the link as it stands; an empty one when the load failed. */
   index_sharebox(): void {
-    this.page.nav.open_Frame('index', 'index_sharebox', { id: textOf(fieldOf(this.datainfo, 'data')) }, false);
+    this.page.nav.open_Frame('index', 'index_sharebox', { id: textOf(this.datainfo.data) }, false);
   }
 }

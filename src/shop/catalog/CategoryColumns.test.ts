@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
+import { answerOf } from '../../../contract/fixtures';
 import { okBody } from '../../platform/fake';
 import { createVm } from '../../shell/create_vm';
 import { useFakeWorld } from '../../shell/testing/world';
@@ -8,16 +9,17 @@ import { CateIndex } from './index';
 import { forgetCategoryList } from './ahead';
 import CategoryColumns from './CategoryColumns.vue';
 import Picture from '../../ui/Picture.vue';
+import { goodsPageAnswer, goodsRow, type GoodsRowData } from './testing/answers';
 
 const h = useFakeWorld();
 beforeEach(forgetCategoryList);
 afterEach(() => vi.restoreAllMocks());
 
-const goods = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, thumb: i === 0 ? '' : `/g${i}.jpg`, name: `g${i + 1}`, market_price: '1', original_price: '2' }));
+const goods = (n: number) => Array.from({ length: n }, (_, i) => goodsRow(i + 1, { thumb: i === 0 ? '' : `/g${i}.jpg` }));
 
-async function mountTab(list: unknown[]) {
-  h.world.http.on('/dizuzize/goods_app/cateList', okBody({ data: [{ id: 1, name: '水果', list: [{ id: 11, name: '苹果' }] }] }));
-  h.world.http.on('/dizuzize/goods_app/cateGoodsList', okBody({ data: { page: { totalRow: 30, list } } }));
+async function mountTab(list: GoodsRowData[]) {
+  h.world.http.on('/dizuzize/goods_app/cateList', okBody(answerOf('cate_list_url', { status: 1, msg: '', data: [{ id: 1, name: '水果', list: [{ id: 11, name: '苹果' }] }] })));
+  h.world.http.on('/dizuzize/goods_app/cateGoodsList', okBody(goodsPageAnswer('cate_goods_list_url', list, 30)));
   const { page } = h.page({ win: 'root', frame: 'index1', address: { dir: 'shop', page: 'index' }, rect: { x: 0, y: 0, w: 375, h: 560 } });
   const vm = createVm(CateIndex, page);
   await vm.ready();
@@ -64,7 +66,7 @@ describe('category columns', () => {
     const { wrapper, vm } = await mountTab([]);
     let answer: () => void = () => undefined;
     h.world.http.queue('/dizuzize/goods_app/cateGoodsList', () => new Promise((resolve) => {
-      answer = () => resolve(okBody({ data: { page: { totalRow: 2, list: goods(2) } } }));
+      answer = () => resolve(okBody(goodsPageAnswer('cate_goods_list_url', goods(2), 2)));
     }));
     const asking = vm.browser.price_updown();
     await wrapper.vm.$nextTick();

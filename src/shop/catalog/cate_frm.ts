@@ -3,12 +3,13 @@ import type { ApiResult } from '../../api/types';
 import type { Page, Vm } from '../../shell/page';
 import { CategoryBrowser, type CategoryQuery } from './category_browser';
 import { homeIconOf, openNavBar, readNavBarPage } from './nav_bar_category';
+import type { GoodsPageEndpoint } from './records';
 
 /** How the two navigation-bar screens differ. */
 export interface NavBarVariant {
   /** the first category shows its sub-categories after loading */
   unfoldFirst: boolean;
-  request(page: Page, query: CategoryQuery): Promise<ApiResult>;
+  request(page: Page, query: CategoryQuery): Promise<ApiResult<GoodsPageEndpoint>>;
 }
 
 const CATE: NavBarVariant = {

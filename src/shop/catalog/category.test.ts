@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useFakeWorld } from '../../shell/testing/world';
+import { answerOf } from '../../../contract/fixtures';
 import { httpError, okBody, type HttpScript } from '../../platform/fake';
+import { pathOf } from '../../platform/fake/http';
 import type { HttpResult } from '../../platform/bridge';
 import { createVm } from '../../shell/create_vm';
 import type { CategoryBrowser } from './category_browser';
@@ -9,6 +11,8 @@ import { CateFrm } from './cate_frm';
 import { CatesameFrm } from './catesame_frm';
 import { CateIndex } from './index';
 import { forgetCategoryList } from './ahead';
+import type { GoodsPageEndpoint } from './records';
+import { goodsPageAnswer, goodsRows, refusal } from './testing/answers';
 
 /** A category screen: whatever holds the browser. */
 type CategoryScreen = { browser: CategoryBrowser; ready(): Promise<void> };
@@ -18,20 +22,22 @@ const CATE_GOODS = '/dizuzize/goods_app/cateGoodsList';
 const BAR = '/dizuzize/setting_app/navigation_bar';
 const BAR_GOODS = '/dizuzize/setting_app/navigation_bar_goods';
 const NAV = '/dizuzize/setting_app/navigation';
+const GOODS_LISTS: Record<string, GoodsPageEndpoint> = { [CATE_GOODS]: 'cate_goods_list_url', [BAR_GOODS]: 'navigation_bar_goods_url', [NAV]: 'navigation_url' };
 
 const h = useFakeWorld();
 // each case is a new start of the app: no category list kept from another
 beforeEach(forgetCategoryList);
 
-const goods = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, thumb: '', name: `g${from + i}`, market_price: '2', original_price: '3' }));
-const pageBody = (list: unknown[], totalRow: unknown, status: unknown = 1): HttpResult => okBody({ status, msg: '', data: { page: { totalRow, list } } });
+const goods = (from: number, n: number) => goodsRows(from, n, { market_price: '2', original_price: '3' });
+/** A page of the goods list at `path`. */
+const pageBody = (path: string, list: ReturnType<typeof goods>, totalRow: number, status = 1): HttpResult => okBody(goodsPageAnswer(GOODS_LISTS[path]!, list, totalRow, status));
 
 /** `total` goods, answered page by page; the page values are spelled either way. */
-function shelf(total: number, status: unknown = 1): HttpScript {
+function shelf(total: number): HttpScript {
   return (req) => {
     const n = Number(req.values?.pageNumber ?? req.values?.page_number);
     const start = (n - 1) * 10;
-    return pageBody(goods(start + 1, Math.max(0, Math.min(10, total - start))), total, status);
+    return pageBody(pathOf(req.url), goods(start + 1, Math.max(0, Math.min(10, total - start))), total);
   };
 }
 
@@ -39,8 +45,9 @@ const tree = [
   { id: 1, name: '水果', sub: [{ id: 11, name: '苹果' }, { id: 12, name: '柑橘' }] },
   { id: 2, name: '蔬菜', sub: [{ id: 21, name: '叶菜' }] },
 ];
-const cateListBody = (status: unknown = 0) => okBody({ status, data: tree.map((t) => ({ id: t.id, name: t.name, list: t.sub })) });
-const barBody = (roots = tree) => okBody({ status: 1, msg: '', data: { classify_two: roots.map((t) => ({ id: t.id, name: t.name, classify_three: t.sub })) } });
+// the category tab reads its tree whatever the status
+const cateListBody = () => okBody(answerOf('cate_list_url', { status: 0, msg: '', data: tree.map((t) => ({ id: t.id, name: t.name, list: t.sub })) }));
+const barBody = (roots = tree) => okBody(answerOf('navigation_bar_url', { status: 1, msg: '', data: { classify_two: roots.map((t) => ({ id: t.id, name: t.name, classify_three: t.sub })), preference_list: [], present_list: [] } }));
 
 interface Screen {
   name: string;
@@ -90,7 +97,7 @@ describe('category tab loading', () => {
 
   it('a first category without goods shows no goods and a total of 0', async () => {
     h.world.http.on(CATE_LIST, cateListBody());
-    h.world.http.on(CATE_GOODS, okBody({ data: { page: { totalRow: 0, list: [] } } }));
+    h.world.http.on(CATE_GOODS, pageBody(CATE_GOODS, [], 0));
     const vm = await start(CateIndex, {});
     expect([vm.browser.goods_list, vm.browser.totalSize]).toEqual([[], 0]);
     expect(h.toasts()).toEqual([]);
@@ -98,7 +105,8 @@ describe('category tab loading', () => {
 
   it.each([
     ['no answer', httpError('network')],
-    ['an empty tree', okBody({ status: 1, data: [] })],
+    ['an empty tree', okBody(answerOf('cate_list_url', { status: 1, msg: '', data: [] }))],
+    // broken on purpose: the server never sends it
     ['a tree that is no list', okBody({ status: 1, data: { id: 1 } })],
   ])('asks for no goods after %s', async (_, answer) => {
     h.world.http.on(CATE_LIST, answer);
@@ -127,7 +135,8 @@ describe('cate and catesame loading', () => {
   });
 
   it.each([
-    ['a failure answer shows its msg', okBody({ status: 0, msg: '导航不存在' }), ['导航不存在']],
+    ['a failure answer shows its msg', okBody(answerOf('navigation_bar_url', refusal('导航不存在'))), ['导航不存在']],
+    // broken on purpose: a status as text
     ['a status that is no number fails', okBody({ status: 'x', msg: '出错了' }), ['出错了']],
     ['a transport failure shows nothing', httpError('timeout'), []],
   ])('%s', async (_, answer, shown) => {
@@ -198,7 +207,7 @@ describe('selection', () => {
     h.world.http.on(CATE_GOODS, shelf(5));
     const vm = await start(CateIndex, {});
     let release: () => void = () => undefined;
-    h.world.http.queue(CATE_GOODS, () => new Promise((resolve) => { release = () => resolve(pageBody(goods(90, 3), 3)); }));
+    h.world.http.queue(CATE_GOODS, () => new Promise((resolve) => { release = () => resolve(pageBody(CATE_GOODS, goods(90, 3), 3)); }));
     const slow = vm.browser.tabRootChange(1);
     await vm.browser.tabRootChange(0);
     release();
@@ -230,7 +239,7 @@ describe('paging by touch moves', () => {
 
   it('shows "到底啦！" once more goods are shown than the total, once while it is on screen', async () => {
     h.world.http.on(CATE_LIST, cateListBody());
-    h.world.http.queue(CATE_GOODS, pageBody(goods(1, 10), 4));
+    h.world.http.queue(CATE_GOODS, pageBody(CATE_GOODS, goods(1, 10), 4));
     const vm = await start(CateIndex, {});
     for (let i = 0; i < 5; i += 1) vm.browser.touch_move(500, 600);
     expect(h.world.dialogs.toasts).toEqual([{ msg: '到底啦！', duration: 2000, location: 'bottom' }]);
@@ -242,16 +251,16 @@ describe('paging by touch moves', () => {
 
   // Past the last page each screen reads the answer by its own success test.
   it.each([
-    ['category tab, empty page', CateIndex, CATE_GOODS, pageBody([], 10, 0), ['已经到到底了']],
-    ['cate, success without goods', CateFrm, BAR_GOODS, pageBody([], 10), []],
-    ['catesame, success without goods', CatesameFrm, NAV, pageBody([], 10), []],
-    ['cate, failure answer', CateFrm, BAR_GOODS, okBody({ status: 0, msg: '没有更多' }), ['已经到到底了']],
-    ['catesame, failure answer', CatesameFrm, NAV, okBody({ status: 0, msg: '没有更多' }), ['已经到到底了']],
+    ['category tab, empty page', CateIndex, CATE_GOODS, pageBody(CATE_GOODS, [], 10, 0), ['已经到到底了']],
+    ['cate, success without goods', CateFrm, BAR_GOODS, pageBody(BAR_GOODS, [], 10), []],
+    ['catesame, success without goods', CatesameFrm, NAV, pageBody(NAV, [], 10), []],
+    ['cate, failure answer', CateFrm, BAR_GOODS, okBody(answerOf('navigation_bar_goods_url', refusal('没有更多'))), ['已经到到底了']],
+    ['catesame, failure answer', CatesameFrm, NAV, okBody(answerOf('navigation_url', refusal('没有更多'))), ['已经到到底了']],
     ['catesame, no answer', CatesameFrm, NAV, httpError('network'), []],
   ])('%s past the end', async (_, Cls, path, answer, shown) => {
     h.world.http.on(CATE_LIST, cateListBody());
     h.world.http.on(BAR, barBody());
-    h.world.http.queue(path, pageBody(goods(1, 10), 10));
+    h.world.http.queue(path, pageBody(path, goods(1, 10), 10));
     h.world.http.on(path, answer);
     const vm = await start(Cls as new (...args: never[]) => CategoryScreen);
     await moveToEnd(vm);
@@ -266,8 +275,8 @@ describe('paging by touch moves', () => {
   it('the category tab takes the total of any answer; cate only of a page with goods', async () => {
     h.world.http.on(CATE_LIST, cateListBody());
     h.world.http.on(BAR, barBody());
-    h.world.http.queue(CATE_GOODS, pageBody(goods(1, 10), 30), pageBody([], 0));
-    h.world.http.queue(BAR_GOODS, pageBody(goods(1, 10), 30), pageBody([], 0));
+    h.world.http.queue(CATE_GOODS, pageBody(CATE_GOODS, goods(1, 10), 30), pageBody(CATE_GOODS, [], 0));
+    h.world.http.queue(BAR_GOODS, pageBody(BAR_GOODS, goods(1, 10), 30), pageBody(BAR_GOODS, [], 0));
     const tab = await start(CateIndex, {});
     const cate = await start(CateFrm);
     await moveToEnd(tab);
@@ -278,7 +287,7 @@ describe('paging by touch moves', () => {
 
   it('with no goods shown, a move with the header row in view asks for page 2', async () => {
     h.world.http.on(BAR, barBody());
-    h.world.http.on(NAV, pageBody([], 0));
+    h.world.http.on(NAV, pageBody(NAV, [], 0));
     const vm = await start(CatesameFrm);
     await moveToEnd(vm);
     expect(goodsRequests(NAV).map((v) => v?.pageNumber)).toEqual(['1', '2']);

@@ -2,7 +2,7 @@ import type { Id } from '../../api/answer';
 import type { ApiResult } from '../../api/types';
 import type { Page } from '../../shell/page';
 import { Paginator, withinTotal, type PaginatorOptions } from '../../shell/paging';
-import { emptyPage, type CateRoot, type Goods, type PageRecord } from './records';
+import { emptyPage, type CateRoot, type Goods, type GoodsPageEndpoint, type PageRecord } from './records';
 
 /** How long a toast stays. */
 const TOAST_MS = 2000;
@@ -21,12 +21,12 @@ export interface CategoryQuery {
 
 /** Where a screen's goods come from and how it reads their answers. */
 export interface CategoryFeed {
-  request(query: CategoryQuery): Promise<ApiResult>;
+  request(query: CategoryQuery): Promise<ApiResult<GoodsPageEndpoint>>;
   /**
    * The goods of an answer of the selection shown, by the screen's own rules (null: a refusal or
    * no answer); it may set the browser's total and say the end.
    */
-  read(browser: CategoryBrowser, result: ApiResult, pageNumber: number): readonly Goods[] | null;
+  read(browser: CategoryBrowser, result: ApiResult<GoodsPageEndpoint>, pageNumber: number): readonly Goods[] | null;
   /** What an empty first page and a refusal do to the goods shown (both keep them by default). */
   emptyFirstPage?: PaginatorOptions['emptyFirstPage'];
   refusal?: PaginatorOptions['refusal'];
@@ -57,7 +57,7 @@ export class CategoryBrowser {
   // A new selection restarts the list: late answers of the old one are dropped. The end of
   // the list is each screen's to say. Touch moves come by the dozen: while a page is on its
   // way they ask for no more. The column pages by its own moves, not by the frame's scroll.
-  readonly list: Paginator<Goods, ApiResult>;
+  readonly list: Paginator<Goods, ApiResult<GoodsPageEndpoint>>;
   // A swipe brings dozens of moves: "到底啦！" shows once while it is on screen.
   private endShown = false;
 
@@ -106,7 +106,7 @@ export class CategoryBrowser {
     return this.list.load();
   }
 
-  private read_page(result: ApiResult, pageNumber: number): readonly Goods[] | null {
+  private read_page(result: ApiResult<GoodsPageEndpoint>, pageNumber: number): readonly Goods[] | null {
     return this.feed.read(this, result, pageNumber);
   }
 

@@ -4,11 +4,13 @@ import { encodeValues } from '../../api/form_values';
 import { PREFETCH_KEEP_MS } from '../../api/request';
 import type { RequestSpec, StartApi } from '../../api/types';
 import type { HttpResult } from '../../platform/bridge';
+import { answerOf } from '../../../contract/fixtures';
 import { httpError, okBody } from '../../platform/fake';
 import { createVm } from '../../shell/create_vm';
 import { useFakeWorld } from '../../shell/testing/world';
-import { CATE_LIST_KEEP_MS, categoryListRequest, firstGoodsRequest, forgetCategoryList } from './ahead';
+import { CATE_LIST_KEEP_MS, categoryListRequest, firstGoodsRequest, forgetCategoryList, type CategoryListBody } from './ahead';
 import { CateIndex } from './index';
+import { goodsPageAnswer, goodsRow, refusal } from './testing/answers';
 
 const CATE_LIST = ENDPOINTS.cate_list_url.path;
 const CATE_GOODS = ENDPOINTS.cate_goods_list_url.path;
@@ -16,8 +18,9 @@ const CATE_GOODS = ENDPOINTS.cate_goods_list_url.path;
 const h = useFakeWorld();
 beforeEach(forgetCategoryList);
 
-const tree = (...names: string[]) => ({ status: 0, data: names.map((name, i) => ({ id: i + 1, name, list: [{ id: (i + 1) * 10, name: `${name}一` }] })) });
-const goodsBody = okBody({ status: 1, data: { page: { totalRow: 1, list: [{ id: 7, thumb: '', name: '苹果', market_price: '2', original_price: '3' }] } } });
+// the tab reads its tree whatever the status
+const tree = (...names: string[]) => answerOf('cate_list_url', { status: 0, msg: '', data: names.map((name, i) => ({ id: i + 1, name, list: [{ id: (i + 1) * 10, name: `${name}一` }] })) });
+const goodsBody = okBody(goodsPageAnswer('cate_goods_list_url', [goodsRow(7, { name: '苹果', market_price: '2', original_price: '3' })], 1));
 
 /** One showing of the tab: a new page and vm, as the root window makes on every showing after the first. */
 async function show(): Promise<CateIndex> {
@@ -74,8 +77,9 @@ describe('the category tab shown again', () => {
 
   it.each([
     ['no answer', httpError('network')],
-    ['an empty list', okBody({ status: 1, data: [] })],
-    ['a failure without data', okBody({ status: 0, msg: '出错了' })],
+    ['an empty list', okBody(answerOf('cate_list_url', { status: 1, msg: '', data: [] }))],
+    ['a failure without data', okBody(answerOf('cate_list_url', refusal('出错了')))],
+    // broken on purpose: entries that are no records
     ['a list without records', okBody({ status: 1, data: [1, 'x', null] })],
   ] as [string, HttpResult][])('after %s the next showing asks for the list again', async (_, answer) => {
     h.world.http.queue(CATE_LIST, answer);
@@ -119,7 +123,7 @@ describe('the tab\'s first requests, built ahead', () => {
     ['an empty list', { data: [] }],
     ['a list without records', { data: [3, 'a'] }],
     ['data that is no list', { data: { id: 1 } }],
-  ])('there is no first goods request after %s', (_, body) => {
-    expect(firstGoodsRequest(body)).toBeNull();
+  ])('there is no first goods request after %s', (_, brokenBody) => {
+    expect(firstGoodsRequest(brokenBody as unknown as CategoryListBody)).toBeNull();
   });
 });

@@ -1,12 +1,12 @@
-import { dataOf, type Id } from '../../api/answer';
+import type { Id } from '../../api/answer';
 import type { ApiResult } from '../../api/types';
 import type { Page, Vm } from '../../shell/page';
-import { CATE_PAGE_SIZE, cateGoodsRequest, categoryListRequest, keepCategoryList, keptCategoryList } from './ahead';
+import { CATE_PAGE_SIZE, cateGoodsRequest, categoryListRequest, keepCategoryList, keptCategoryList, type CategoryListBody } from './ahead';
 import { CategoryBrowser } from './category_browser';
-import { cateRootsOf, pageOf, totalOf, type Goods } from './records';
+import { cateRootsOf, pageOf, totalOf, type Goods, type GoodsPageEndpoint } from './records';
 
 /** Any answer counts, and so does its total; an empty later page under shown goods is the end. */
-function readAnyAnswer(browser: CategoryBrowser, result: ApiResult, pageNumber: number): Goods[] | null {
+function readAnyAnswer(browser: CategoryBrowser, result: ApiResult<GoodsPageEndpoint>, pageNumber: number): Goods[] | null {
   if (!result.answered) return null;
   const page = pageOf(result.body);
   browser.datainfo = page;
@@ -47,11 +47,11 @@ export class CateIndex implements Vm {
   async init(): Promise<void> {
     const body = keptCategoryList(Date.now()) ?? (await this.ask_categories());
     if (body === null) this.browser.nothing_to_load();
-    else if (this.browser.select_first(cateRootsOf(dataOf(body), 'list'), true)) await this.browser.getData();
+    else if (this.browser.select_first(cateRootsOf(body.data, (root) => root.list), true)) await this.browser.getData();
   }
 
   /** The category list under the progress dialog; the answer body, or null without an answer. */
-  private async ask_categories(): Promise<unknown> {
+  private async ask_categories(): Promise<CategoryListBody | null> {
     const { name, values } = categoryListRequest();
     const result = await this.page.api.request(name, values, { progress: true });
     if (!result.answered) return null;

@@ -1,16 +1,18 @@
 import { describe, expect, it, vi } from 'vitest';
 import { useFakeWorld } from '../../shell/testing/world';
 import type { HttpResult } from '../../platform/bridge';
+import { answerOf } from '../../../contract/fixtures';
 import { httpError, okBody } from '../../platform/fake';
 import { createVm } from '../../shell/create_vm';
 import { MiaoshaFrm } from './miaosha_frm';
+import { flashEntry, pageRecord, refusal } from './testing/answers';
 
 const SECKILL_ALL = '/dizuzize/setting_app/seckill_all';
 
 const h = useFakeWorld();
 
-const entry = (id: number) => ({ id, thumb: `/m${id}.jpg`, name: `秒杀${id}`, result: id * 10, market_price: '1.00', original_price: '2.00' });
-const page = (...ids: number[]) => okBody({ status: 1, data: { page: { totalRow: 99, list: ids.map(entry) } } });
+const entry = (id: number) => flashEntry(id, { thumb: `/m${id}.jpg`, name: `秒杀${id}`, result: id * 10, market_price: '1.00', original_price: '2.00' });
+const page = (...ids: number[]) => okBody(answerOf('seckill_all_url', { status: 1, msg: '', data: { page: pageRecord(ids.map(entry), 99) } }));
 
 async function startList() {
   const { page: p, bridge } = h.page({ win: 'miaosha_win', frame: 'miaosha_frm', address: { dir: 'shop', page: 'miaosha_frm' } });
@@ -68,7 +70,7 @@ describe('flash-sale list', () => {
   });
 
   it('an empty first page keeps the list; a refusal shows its msg and asks the same page next time', async () => {
-    h.world.http.queue(SECKILL_ALL, page(), okBody({ status: 0, msg: '服务繁忙' }), httpError('network'), page(7));
+    h.world.http.queue(SECKILL_ALL, page(), okBody(answerOf('seckill_all_url', refusal('服务繁忙'))), httpError('network'), page(7));
     const { vm, bridge } = await startList();
     expect(vm.datalist).toEqual([]);
     for (let i = 0; i < 3; i += 1) {
@@ -81,7 +83,7 @@ describe('flash-sale list', () => {
   });
 
   it.each([
-    ['a refusal', okBody({ status: 0, msg: '服务繁忙' })],
+    ['a refusal', okBody(answerOf('seckill_all_url', refusal('服务繁忙')))],
     ['no answer', httpError('network')],
   ])('a first page ending in %s is no longer waited for', async (_, answer) => {
     h.world.http.queue(SECKILL_ALL, answer);

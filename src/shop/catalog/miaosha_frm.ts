@@ -1,21 +1,19 @@
-import { dataOf, type Id, idOf, isOk, msgOf, numberOf, pathOf, recordsOf, textOf } from '../../api/answer';
+import type { FlashEntry } from '../../../contract/catalog';
+import type { LooseOf } from '../../../contract';
+import { type Id, idOf, isOk, msgOf, numberOf, rowsOf, textOf } from '../../api/answer';
 import type { ApiResult } from '../../api/types';
 import { Paginator } from '../../shell/paging';
 import type { Page, Vm } from '../../shell/page';
 import { installRefresh } from '../../shell/refresh';
+import type { Leaves, Rows } from './records';
 
-export interface SeckillEntry {
-  id: Id;
-  thumb: string;
-  name: string;
-  /** share sold, per cent */
-  result: number;
-  market_price: string;
-  original_price: string;
-}
+type EntryRow = LooseOf<typeof FlashEntry>;
 
-export function seckillEntriesOf(x: unknown): SeckillEntry[] {
-  return recordsOf(x).map((r) => ({
+/** A flash sale of the list; `result` is the share sold, per cent. */
+export type SeckillEntry = { id: Id } & Leaves<EntryRow, 'result', number> & Leaves<EntryRow, 'thumb' | 'name' | 'market_price' | 'original_price', string>;
+
+export function seckillEntriesOf(x: Rows<EntryRow>): SeckillEntry[] {
+  return rowsOf(x).map((r) => ({
     id: idOf(r.id),
     thumb: textOf(r.thumb),
     name: textOf(r.name),
@@ -33,7 +31,7 @@ export class MiaoshaFrm implements Vm {
    * an empty one or a failure. While a page is on its way, a bottom asks for nothing (it would
    * ask for the same page); a refresh drops its answer.
    */
-  readonly list: Paginator<SeckillEntry, ApiResult>;
+  readonly list: Paginator<SeckillEntry, ApiResult<'seckill_all_url'>>;
 
   constructor(private readonly page: Page) {
     this.list = new Paginator(page, {
@@ -66,13 +64,13 @@ export class MiaoshaFrm implements Vm {
     return this.list.load();
   }
 
-  private read_page(result: ApiResult): SeckillEntry[] | null {
+  private read_page(result: ApiResult<'seckill_all_url'>): SeckillEntry[] | null {
     if (!result.answered) return null;
     if (!isOk(result.body)) {
       this.page.toast(msgOf(result.body));
       return null;
     }
-    return seckillEntriesOf(pathOf(dataOf(result.body), 'page', 'list'));
+    return seckillEntriesOf(result.body.data?.page?.list);
   }
 
   refresh(): Promise<void> {

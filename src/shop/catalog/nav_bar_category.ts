@@ -1,8 +1,8 @@
-import { dataOf, fieldOf, idOf, isNonZero, msgOf, type Id } from '../../api/answer';
+import { idOf, isNonZero, msgOf, type Id } from '../../api/answer';
 import type { ApiResult } from '../../api/types';
 import type { Page } from '../../shell/page';
 import type { CategoryBrowser } from './category_browser';
-import { cateRootsOf, pageOf, totalOf, type CateRoot, type Goods } from './records';
+import { cateRootsOf, pageOf, totalOf, type CateRoot, type Goods, type GoodsPageEndpoint } from './records';
 
 /** The home icon that opened a navigation-bar screen. */
 export function homeIconOf(page: Page): Id {
@@ -19,7 +19,7 @@ export async function loadNavBar(page: Page, parentId: Id): Promise<CateRoot[] |
     if (msg) page.toast(msg);
     return null;
   }
-  return cateRootsOf(fieldOf(dataOf(result.body), 'classify_two'), 'classify_three');
+  return cateRootsOf(result.body.data?.classify_two, (root) => root.classify_three);
 }
 
 /** The bar into the browser (`cate`, `catesame`); the first category's goods are asked for on the next turn. */
@@ -30,7 +30,7 @@ export async function openNavBar(page: Page, browser: CategoryBrowser, parentId:
 }
 
 /** A success without goods changes nothing; a refusal past the shown goods is the end. */
-export function readNavBarPage(browser: CategoryBrowser, result: ApiResult): Goods[] | null {
+export function readNavBarPage(browser: CategoryBrowser, result: ApiResult<GoodsPageEndpoint>): Goods[] | null {
   if (!result.answered) return null;
   if (!isNonZero(result.body)) {
     if (browser.goods_list.length) browser.toast('已经到到底了');

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useFakeWorld } from '../../shell/testing/world';
+import type { AnswerOf } from '../../../contract';
+import { answerOf } from '../../../contract/fixtures';
 import { httpError, okBody, type HttpScript } from '../../platform/fake';
 import type { Bridge } from '../../platform/bridge';
 import { createVm } from '../../shell/create_vm';
@@ -7,6 +9,7 @@ import type { VmClass } from '../../shell/page';
 import type { PromoList } from './promo_list';
 import { LipinzhuanquFrm } from './lipinzhuanqu_frm';
 import { Tehui99Frm } from './99tehui_frm';
+import { goodsPageAnswer, goodsRows, refusal } from './testing/answers';
 
 const BAR = '/dizuzize/setting_app/navigation_bar';
 const NAV = '/dizuzize/setting_app/navigation';
@@ -16,27 +19,29 @@ beforeEach(() => {
   h.world.screen = { width: 375, height: 667 };
 });
 
-const goods = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, thumb: '', name: `g${from + i}`, market_price: '9.9' }));
+const goods = (from: number, n: number) => goodsRows(from, n, { market_price: '9.9' });
+const navPage = (list: ReturnType<typeof goods>, totalRow: number) => okBody(goodsPageAnswer('navigation_url', list, totalRow));
 
 /** Tab `navigation_id` holds `total` goods; goods ids start at navigation_id × 100. */
 function shelves(total: number): HttpScript {
   return (req) => {
     const tab = Number(req.values?.navigation_id);
     const start = (Number(req.values?.pageNumber) - 1) * 10;
-    return okBody({ status: 1, data: { page: { totalRow: total, list: goods(tab * 100 + start + 1, Math.max(0, Math.min(10, total - start))) } } });
+    return navPage(goods(tab * 100 + start + 1, Math.max(0, Math.min(10, total - start))), total);
   };
 }
 
-const bar = (extra: Record<string, unknown> = {}) => okBody({
+type BarData = NonNullable<AnswerOf<'navigation_bar_url'>['data']>;
+const bar = (extra: Partial<BarData> = {}) => okBody(answerOf('navigation_bar_url', {
   status: 1,
   msg: '',
   data: {
-    classify_two: [{ id: 5, name: '零食' }, { id: 6, name: '饮料' }],
-    preference_list: [{ thumb: '/p1.jpg' }, { thumb: '/p2.jpg' }],
-    present_list: [{ thumb: '/g1.jpg' }],
+    classify_two: [{ id: 5, name: '零食', classify_three: [] }, { id: 6, name: '饮料', classify_three: [] }],
+    preference_list: [{ id: 1, thumb: '/p1.jpg' }, { id: 2, thumb: '/p2.jpg' }],
+    present_list: [{ id: 3, thumb: '/g1.jpg' }],
     ...extra,
   },
-});
+}));
 
 async function start(Cls: VmClass<PromoList>, id: unknown = 21): Promise<{ vm: PromoList; bridge: Bridge }> {
   const { page, bridge } = h.page({ win: 'w', frame: 'f', address: { dir: 'shop', page: 'f' }, params: { id } });
@@ -88,7 +93,7 @@ describe('promotion lists', () => {
   });
 
   it.each([
-    ['a failure answer shows its msg', okBody({ status: 0, msg: '活动已结束' }), ['活动已结束']],
+    ['a failure answer shows its msg', okBody(answerOf('navigation_bar_url', refusal('活动已结束'))), ['活动已结束']],
     ['a transport failure shows nothing', httpError('network'), []],
   ])('bar: %s', async (_, answer, shown) => {
     h.world.http.on(BAR, answer);
@@ -100,7 +105,7 @@ describe('promotion lists', () => {
   });
 
   it.each([
-    ['a failure answer', okBody({ status: 0, msg: '请稍后再试' })],
+    ['a failure answer', okBody(answerOf('navigation_url', refusal('请稍后再试')))],
     ['no answer', httpError('timeout')],
   ])('a first goods page ending in %s leaves the list empty, no longer waiting', async (_, answer) => {
     h.world.http.on(BAR, bar());
@@ -131,7 +136,7 @@ describe('promotion lists', () => {
     expect(h.world.http.requests.filter((r) => r.path === NAV).map((r) => r.values?.pageNumber)).toEqual(['1', '2', '3']);
     expect([vm.goods_list.length, vm.totalSize]).toEqual([10, 10]);
     expect(h.toasts()).toEqual([]);
-    h.world.http.on(NAV, okBody({ status: 1, data: { page: { totalRow: 10, list: goods(1, 10) } } }));
+    h.world.http.on(NAV, navPage(goods(1, 10), 10));
     await bottom(bridge);
     await bottom(bridge);
     expect(vm.goods_list).toHaveLength(20);
@@ -140,7 +145,7 @@ describe('promotion lists', () => {
 
   it('a goods failure answer shows its msg and keeps the list', async () => {
     h.world.http.on(BAR, bar());
-    h.world.http.queue(NAV, shelves(30), okBody({ status: 0, msg: '请稍后再试' }));
+    h.world.http.queue(NAV, shelves(30), okBody(answerOf('navigation_url', refusal('请稍后再试'))));
     const { vm, bridge } = await start(Tehui99Frm);
     await bottom(bridge);
     expect(h.toasts()).toEqual(['请稍后再试']);
@@ -152,7 +157,7 @@ describe('promotion lists', () => {
     h.world.http.on(NAV, shelves(30));
     const { vm, bridge } = await start(Tehui99Frm);
     let release: () => void = () => undefined;
-    h.world.http.queue(NAV, () => new Promise((resolve) => { release = () => resolve(okBody({ status: 1, data: { page: { totalRow: 30, list: goods(511, 10) } } })); }));
+    h.world.http.queue(NAV, () => new Promise((resolve) => { release = () => resolve(navPage(goods(511, 10), 30)); }));
     h.world.scrollToBottom(bridge, 300);
     await vm.tabSwitch(1);
     release();

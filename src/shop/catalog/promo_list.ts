@@ -1,4 +1,4 @@
-import { dataOf, fieldOf, type Id, idOf, isNonZero, msgOf, recordsOf, textOf } from '../../api/answer';
+import { type Id, idOf, isNonZero, msgOf, rowsOf, textOf } from '../../api/answer';
 import type { Page, Vm } from '../../shell/page';
 import type { ApiResult } from '../../api/types';
 import { Paginator, withinTotal } from '../../shell/paging';
@@ -30,7 +30,7 @@ export abstract class PromoList implements Vm {
   datainfo: PageRecord = emptyPage();
   // A tab switch restarts the list: late answers of the old tab are dropped. A page
   // without goods (past the last one) changes nothing and says nothing.
-  readonly list: Paginator<Goods, ApiResult>;
+  readonly list: Paginator<Goods, ApiResult<'navigation_url'>>;
 
   constructor(private readonly page: Page) {
     this.list = new Paginator(page, {
@@ -75,8 +75,8 @@ export abstract class PromoList implements Vm {
       if (msg) this.page.toast(msg);
       return noGoods();
     }
-    const data = dataOf(result.body);
-    this.cate_root_list = recordsOf(fieldOf(data, 'classify_two')).map((t) => ({ id: idOf(t.id), name: textOf(t.name) }));
+    const data = result.body.data;
+    this.cate_root_list = rowsOf(data?.classify_two).map((t) => ({ id: idOf(t.id), name: textOf(t.name) }));
     const first = this.cate_root_list[0];
     if (first) {
       this.navigation_id = first.id;
@@ -84,7 +84,7 @@ export abstract class PromoList implements Vm {
     } else {
       noGoods();
     }
-    const pictures = recordsOf(fieldOf(data, this.banner_source())).map((b) => textOf(b.thumb)).filter(Boolean);
+    const pictures = rowsOf(data?.[this.banner_source()]).map((b) => textOf(b.thumb)).filter(Boolean);
     this.pic_list = [...this.pic_list, ...pictures];
     if (this.pic_list.length) this.show_banners();
   }
@@ -109,7 +109,7 @@ export abstract class PromoList implements Vm {
     return this.list.load();
   }
 
-  private read_page(result: ApiResult): Goods[] | null {
+  private read_page(result: ApiResult<'navigation_url'>): Goods[] | null {
     if (!result.answered) return null;
     if (!isNonZero(result.body)) {
       const msg = msgOf(result.body);

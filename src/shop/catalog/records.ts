@@ -1,17 +1,21 @@
-import { dataOf, fieldOf, type Id, idOf, numberOf, recordsOf, textOf } from '../../api/answer';
+import type { GoodsRow } from '../../../contract/catalog';
+import type { Loose, LooseAnswer, LooseOf } from '../../../contract';
+import { type Id, idOf, numberOf, rowsOf, textOf } from '../../api/answer';
+
+/**
+ * The leaves `K` of a contract row, read as `V`. A name the contract renames drops out of the
+ * type, so the reader that fills it and every view that shows it fail the type check.
+ */
+export type Leaves<Row, K extends string, V> = { [P in Extract<keyof Row, K>]: V };
+
+/** A list of a typed answer as it may come. */
+export type Rows<Row> = readonly Row[] | null | undefined;
 
 /** A goods row of the catalogue lists. */
-export interface Goods {
-  id: Id;
-  thumb: string;
-  name: string;
-  market_price: string;
-  original_price: string;
-  sales: string;
-}
+export type Goods = { id: Id } & Leaves<LooseOf<typeof GoodsRow>, 'thumb' | 'name' | 'market_price' | 'original_price' | 'sales', string>;
 
-export function goodsListOf(x: unknown): Goods[] {
-  return recordsOf(x).map((g) => ({
+export function goodsListOf(x: Rows<LooseOf<typeof GoodsRow>>): Goods[] {
+  return rowsOf(x).map((g) => ({
     id: idOf(g.id),
     thumb: textOf(g.thumb),
     name: textOf(g.name),
@@ -21,6 +25,9 @@ export function goodsListOf(x: unknown): Goods[] {
   }));
 }
 
+/** The endpoints that answer a page of goods rows. */
+export type GoodsPageEndpoint = 'cate_goods_list_url' | 'navigation_bar_goods_url' | 'navigation_url' | 'store_search_url';
+
 /** `data.page` of the paged endpoints; `totalRow` is kept as it came for the total check. */
 export interface PageRecord {
   totalRow: unknown;
@@ -29,9 +36,9 @@ export interface PageRecord {
 
 export const emptyPage = (): PageRecord => ({ totalRow: 0, list: [] });
 
-export function pageOf(body: unknown): PageRecord {
-  const page = fieldOf(dataOf(body), 'page');
-  return { totalRow: fieldOf(page, 'totalRow') ?? 0, list: goodsListOf(fieldOf(page, 'list')) };
+export function pageOf(body: LooseAnswer<GoodsPageEndpoint>): PageRecord {
+  const page = body.data?.page;
+  return { totalRow: page?.totalRow ?? 0, list: goodsListOf(page?.list) };
 }
 
 export const totalOf = (page: PageRecord): number => numberOf(page.totalRow);
@@ -47,12 +54,14 @@ export interface CateRoot extends CateLeaf {
   isShow: boolean;
 }
 
-/** Top-level records; the sub-categories sit under `list` (category tab) or `classify_three` (navigation bars). */
-export function cateRootsOf(x: unknown, childKey: 'list' | 'classify_three'): CateRoot[] {
-  return recordsOf(x).map((r) => ({
+type Named = Loose<{ id: number; name: string }>;
+
+/** Top-level records, with the sub-categories each holds (under `list` in the category tab, `classify_three` in the navigation bars). */
+export function cateRootsOf<R extends Named>(x: Rows<R>, childrenOf: (root: R) => Rows<Named>): CateRoot[] {
+  return rowsOf(x).map((r) => ({
     id: idOf(r.id),
     name: textOf(r.name),
-    children: recordsOf(fieldOf(r, childKey)).map((c) => ({ id: idOf(c.id), name: textOf(c.name) })),
+    children: rowsOf(childrenOf(r)).map((c) => ({ id: idOf(c.id), name: textOf(c.name) })),
     isShow: false,
   }));
 }

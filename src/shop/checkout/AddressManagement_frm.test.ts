@@ -1,9 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { useFakeWorld } from '../../shell/testing/world';
+import { answerOf } from '../../../contract/fixtures';
 import { httpError, okBody } from '../../platform/fake';
 import { createVm } from '../../shell/create_vm';
 import { AddressManagementFrm } from './AddressManagement_frm';
 import { AddressManagementWin } from './AddressManagement_win';
+import { addressRow, refusal, type AddressData } from '../catalog/testing/answers';
 
 const LIST = '/dizuzize/address/address_list';
 const DEFAULT = '/dizuzize/address/is_default';
@@ -11,10 +13,10 @@ const DELETE = '/dizuzize/address/address_del';
 
 const h = useFakeWorld({ pages: ['member/addAddress_win', 'member/updateAddress_win'], token: 'tok-1' });
 
-const addr = (id: number, is_default: unknown) => ({ id, name: `收货人${id}`, mobile: '13800000000', full_address: '扶风县新区', address_info: `${id}号楼`, is_default });
-const answer = (list: unknown[]) => okBody({ status: 1, msg: '', data: { address_list: list } });
+const addr = (id: number, is_default: 0 | 1) => addressRow(id, { is_default });
+const answer = (list: AddressData[]) => okBody(answerOf('list_address_url', { status: 1, msg: '', data: { address_list: list } }));
 
-async function start(list: unknown[] = [addr(1, 1), addr(2, 0), addr(3, 0)]) {
+async function start(list: AddressData[] = [addr(1, 1), addr(2, 0), addr(3, 0)]) {
   h.world.http.on(LIST, answer(list));
   const { page, bridge } = h.page({ win: 'AddressManagement_win', frame: 'AddressManagement_frm', address: { dir: 'shop', page: 'AddressManagement_frm' } });
   const vm = createVm(AddressManagementFrm, page);
@@ -32,6 +34,7 @@ describe('the address choice list', () => {
     h.world.events.broadcast('address_list_init');
     await vi.runAllTimersAsync();
     h.world.scrollToBottom(bridge, 0);
+    // broken on purpose: a status as text
     h.world.http.on(LIST, okBody({ status: '0', msg: '请先登录' }));
     h.world.refresh.pull(bridge);
     await vi.runAllTimersAsync();
@@ -42,10 +45,10 @@ describe('the address choice list', () => {
 
   it.each([
     ['was not the default', addr(2, 0), '0', 1],
-    ['was the default', addr(1, true), '1', 0],
+    ['was the default', addr(1, 1), '1', 0],
   ])('设为默认 on an address that %s sends its old flag, says 修改成功, tells the order and closes', async (_, item, sentFlag, shown) => {
     const { vm } = await start([item]);
-    h.world.http.on(DEFAULT, okBody({ status: 0, msg: 'whatever' }));
+    h.world.http.on(DEFAULT, okBody(answerOf('set_default_address_url', refusal('whatever'))));
     const pending = vm.set_default_address(vm.list[0]);
     expect(vm.list[0].is_default).toBe(shown);
     await pending;
@@ -69,7 +72,7 @@ describe('the address choice list', () => {
     let shownWhileAsking: unknown[] = [];
     h.world.http.on(DELETE, () => {
       shownWhileAsking = vm.list.map((a) => a.id);
-      return okBody({ status: 0, msg: '删除失败' });
+      return okBody(answerOf('delete_address_url', refusal('删除失败')));
     });
     h.world.controls.dialogBoxAnswers.push('right');
     await vm.del_address(vm.list[1]);

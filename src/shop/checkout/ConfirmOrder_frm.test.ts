@@ -1,11 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { useFakeWorld } from '../../shell/testing/world';
+import { answerOf } from '../../../contract/fixtures';
 import { httpError, okBody } from '../../platform/fake';
 import { createVm } from '../../shell/create_vm';
 import { deliveryText, previewOf } from './preview';
 import { ConfirmOrderFrm } from './ConfirmOrder_frm';
 import { ConfirmOrderWin } from './ConfirmOrder_win';
 import { YouhuiquanorderFrm } from './youhuiquanorder_frm';
+import type { AnswerOf } from '../../../contract';
+import { addressRow, orderCoupon, previewLine, refusal, submittedOrder, type AddressData } from '../catalog/testing/answers';
 
 const SUBMIT = '/dizuzize/goods_app/cartSubmit';
 const ADDRESSES = '/dizuzize/address/address_list';
@@ -14,26 +17,30 @@ const ORDER = '/dizuzize/orders_app/order_submit';
 const h = useFakeWorld({ pages: ['shop/pay_win', 'shop/AddressManagement_win', 'shop/youhuiquanorder_frm'], token: 'tok-1' });
 
 const coupons = [
-  { id: 7, coupon_id: 70, name: '满50减5', reduce_price: 5, time: '2026-12-31' },
-  { id: 8, coupon_id: 80, name: '满100减12', reduce_price: 12, time: '2026-12-31' },
+  orderCoupon(7, { coupon_id: 70, name: '满50减5', reduce_price: '5', time: '2026-12-31' }),
+  orderCoupon(8, { coupon_id: 80, name: '满100减12', reduce_price: '12', time: '2026-12-31' }),
 ];
 const lines = [
-  { id: 12, thumb: '/a.jpg', goods_name: '苹果', spec_id: 3, spec_name: '5斤装', market_price: '29.90', goods_num: 1 },
-  { id: 15, thumb: '', goods_name: '鸡蛋', spec_id: '', spec_name: '', market_price: '12.00', goods_num: 2 },
+  previewLine(12, { thumb: '/a.jpg', goods_name: '苹果', spec_id: 3, spec_name: '5斤装', market_price: '29.90', goods_num: 1 }),
+  previewLine(15, { goods_name: '鸡蛋', market_price: '12.00', goods_num: 2 }),
 ];
-const preview = (paid_money: unknown, more: Record<string, unknown> = {}) =>
-  okBody({ status: 1, msg: '', data: { cart_list: lines, coupon_list: coupons, paid_money, carriage: 99, expressage: 5, ...more } });
-const addressList = (list: unknown[]) => okBody({ status: 1, msg: '', data: { address_list: list } });
-const home = { id: 3, name: '王芳', mobile: '13800000000', full_address: '扶风县新区', address_info: '幸福小区3号楼', is_default: 1 };
+const preview = (paid_money: number, more: Partial<NonNullable<AnswerOf<'cartSubmit_url'>['data']>> = {}) => okBody(answerOf('cartSubmit_url', {
+  status: 1, msg: '',
+  data: { cart_list: lines, coupon_list: coupons, coupon_id: '', coupon_price: '0', total_price: '0', trans_price: '0', paid_money, carriage: '99', expressage: '5', ...more },
+}));
+const addressList = (list: AddressData[]) => okBody(answerOf('list_address_url', { status: 1, msg: '', data: { address_list: list } }));
+/** Flags as an older server sent them, broken on purpose. */
+const brokenAddressList = (list: unknown[]) => okBody({ status: 1, msg: '', data: { address_list: list } });
+const home = addressRow(3, { name: '王芳', address_info: '幸福小区3号楼', is_default: 1 });
 
 function startFrame() {
   const { page, bridge } = h.page({ win: 'ConfirmOrder_win', frame: 'ConfirmOrder_frm', address: { dir: 'shop', page: 'ConfirmOrder_frm' } });
   return { vm: createVm(ConfirmOrderFrm, page), bridge };
 }
 
-async function loaded(addresses: unknown[] = [home]) {
+async function loaded(addresses: ReturnType<typeof addressList> = addressList([home])) {
   h.world.http.on(SUBMIT, preview(53.8));
-  h.world.http.on(ADDRESSES, addressList(addresses));
+  h.world.http.on(ADDRESSES, addresses);
   const { vm, bridge } = startFrame();
   await vm.ready();
   return { vm, bridge };
@@ -74,7 +81,7 @@ describe('reading the pending order back', () => {
 
   it('a refused preview toasts its msg and keeps the last good one; no answer changes nothing', async () => {
     const { vm } = await loaded();
-    h.world.http.queue(SUBMIT, okBody({ status: 0, msg: '购物车为空' }), httpError('timeout'));
+    h.world.http.queue(SUBMIT, okBody(answerOf('cartSubmit_url', refusal('购物车为空'))), httpError('timeout'));
     await vm.init();
     await vm.init();
     expect(h.toasts()).toEqual(['购物车为空']);
@@ -84,18 +91,19 @@ describe('reading the pending order back', () => {
 
 describe('the delivery address', () => {
   it.each([
-    ['the last of two flagged addresses', [{ ...home, id: 1 }, { ...home, id: 2, is_default: 0 }, { ...home, id: 3, is_default: true }], 3],
-    ['none flagged', [{ ...home, is_default: 0 }, { ...home, id: 4, is_default: '0' }], null],
-    ['an empty list', [], null],
-  ])('is %s', async (_, list, id) => {
-    const { vm } = await loaded(list);
+    ['the last of two flagged addresses', brokenAddressList([{ ...home, id: 1 }, { ...home, id: 2, is_default: 0 }, { ...home, id: 3, is_default: true }]), 3, 3],
+    ['none flagged', brokenAddressList([{ ...home, is_default: 0 }, { ...home, id: 4, is_default: '0' }]), null, 2],
+    ['the last flagged', addressList([{ ...home, id: 1 }, { ...home, id: 2 }]), 2, 2],
+    ['an empty list', addressList([]), null, 0],
+  ])('is %s', async (_, answer, id, count) => {
+    const { vm } = await loaded(answer);
     expect(vm.address?.id ?? null).toBe(id);
-    expect(vm.list).toHaveLength(list.length);
+    expect(vm.list).toHaveLength(count);
   });
 
   it('a refused list toasts its msg and leaves no address', async () => {
     h.world.http.on(SUBMIT, preview(10));
-    h.world.http.on(ADDRESSES, okBody({ status: 0, msg: '请先登录' }));
+    h.world.http.on(ADDRESSES, okBody(answerOf('list_address_url', refusal('请先登录'))));
     const { vm } = startFrame();
     await vm.ready();
     expect(vm.address).toBeNull();
@@ -103,7 +111,7 @@ describe('the delivery address', () => {
   });
 
   it('ConfirmOrder_frm_init re-announces the preview and reads the default address again', async () => {
-    const { vm } = await loaded([]);
+    const { vm } = await loaded(addressList([]));
     h.world.storage.set('token', 'tok-2');
     h.world.http.on(ADDRESSES, addressList([home]));
     h.world.events.broadcast('ConfirmOrder_frm_init');
@@ -165,7 +173,7 @@ describe('choosing a coupon', () => {
 
 describe('提交订单', () => {
   it('without a default address says 地址不能为空 and sends nothing', async () => {
-    const { vm } = await loaded([]);
+    const { vm } = await loaded(addressList([]));
     await vm.submitfn();
     vm.address = { name: '无编号' };
     await vm.submitfn();
@@ -174,8 +182,8 @@ describe('提交订单', () => {
   });
 
   it('on submitfn_btn submits the ids joined by commas, tells the cart, and opens the payment with the order', async () => {
-    const order = { order_sn: 'T2026122301', paid_money: '41.80', wallet: '100.00' };
-    h.world.http.on(ORDER, okBody({ status: 1, msg: '下单成功', data: order }));
+    const order = submittedOrder({ order_sn: '2026122301', paid_money: 41.8, wallet: '100.00' });
+    h.world.http.on(ORDER, okBody(answerOf('order_submit_url', { status: 1, msg: '下单成功', data: order })));
     const { vm } = await loaded();
     vm.couponinfo = coupons[1];
     h.world.events.broadcast('submitfn_btn');
@@ -188,7 +196,7 @@ describe('提交订单', () => {
   });
 
   it('a refused order toasts its msg and stays', async () => {
-    h.world.http.on(ORDER, okBody({ status: 0, msg: '库存不足' }));
+    h.world.http.on(ORDER, okBody(answerOf('order_submit_url', refusal('库存不足'))));
     const { vm } = await loaded();
     await vm.submitfn();
     expect(requests(ORDER)[0]?.coupon_id).toBe('');
@@ -202,7 +210,7 @@ describe('a double tap on 提交订单', () => {
   it('submits one order and opens one payment screen', async () => {
     const { vm } = await loaded();
     // the answer takes its time, as on the wire: the second tap comes before it
-    const answer = okBody({ status: 1, msg: '下单成功', data: { order_sn: 'T1', paid_money: 53.8, wallet: '100.00' } });
+    const answer = okBody(answerOf('order_submit_url', { status: 1, msg: '下单成功', data: submittedOrder({ paid_money: 53.8, wallet: '100.00' }) }));
     h.world.http.on(ORDER, () => new Promise((resolve) => setTimeout(() => resolve(answer), 200)));
     h.world.events.broadcast('submitfn_btn');
     h.world.events.broadcast('submitfn_btn');

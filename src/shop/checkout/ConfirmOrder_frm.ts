@@ -1,19 +1,20 @@
-import { dataOf, isNonZero, isOk, msgOf, pathOf, recordOf, recordsOf, textOf, type JsonRecord } from '../../api/answer';
+import { isNonZero, isOk, msgOf, recordOf, rowsOf, textOf } from '../../api/answer';
 import type { Page, Vm } from '../../shell/page';
 import { installRefresh } from '../../shell/refresh';
 import { SingleFlight } from '../../shell/single_flight';
 import { frameNameFor } from '../../shell/window_frame';
-import { defaultAddressOf, deliveryText, hasCoupon, hasId, idCsv, idJson, previewOf } from './preview';
+import { defaultAddressOf, deliveryText, hasCoupon, hasId, idCsv, idJson, previewOf, type Address, type Coupon, type Line, type Preview } from './preview';
 
 /** The order confirmation: the pending order is read back from the server, not passed in. */
 export class ConfirmOrderFrm implements Vm {
   token = '';
-  datainfo: JsonRecord = {};
-  datalist: JsonRecord[] = [];
-  coupon_list: JsonRecord[] = [];
-  couponinfo: JsonRecord = {};
-  address: JsonRecord | null = null;
-  list: JsonRecord[] = [];
+  datainfo: Preview = {};
+  datalist: Line[] = [];
+  coupon_list: Coupon[] = [];
+  /** the coupon chosen in the panel: a record of `coupon_list` */
+  couponinfo: Coupon = {};
+  address: Address | null = null;
+  list: Address[] = [];
   /** one order per "提交订单": a second tap before the answer submits nothing */
   readonly submitting = new SingleFlight();
 
@@ -52,10 +53,9 @@ export class ConfirmOrderFrm implements Vm {
     const result = await preview;
     if (result.answered) {
       if (isOk(result.body)) {
-        const data = dataOf(result.body);
-        this.datainfo = previewOf(data, false);
-        this.datalist = recordsOf(this.datainfo.cart_list);
-        this.coupon_list = recordsOf(this.datainfo.coupon_list);
+        this.datainfo = previewOf(result.body.data, false);
+        this.datalist = rowsOf(this.datainfo.cart_list);
+        this.coupon_list = rowsOf(this.datainfo.coupon_list);
         this.page.bus.send('ConfirmOrder_win_init', this.datainfo);
       } else {
         this.page.toast(msgOf(result.body));
@@ -69,7 +69,7 @@ export class ConfirmOrderFrm implements Vm {
     const result = await this.page.api.request('list_address_url', { token: this.token });
     if (!result.answered) return;
     if (!isNonZero(result.body)) return this.page.toast(msgOf(result.body));
-    this.list = recordsOf(pathOf(result.body, 'data', 'address_list'));
+    this.list = rowsOf(result.body.data?.address_list);
     this.address = defaultAddressOf(this.list);
   }
 
@@ -94,7 +94,7 @@ export class ConfirmOrderFrm implements Vm {
     });
     if (!result.answered) return;
     if (!isOk(result.body)) return this.page.toast(msgOf(result.body));
-    this.datainfo = previewOf(dataOf(result.body), true);
+    this.datainfo = previewOf(result.body.data, true);
     this.page.bus.send('ConfirmOrder_win_init', this.datainfo);
   }
 
@@ -115,7 +115,7 @@ export class ConfirmOrderFrm implements Vm {
     if (!isOk(result.body)) return;
     this.page.bus.send('cart_index_init');
     // the confirmation stays underneath the payment screen
-    this.page.nav.open_window('shop', 'pay_win', { id: dataOf(result.body) });
+    this.page.nav.open_window('shop', 'pay_win', { id: result.body.data });
   }
 
   open_address(): void {

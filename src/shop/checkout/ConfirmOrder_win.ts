@@ -1,9 +1,11 @@
-import { recordOf, type JsonRecord } from '../../api/answer';
+import { recordOf } from '../../api/answer';
 import type { Page } from '../../shell/page';
+import type { Preview } from './preview';
 
 /** The confirmation's window: its footer shows the amount its frame announces. */
 export class ConfirmOrderWin {
-  datainfo: JsonRecord = {};
+  /** the preview its frame announces */
+  datainfo: Preview = {};
 
   constructor(private readonly page: Page) {}
 

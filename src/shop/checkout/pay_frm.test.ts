@@ -55,8 +55,9 @@ describe('the balance of an opener that passes none (the order details)', () => 
   });
 
   it.each([
-    ['a refusal', okBody({ status: 0, msg: '请先登录' })],
+    ['a refusal', okBody(answerOf('member_index_url', { status: 0, msg: '请先登录' }))],
     ['no answer', httpError('network')],
+    // broken on purpose: a summary the server never sends
     ['a summary without a balance', okBody({ status: 1, data: { rec: {} } })],
   ])('shows 0 and a disabled balance after %s', async (_, answer) => {
     h.world.http.on(SUMMARY, answer);
@@ -83,7 +84,7 @@ describe('the amount', () => {
   });
 
   it('goes to the server as it came', async () => {
-    h.world.http.on(WALLET, okBody({ status: 1, msg: '支付成功' }));
+    h.world.http.on(WALLET, okBody(answerOf('pay_wallet_url', { status: 1, msg: '支付成功' })));
     const vm = start({ order_sn: 'T1', paid_money: 44.7, wallet: '500.00' });
     vm.choose(PAY_WALLET);
     h.world.dialogs.answers.push(1);
@@ -94,7 +95,7 @@ describe('the amount', () => {
 
 describe('paying by WeChat Pay or Alipay', () => {
   it('WeChat is chosen at first; 确定 posts the order number and amount and hands the answer on', async () => {
-    const wx = { appid: 'wx1', prepayid: 'p1', partnerid: 'm1', noncestr: 'n', timestamp: '1', package: 'Sign=WXPay', sign: 's' };
+    const wx = answerOf('we_chat_url', { status: 1, msg: '', appid: 'wx1', prepayid: 'p1', partnerid: 'm1', noncestr: 'n', timestamp: '1', package: 'Sign=WXPay', sign: 's' });
     h.world.http.on(WECHAT, okBody(wx));
     const vm = start();
     await vm.init();
@@ -108,7 +109,7 @@ describe('paying by WeChat Pay or Alipay', () => {
   });
 
   it('a cancelled Alipay payment says 取消支付 and opens the list on 待付款', async () => {
-    h.world.http.on(ALIPAY, okBody({ status: 1, data: 'signed-order' }));
+    h.world.http.on(ALIPAY, okBody(answerOf('alipay_url', { status: 1, msg: '', data: 'signed-order' })));
     h.deps.services.next.alipay = { code: 6001 };
     const vm = start();
     vm.choose(PAY_ALIPAY);
@@ -145,7 +146,7 @@ describe('paying from the balance', () => {
     let eventsAtRequest: string[] = [];
     h.world.http.on(WALLET, () => {
       eventsAtRequest = sentNames();
-      return okBody({ status: 1, msg: '支付成功' });
+      return okBody(answerOf('pay_wallet_url', { status: 1, msg: '支付成功' }));
     });
     await walletPay(1);
     expect(h.world.dialogs.confirms).toEqual([{ title: '余额支付', msg: '确认余额支付吗', buttons: ['确定', '取消'] }]);
@@ -159,7 +160,7 @@ describe('paying from the balance', () => {
   });
 
   it.each([
-    ['refused', okBody({ status: 0, msg: '余额不足' })],
+    ['refused', okBody(answerOf('pay_wallet_url', { status: 0, msg: '余额不足' }))],
     ['unanswered', httpError('network')],
   ])('a %s payment says 网络错误 and stays', async (_, reply) => {
     await walletPay(1, reply);
@@ -180,7 +181,7 @@ describe('paying from the balance', () => {
 
 describe('one payment at a time', () => {
   it('a double tap on 确定 asks for one payment order and opens one cashier', async () => {
-    h.world.http.on(WECHAT, okBody({ appid: 'wx1', prepayid: 'p1', partnerid: 'm1', noncestr: 'n', timestamp: '1', package: 'Sign=WXPay', sign: 's' }));
+    h.world.http.on(WECHAT, okBody(answerOf('we_chat_url', { status: 1, msg: '', appid: 'wx1', prepayid: 'p1', partnerid: 'm1', noncestr: 'n', timestamp: '1', package: 'Sign=WXPay', sign: 's' })));
     const vm = start();
     await Promise.all([vm.init(), vm.init()]);
     expect(requests(WECHAT)).toHaveLength(1);
@@ -188,7 +189,7 @@ describe('one payment at a time', () => {
   });
 
   it('taps while the cashier is open do nothing; once it closed, 确定 starts a new attempt', async () => {
-    h.world.http.on(ALIPAY, okBody({ status: 1, data: 'signed-order' }));
+    h.world.http.on(ALIPAY, okBody(answerOf('alipay_url', { status: 1, msg: '', data: 'signed-order' })));
     let close: (code: number) => void = () => undefined;
     h.deps.services.alipay.pay = () => new Promise((resolve) => (close = (code) => resolve({ code })));
     const vm = start();
@@ -209,7 +210,7 @@ describe('one payment at a time', () => {
   });
 
   it('a double tap on the balance asks once', async () => {
-    h.world.http.on(WALLET, okBody({ status: 1, msg: '支付成功' }));
+    h.world.http.on(WALLET, okBody(answerOf('pay_wallet_url', { status: 1, msg: '支付成功' })));
     const vm = start();
     vm.choose(PAY_WALLET);
     h.world.dialogs.answers.push(1, 1);

@@ -1,4 +1,6 @@
-import { dataOf, fieldOf, isOk, numberOf, recordOf, textOf, type JsonRecord } from '../../api/answer';
+import type { SubmittedOrder } from '../../../contract/orders';
+import type { LooseOf } from '../../../contract';
+import { dataOf, isOk, numberOf, recordOf, textOf, type JsonRecord } from '../../api/answer';
 import { ORDER_FOLLOW_UP_MS, pay_handoff } from '../../api/pay_handoff';
 import type { Page, Vm } from '../../shell/page';
 import { SingleFlight } from '../../shell/single_flight';
@@ -11,7 +13,8 @@ export const PAY_WALLET = 2;
 export class PayFrm implements Vm {
   pay_type = PAY_WECHAT;
   token = '';
-  order_info: JsonRecord = {};
+  /** the order as its submission answered it (page parameter `id`) */
+  order_info: LooseOf<typeof SubmittedOrder> = {};
   /** the balance, when the opener gave one */
   wallet: number | string = '';
   wxform: JsonRecord = {};
@@ -36,7 +39,7 @@ export class PayFrm implements Vm {
   private async read_balance(): Promise<void> {
     this.balance_known = false;
     const result = await this.page.api.request('member_index_url', { token: this.token });
-    const wallet = result.answered && isOk(result.body) ? fieldOf(fieldOf(dataOf(result.body), 'rec'), 'wallet') : undefined;
+    const wallet = result.answered && isOk(result.body) ? result.body.data?.rec?.wallet : undefined;
     if (typeof wallet === 'number' || (typeof wallet === 'string' && wallet !== '')) this.wallet = wallet;
     this.balance_known = true;
   }

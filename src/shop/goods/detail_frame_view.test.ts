@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
+import { answerOf } from '../../../contract/fixtures';
 import { okBody } from '../../platform/fake';
 import { withPage } from '../../shell/page_view';
 import { useFakeWorld } from '../../shell/testing/world';
@@ -9,21 +10,26 @@ import GoodsDetailView from './goodsDetail_frm.vue';
 import GoodsDetailWinView from './goodsDetail_win.vue';
 import GoodsDetailLoveView from './goodsDetailLove_frm.vue';
 import FlashDetailView from './miaoshagoodsDetail_frm.vue';
+import { flashDetailData, goodsCoupon, refusal, reviewRow, type FlashDetailData } from '../catalog/testing/answers';
 
 const h = useFakeWorld({ token: 'tok' });
 let wrapper: VueWrapper;
 afterEach(() => wrapper.unmount());
 
-const data = {
-  goods: { id: 42, name: '丹东草莓', pictures: '/p1.jpg', market_price: '19.90', original_price: '29.90', stocknum: 8, sales: 120, content: '<p>甜</p>' },
-  money: '99', trans_money: '49', type: 2, result: 30, coupon_list: [{ id: 1 }],
-  service_list: [{ title: '正品保障', content: '' }], evaluate_size: 1, evaluate: { name: '小李', content: '很甜', pic: '' },
+// one data for both details: the flash detail's fields are a goods detail's and more
+const data = flashDetailData({
+  goods: { id: 42, name: '丹东草莓', thumb: '', pictures: '/p1.jpg', market_price: '19.90', original_price: '29.90', stocknum: 8, sales: 120, content: '<p>甜</p>' },
+  money: '99', trans_money: '49', type: 2, result: 30, coupon_list: [goodsCoupon(1)],
+  service_list: [{ title: '正品保障', content: '' }], evaluate_size: 1, evaluate: reviewRow({ name: '小李', content: '很甜' }),
   goods_list: [{ id: 7, thumb: '', name: '蓝莓', market_price: '12.00' }],
-};
+});
+const { trans_money: _money, type: _type, start_time: _start, end_time: _end, result: _result, ...goodsData } = data;
+const goodsAnswer = () => okBody(answerOf('goods_detail_url', { status: 1, msg: '', data: goodsData }));
+const flashAnswer = (over: Partial<FlashDetailData> = {}) => okBody(answerOf('seckill_goods_detail_url', { status: 1, msg: '', data: { ...data, ...over } }));
 
 async function mountFrame(view: Parameters<typeof withPage>[0], frame: string) {
-  h.world.http.on('/dizuzize/goods_app/goodsDetail', okBody({ status: 1, data }));
-  h.world.http.on('/dizuzize/goods_app/goodsSeckillDetail', okBody({ status: 1, data }));
+  h.world.http.on('/dizuzize/goods_app/goodsDetail', goodsAnswer());
+  h.world.http.on('/dizuzize/goods_app/goodsSeckillDetail', flashAnswer());
   const bridge = h.world.page({ win: frame.replace('_frm', '_win'), frame, address: { dir: 'shop', page: frame }, params: { id: 42 } });
   wrapper = mount(withPage(view, h.deps), { props: { bridge } });
   await vi.runAllTimersAsync();
@@ -67,7 +73,7 @@ describe('the detail frame view', () => {
       Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
       document.dispatchEvent(new Event('visibilitychange', { bubbles: true }));
     };
-    h.world.http.on('/dizuzize/goods_app/goodsSeckillDetail', okBody({ status: 1, data: { ...data, type: 1, end_time: 3_600_000 } }));
+    h.world.http.on('/dizuzize/goods_app/goodsSeckillDetail', flashAnswer({ type: 1, end_time: 3_600_000 }));
     const bridge = h.world.page({ win: 'miaoshagoodsDetail_win', frame: 'goodsDetail_frm', address: { dir: 'shop', page: 'miaoshagoodsDetail_frm' }, params: { id: 42 } });
     wrapper = mount(withPage(FlashDetailView, h.deps), { props: { bridge } });
     await vi.advanceTimersByTimeAsync(0);
@@ -106,7 +112,7 @@ describe('what the opening row showed', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(painted()).toEqual(['草莓（列表）', '￥18.80', '/row.jpg']);
     expect(wrapper.text()).not.toContain('商品评价');
-    answer(okBody({ status: 1, data }));
+    answer(goodsAnswer());
     await vi.runAllTimersAsync();
     expect(painted()).toEqual(['丹东草莓', '￥19.90', null]);
     expect(wrapper.text()).toContain('商品评价');
@@ -114,7 +120,7 @@ describe('what the opening row showed', () => {
 
   it('a failed answer leaves the row painted and shows the sections', async () => {
     const answer = mountPending(row);
-    answer(okBody({ status: 0, msg: '商品已下架' }));
+    answer(okBody(answerOf('goods_detail_url', refusal('商品已下架'))));
     await vi.runAllTimersAsync();
     expect(painted()).toEqual(['草莓（列表）', '￥18.80', '/row.jpg']);
     expect(h.toasts()).toEqual(['商品已下架']);

@@ -1,14 +1,19 @@
 import { markRaw } from 'vue';
-import { dataOf, idOf, isOk, listOf, msgOf, numberOf, recordOf, type Id, type JsonRecord } from '../../api/answer';
+import type { LooseOf } from '../../../contract';
+import type { FlashDetail, GoodsDetail } from '../../../contract/goods';
+import { idOf, isOk, listOf, msgOf, numberOf, recordOf, type Id } from '../../api/answer';
 import type { CarouselHandle } from '../../platform/bridge';
 import type { Page } from '../../shell/page';
 import type { Favourite } from './favourite';
 import { previewOf } from './row_preview';
 import {
   countsOf, emptyGoods, goodsOf, recGoodsOf, reviewOf, servicesOf, splitPics,
-  type Goods, type RecGoods, type Review, type ServiceEntry,
+  type Goods, type RecGoods, type Review, type ReviewCounts, type ServiceEntry,
 } from './records';
 import { NO_SCROLL, sectionOf, type SectionScroller } from './sections';
+
+/** The `data` of a detail answer: the goods detail's, or the flash-sale detail's with its sale fields. */
+export type DetailData = LooseOf<typeof GoodsDetail> & LooseOf<typeof FlashDetail>;
 
 export interface DetailOptions {
   endpoint: 'goods_detail_url' | 'seckill_goods_detail_url';
@@ -24,7 +29,7 @@ export interface DetailOptions {
  * The goods a detail frame shows, as the last successful load left it, the native carousel over
  * its top, and the popups opened from its rows.
  */
-export class DetailLoad {
+export class DetailLoad implements ReviewCounts {
   id: Id = '';
   /** the token the load sends; each screen decides when it is read */
   token = '';
@@ -78,7 +83,7 @@ export class DetailLoad {
    * Loads the goods under the progress dialog; a refusal shows its msg and keeps what was shown.
    * A success tells the favourite and the window, and gives the carousel its pictures.
    */
-  async load(favourite: Favourite): Promise<JsonRecord | null> {
+  async load(favourite: Favourite): Promise<DetailData | null> {
     const { page } = this;
     const result = await page.api.request(this.options.endpoint, { id: this.id, token: this.token }, { progress: true });
     this.settled = true;
@@ -87,7 +92,7 @@ export class DetailLoad {
       page.toast(msgOf(result.body));
       return null;
     }
-    const data = recordOf(dataOf(result.body));
+    const data: DetailData = recordOf(result.body.data);
     this.take(data);
     favourite.take(data.is_collect);
     page.bus.send('cart_num_init', numberOf(data.cart_count));
@@ -95,7 +100,7 @@ export class DetailLoad {
     return data;
   }
 
-  private take(data: JsonRecord): void {
+  private take(data: DetailData): void {
     this.preview_thumb = '';
     this.goods = goodsOf(data.goods);
     if (this.goods.pictures !== '') this.pic_list = splitPics(this.goods.pictures);

@@ -1,6 +1,7 @@
-import { dataOf, isOk, numberOf, recordOf, type JsonRecord } from '../../api/answer';
+import { isOk, numberOf, recordOf } from '../../api/answer';
 import type { ApiResult } from '../../api/types';
 import type { Page } from '../../shell/page';
+import type { DetailData } from './detail_load';
 import { countdownDigits, wholeMs, type CountdownDigits } from './countdown';
 
 /** The flash-sale state of the detail answer. */
@@ -18,7 +19,7 @@ export function untilNextSecond(left: number): number {
  * server again each time the shown second turns, one request at a time.
  */
 export class FlashCountdown {
-  datainfo: JsonRecord = {};
+  datainfo: DetailData = {};
   result = 0;
   // "0" until a countdown writes its first step (a time already negative never does); the boxes
   // keep the screen's own field names: fen the minutes, miao the seconds
@@ -54,7 +55,7 @@ export class FlashCountdown {
   }
 
   /** A load: tells the window the state, and ends the countdown that ran before it. */
-  loaded(data: JsonRecord, poll: () => Promise<ApiResult>): void {
+  loaded(data: DetailData, poll: () => Promise<ApiResult<'seckill_goods_detail_url'>>): void {
     this.datainfo = data;
     this.result = numberOf(data.result);
     const type = numberOf(data.type, Number.NaN);
@@ -70,7 +71,7 @@ export class FlashCountdown {
    * negative time, a failed poll, a newer load or the page's close; the digits keep their
    * last values.
    */
-  private async count(run: number, field: 'start_time' | 'end_time', first: unknown, poll: () => Promise<ApiResult>): Promise<void> {
+  private async count(run: number, field: 'start_time' | 'end_time', first: unknown, poll: () => Promise<ApiResult<'seckill_goods_detail_url'>>): Promise<void> {
     let left = wholeMs(first);
     while (left !== undefined && left >= 0) {
       this.show(countdownDigits(left));
@@ -79,7 +80,7 @@ export class FlashCountdown {
       const result = await poll();
       if (run !== this.run || !this.alive) return;
       if (!result.answered || !isOk(result.body)) return;
-      const data = recordOf(dataOf(result.body));
+      const data = recordOf(result.body.data);
       this.datainfo = data;
       left = wholeMs(data[field]);
     }

@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useFakeWorld } from '../../shell/testing/world';
+import { answerOf } from '../../../contract/fixtures';
 import { httpError, okBody } from '../../platform/fake';
 import { createVm } from '../../shell/create_vm';
 import type { Section, SectionScroller } from './sections';
 import { GoodsDetailFrm } from './goodsDetail_frm';
 import { GoodsDetailLoveFrm } from './goodsDetailLove_frm';
+import { goodsCoupon, goodsDetailData, refusal, reviewRow, type GoodsDetailData } from '../catalog/testing/answers';
 
 const DETAIL = '/dizuzize/goods_app/goodsDetail';
 const COLLECT = '/dizuzize/goods_app/goods_details_collect';
@@ -14,27 +16,27 @@ beforeEach(() => {
   h.world.screen = { width: 375, height: 667 };
 });
 
-const review = { head_portrait: '/h.jpg', cover: '/c.jpg', name: '小李', create_time: '2026-12-01 10:00', content: '很甜', pic: '/r1.jpg,/r2.jpg' };
+const review = reviewRow({ head_portrait: '/h.jpg', cover: '/c.jpg', name: '小李', create_time: '2026-12-01 10:00', content: '很甜', pic: '/r1.jpg,/r2.jpg' });
+const GOODS = { id: 42, name: '丹东草莓', thumb: '', pictures: '/p1.jpg,/p2.jpg', market_price: '19.90', original_price: '29.90', stocknum: 8, sales: 120, content: '<p>甜</p>' };
 
-function detail(data: Record<string, unknown> = {}) {
-  return okBody({
-    status: 1,
-    msg: '',
-    data: {
-      goods: { id: 42, name: '丹东草莓', pictures: '/p1.jpg,/p2.jpg', market_price: '19.90', original_price: '29.90', stocknum: 8, sales: 120, content: '<p>甜</p>' },
-      is_collect: 0,
-      money: 99,
-      expre: '5',
-      goods_list: [{ id: 7, thumb: '/g7.jpg', name: '蓝莓', market_price: '12.00' }],
-      evaluate_size: 3, evaluate_one_size: 2, evaluate_two_size: 1, evaluate_three_size: 0, evaluate_four_size: 1,
-      evaluate: review,
-      coupon_list: [{ id: 1 }, { id: 2 }],
-      service_list: [{ title: '正品保障', content: '假一赔十' }, { title: '极速退款', content: '' }],
-      cart_count: 3,
-      ...data,
-    },
-  });
+const detailData = (data: Partial<GoodsDetailData> = {}) => goodsDetailData({
+  goods: GOODS,
+  money: '99',
+  goods_list: [{ id: 7, thumb: '/g7.jpg', name: '蓝莓', market_price: '12.00' }],
+  evaluate_size: 3, evaluate_one_size: 2, evaluate_two_size: 1, evaluate_three_size: 0, evaluate_four_size: 1,
+  evaluate: review,
+  coupon_list: [goodsCoupon(1), goodsCoupon(2)],
+  service_list: [{ title: '正品保障', content: '假一赔十' }, { title: '极速退款', content: '' }],
+  cart_count: 3,
+  ...data,
+});
+
+function detail(data: Partial<GoodsDetailData> = {}) {
+  return okBody(answerOf('goods_detail_url', { status: 1, msg: '', data: detailData(data) }));
 }
+
+/** A detail with fields the server never sends so (broken on purpose). */
+const brokenDetail = (data: Record<string, unknown>) => okBody({ status: 1, msg: '', data: { ...detailData(), ...data } });
 
 type DetailClass = typeof GoodsDetailFrm | typeof GoodsDetailLoveFrm;
 const WIN: Record<string, string> = { GoodsDetailFrm: 'goodsDetail_win', GoodsDetailLoveFrm: 'goodsDetailLove_win' };
@@ -61,7 +63,7 @@ const settle = () => vi.advanceTimersByTimeAsync(0);
 describe('goods detail load', () => {
   it('asks with the id and the token under the progress dialog, then tells its window favourite and cart count', async () => {
     h.world.storage.set('token', 'tok');
-    h.world.http.on(DETAIL, detail({ is_collect: '1', cart_count: '3' }));
+    h.world.http.on(DETAIL, detail({ is_collect: 1, cart_count: 3 }));
     const { vm } = await start(GoodsDetailFrm);
     expect(requests(DETAIL)[0]?.values).toEqual({ id: '42', token: 'tok' });
     expect(h.world.dialogs.progress).toEqual([{ show: { title: '努力加载中...', text: '请稍候...', modal: true } }, 'hide']);
@@ -77,7 +79,7 @@ describe('goods detail load', () => {
   });
 
   it('opens the carousel at the top of the frame once and hands it the pictures of each later load', async () => {
-    h.world.http.queue(DETAIL, detail(), detail({ goods: { id: 42, pictures: '/p3.jpg,' } }));
+    h.world.http.queue(DETAIL, detail(), detail({ goods: { ...GOODS, pictures: '/p3.jpg,' } }));
     const { vm } = await start(GoodsDetailFrm);
     await vm.init();
     expect(h.world.controls.carousels).toHaveLength(1);
@@ -92,18 +94,20 @@ describe('goods detail load', () => {
   });
 
   it('opens no carousel for a goods without pictures', async () => {
-    h.world.http.on(DETAIL, detail({ goods: { id: 42, pictures: '' } }));
+    h.world.http.on(DETAIL, detail({ goods: { ...GOODS, pictures: '' } }));
     const { vm } = await start(GoodsDetailFrm);
     expect(vm.detail.pic_list).toEqual([]);
     expect(h.world.controls.carousels).toEqual([]);
   });
 
   it.each([
-    ['no review at all', undefined, null, []],
-    ['an empty review', [], null, []],
-    ['a review without pictures', { ...review, pic: '' }, '很甜', []],
-  ])('shows the counts and %s', async (_, evaluate, content, pics) => {
-    h.world.http.queue(DETAIL, detail(), detail({ evaluate }));
+    ['no review', detail({ evaluate: null }), null, []],
+    // broken on purpose: no field, or a list where the review should be
+    ['no review field at all', brokenDetail({ evaluate: undefined }), null, []],
+    ['an empty review', brokenDetail({ evaluate: [] }), null, []],
+    ['a review without pictures', detail({ evaluate: { ...review, pic: '' } }), '很甜', []],
+  ])('shows the counts and %s', async (_, second, content, pics) => {
+    h.world.http.queue(DETAIL, detail(), second);
     const { vm } = await start(GoodsDetailFrm);
     await vm.init();
     expect(vm.detail.evaluate?.content ?? null).toBe(content);
@@ -113,7 +117,7 @@ describe('goods detail load', () => {
   });
 
   it('keeps what it showed on a refusal (toast) and on no answer (silence), and tells the window nothing', async () => {
-    h.world.http.queue(DETAIL, detail(), okBody({ status: 0, msg: '商品已下架' }), httpError('timeout'));
+    h.world.http.queue(DETAIL, detail(), okBody(answerOf('goods_detail_url', refusal('商品已下架'))), httpError('timeout'));
     const { vm } = await start(GoodsDetailFrm);
     h.world.events.sent.length = 0;
     await vm.init();
@@ -124,6 +128,7 @@ describe('goods detail load', () => {
     expect(h.world.dialogs.progressVisible).toBe(false);
   });
 
+  // broken on purpose
   it('survives an answer of the wrong shape', async () => {
     h.world.http.on(DETAIL, okBody({ status: '1', data: { goods: 'x', evaluate: 5, goods_list: {}, service_list: [null, 3], coupon_list: 'abc' } }));
     const { vm } = await start(GoodsDetailFrm);
@@ -276,15 +281,15 @@ describe('what the opening row showed, until the answer', () => {
   });
 
   it('an answer without pictures leaves the space empty, not the row picture', async () => {
-    h.world.http.on(DETAIL, detail({ goods: { id: 42, name: '丹东草莓', pictures: '' } }));
+    h.world.http.on(DETAIL, detail({ goods: { ...GOODS, pictures: '' } }));
     const { vm } = open(GoodsDetailFrm, row);
     await vm.ready();
-    expect([vm.detail.preview_thumb, vm.detail.goods.market_price]).toEqual(['', '']);
+    expect([vm.detail.preview_thumb, vm.detail.goods.market_price]).toEqual(['', '19.90']);
     expect(h.world.controls.carousels).toEqual([]);
   });
 
   it.each([
-    ['a refusal, shown as usual', okBody({ status: 0, msg: '商品已下架' }), ['商品已下架']],
+    ['a refusal, shown as usual', okBody(answerOf('goods_detail_url', refusal('商品已下架'))), ['商品已下架']],
     ['no answer, silent as usual', httpError('timeout'), []],
   ])('%s keeps the row texts', async (_, failure, toasted) => {
     h.world.http.on(DETAIL, failure);
@@ -310,7 +315,7 @@ describe('favourites', () => {
   ] as const)('%s on the window event, tells the window and says so', async (_, event, value, state, msg) => {
     h.world.storage.set('token', 'tok');
     h.world.http.on(DETAIL, detail({ is_collect: 1 - state }));
-    h.world.http.on(COLLECT, okBody({ status: 1, msg: 'ok' }));
+    h.world.http.on(COLLECT, okBody(answerOf('goods_details_collect_url', { status: 1, msg: 'ok' })));
     const { vm } = await start(GoodsDetailFrm);
     h.world.events.sent.length = 0;
     h.world.events.broadcast(event);
@@ -325,7 +330,7 @@ describe('favourites', () => {
   it('a refusal shows its msg and leaves the state alone; no answer shows nothing', async () => {
     h.world.storage.set('token', 'tok');
     h.world.http.on(DETAIL, detail());
-    h.world.http.queue(COLLECT, okBody({ status: 0, msg: '请先登录' }), httpError('network'));
+    h.world.http.queue(COLLECT, okBody(answerOf('goods_details_collect_url', refusal('请先登录'))), httpError('network'));
     const { vm } = await start(GoodsDetailFrm);
     h.world.events.sent.length = 0;
     await vm.join_collect_shop();
@@ -338,7 +343,7 @@ describe('favourites', () => {
   it('every open detail acts on the favourite tap of any detail window', async () => {
     h.world.storage.set('token', 'tok');
     h.world.http.on(DETAIL, detail());
-    h.world.http.on(COLLECT, okBody({ status: 1 }));
+    h.world.http.on(COLLECT, okBody(answerOf('goods_details_collect_url', { status: 1, msg: '' })));
     await start(GoodsDetailFrm);
     await start(GoodsDetailLoveFrm);
     h.world.events.broadcast('join_collect_shop');

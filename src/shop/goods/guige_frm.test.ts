@@ -1,17 +1,21 @@
 import { describe, expect, it, vi } from 'vitest';
 import { useFakeWorld } from '../../shell/testing/world';
+import { answerOf } from '../../../contract/fixtures';
 import { httpError, okBody, type FakeWorld } from '../../platform/fake';
 import { createVm } from '../../shell/create_vm';
 import { GuigeFrm } from './guige_frm';
+import { refusal, specRow, type SpecData } from '../catalog/testing/answers';
 
 const SPECS = '/dizuzize/goods_app/specificationCheck';
 const CART_ADD = '/dizuzize/goods_app/cartAdd';
 
 const h = useFakeWorld();
 
-const spec = (id: number, stocknum: number | string, name = `规格${id}`) => ({ id, thumb: `/s${id}.jpg`, market_price: '12.50', stocknum, name });
-const withSpecs = (...specs: unknown[]) => okBody({ status: 1, data: { specsList: specs } });
-const noSpecs = (goods: unknown) => okBody({ status: '2', data: { data: [goods] } });
+const spec = (id: number, stocknum: number, name = `规格${id}`) => specRow(id, { thumb: `/s${id}.jpg`, market_price: '12.50', stocknum, name });
+const withSpecs = (...specs: SpecData[]) => okBody(answerOf('specificationCheck_url', { status: 1, msg: '', data: { specsList: specs } }));
+/** Goods without specs: status 2, the goods itself as the one record. */
+const noSpecs = (goods: Partial<SpecData>) => okBody(answerOf('specificationCheck_url', { status: 2, msg: '', data: { data: [specRow(0, goods)] } }));
+const cartAnswer = (status: number, msg = '') => okBody(answerOf('cartAdd_url', { status, msg }));
 
 async function startPopup(answer: Parameters<FakeWorld['http']['on']>[1], params: Record<string, unknown> = { id: 42 }): Promise<{ vm: GuigeFrm; live: () => boolean }> {
   h.world.http.on(SPECS, answer);
@@ -35,12 +39,12 @@ describe('spec popup load', () => {
   });
 
   it('goods without specs: the goods record, no chips', async () => {
-    const { vm } = await startPopup(noSpecs({ id: 42, thumb: '/g.jpg', market_price: '9.9', stocknum: '3' }));
+    const { vm } = await startPopup(noSpecs({ id: 42, thumb: '/g.jpg', market_price: '9.9', stocknum: 3 }));
     expect([vm.showGuige, vm.specsList, vm.datainfo?.stocknum]).toEqual([false, [], 3]);
   });
 
   it('a refusal shows its msg and the sheet stays open and empty; opened without an id it sends an empty one', async () => {
-    const { vm, live } = await startPopup(okBody({ status: 0, msg: '商品不存在' }), {});
+    const { vm, live } = await startPopup(okBody(answerOf('specificationCheck_url', refusal('商品不存在'))), {});
     expect(h.world.http.requests[0]?.values?.id).toBe('');
     expect(h.toasts()).toEqual(['商品不存在']);
     expect([vm.datainfo, vm.showGuige, live()]).toEqual([null, false, true]);
@@ -75,7 +79,7 @@ describe('quantity within the stock', () => {
 describe('adding to the cart', () => {
   it('adds the spec shown, says the server msg, tells cart and details, and closes', async () => {
     h.world.storage.set('token', 'tok');
-    h.world.http.on(CART_ADD, okBody({ status: 1, msg: '已加入购物车' }));
+    h.world.http.on(CART_ADD, cartAnswer(1, '已加入购物车'));
     const { vm, live } = await startPopup(withSpecs(spec(5, 10), spec(6, 2)));
     vm.choose_spec(1);
     vm.plus();
@@ -89,19 +93,20 @@ describe('adding to the cart', () => {
   });
 
   it.each([
-    ['the id of the goods record', { id: 77, stocknum: 3 }, '77'],
-    ['empty text when it has none', { stocknum: 3 }, ''],
-  ])('goods without specs sends %s as spec_id', async (_, goods, specId) => {
+    ['the id of the goods record', noSpecs({ id: 77, stocknum: 3 }), '77'],
+    // broken on purpose: a record without its id
+    ['empty text when it has none', okBody({ status: 2, msg: '', data: { data: [{ stocknum: 3 }] } }), ''],
+  ])('goods without specs sends %s as spec_id', async (_, answer, specId) => {
     h.world.storage.set('token', 'tok');
-    h.world.http.on(CART_ADD, okBody({ status: 1 }));
-    const { vm } = await startPopup(noSpecs(goods));
+    h.world.http.on(CART_ADD, cartAnswer(1));
+    const { vm } = await startPopup(answer);
     await vm.join_cart();
     expect(cartAdds()[0]?.spec_id).toBe(specId);
   });
 
   it('a refused add shows its msg, sends no event and still closes', async () => {
     h.world.storage.set('token', 'tok');
-    h.world.http.on(CART_ADD, okBody({ status: 0, msg: '库存不足' }));
+    h.world.http.on(CART_ADD, cartAnswer(0, '库存不足'));
     const { vm, live } = await startPopup(withSpecs(spec(5, 10)));
     await vm.join_cart();
     expect(h.toasts()).toEqual(['库存不足']);
@@ -130,7 +135,7 @@ describe('adding to the cart', () => {
 
   it('after a failed load the add is not held back by a stock it does not know, and sends an empty spec_id', async () => {
     h.world.storage.set('token', 'tok');
-    h.world.http.on(CART_ADD, okBody({ status: 1, msg: '已加入' }));
+    h.world.http.on(CART_ADD, cartAnswer(1, '已加入'));
     const { vm } = await startPopup(httpError('network'));
     vm.plus();
     await vm.join_cart();

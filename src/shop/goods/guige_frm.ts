@@ -1,18 +1,19 @@
-import { dataOf, type Id, idOf, isOk, isRecord, type JsonRecord, msgOf, numberOf, pathOf, recordOf, recordsOf, statusOf, textOf } from '../../api/answer';
+import type { SpecRecord as SpecRow } from '../../../contract/goods';
+import type { LooseOf } from '../../../contract';
+import { type Id, idOf, isOk, isRecord, msgOf, numberOf, recordOf, rowsOf, statusOf, textOf } from '../../api/answer';
 import { gate } from '../../shell/login_opener';
 import { createOverlay, type OverlayState } from '../../shell/overlay';
 import type { Page, Vm } from '../../shell/page';
+import type { Leaves } from '../catalog/records';
 
-/** A spec of the goods, or the goods itself when it has none: shown in the same place. */
-export interface SpecRecord {
-  /** absent on a goods record without one: the add then sends an empty spec_id */
-  id: Id | '';
-  thumb: string;
-  market_price: string;
-  /** null when the record has none: then only the plus button is held back */
-  stocknum: number | null;
-  name: string;
-}
+type SpecLoose = LooseOf<typeof SpecRow>;
+
+/**
+ * A spec of the goods, or the goods itself when it has none: shown in the same place. `id` is
+ * absent on a goods record without one (the add then sends an empty spec_id); `stocknum` is null
+ * when the record has none (then only the plus button is held back).
+ */
+export type SpecRecord = { id: Id | '' } & Leaves<SpecLoose, 'stocknum', number | null> & Leaves<SpecLoose, 'thumb' | 'market_price' | 'name', string>;
 
 const NO_SPECS = 2;
 const WITH_SPECS = 1;
@@ -22,7 +23,7 @@ function stockOf(x: unknown): number | null {
   return Number.isNaN(n) ? null : n;
 }
 
-export function specOf(x: unknown): SpecRecord {
+export function specOf(x: SpecLoose): SpecRecord {
   const r = recordOf(x);
   return {
     id: idOf(r.id),
@@ -62,12 +63,12 @@ export class GuigeFrm implements Vm {
     const result = await page.api.request('specificationCheck_url', { id: this.id });
     if (!result.answered) return;
     const status = statusOf(result.body);
-    const data: JsonRecord = recordOf(dataOf(result.body));
+    const data = recordOf(result.body.data);
     if (status === NO_SPECS) {
-      const first = pathOf(data, 'data', 0);
+      const first = Array.isArray(data.data) ? data.data[0] : undefined;
       this.datainfo = isRecord(first) ? specOf(first) : null;
     } else if (status === WITH_SPECS) {
-      this.specsList = recordsOf(data.specsList).map(specOf);
+      this.specsList = rowsOf(data.specsList).map(specOf);
       this.datainfo = this.specsList[0] ?? null;
       this.showGuige = true;
     } else {

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { useFakeWorld } from '../../shell/testing/world';
 import type { HttpResult } from '../../platform/bridge';
+import { answerOf } from '../../../contract/fixtures';
 import { httpError, okBody } from '../../platform/fake';
 import { createVm } from '../../shell/create_vm';
 import type { VmClass } from '../../shell/page';
@@ -8,24 +9,24 @@ import { countdownDigits } from './countdown';
 import type { Section } from './sections';
 import { MiaoshaGoodsDetailFrm } from './miaoshagoodsDetail_frm';
 import { MiaoshaGoodsDetailLoveFrm } from './miaoshagoodsDetailLove_frm';
+import { flashDetailData, refusal, reviewRow, type FlashDetailData } from '../catalog/testing/answers';
 
 const SECKILL = '/dizuzize/goods_app/goodsSeckillDetail';
 
 const h = useFakeWorld();
 
-function seckill(data: Record<string, unknown> = {}): HttpResult {
-  return okBody({
-    status: 1,
-    data: {
-      goods: { id: 42, name: '秒杀鸡蛋', pictures: '/e.jpg', market_price: '9.90', stocknum: 50, sales: 10, content: '' },
-      type: 1, start_time: -1, end_time: 5000, result: 35, trans_money: '49',
-      is_collect: 0, goods_list: [], evaluate: { cover: '/c.jpg', name: '王', pic: '' }, service_list: [], cart_count: 2,
-      ...data,
-    },
-  });
+const seckillData = (data: Partial<FlashDetailData> = {}) => flashDetailData({
+  goods: { id: 42, name: '秒杀鸡蛋', thumb: '', pictures: '/e.jpg', market_price: '9.90', original_price: '12.00', stocknum: 50, sales: 10, content: '' },
+  type: 1, start_time: -1, end_time: 5000, result: 35, trans_money: '49',
+  evaluate: reviewRow({ cover: '/c.jpg', name: '王' }), cart_count: 2,
+  ...data,
+});
+
+function seckill(data: Partial<FlashDetailData> = {}): HttpResult {
+  return okBody(answerOf('seckill_goods_detail_url', { status: 1, msg: '', data: seckillData(data) }));
 }
-/** A countdown poll's answer. */
-const poll = (data: Record<string, unknown>) => okBody({ status: 1, data });
+/** A countdown poll's answer: the whole detail again, as the server sends it. */
+const poll = seckill;
 
 type FlashClass = VmClass<MiaoshaGoodsDetailFrm>;
 
@@ -155,7 +156,7 @@ describe('flash-sale countdown', () => {
   });
 
   it.each([
-    ['a refused poll', okBody({ status: 0, msg: '系统繁忙' })],
+    ['a refused poll', okBody(answerOf('seckill_goods_detail_url', refusal('系统繁忙')))],
     ['a poll without an answer', httpError('timeout')],
   ])('ends silently on %s', async (_, answer) => {
     h.world.http.queue(SECKILL, seckill({ type: 1, end_time: 61_000 }), answer, poll({ type: 1, end_time: 1000 }));
@@ -220,7 +221,7 @@ describe('flash-sale countdown', () => {
   it('a failed load shows its msg, starts no countdown and leaves a running one alone', async () => {
     const pending: ((r: HttpResult) => void)[] = [];
     h.world.http.queue(SECKILL, seckill({ type: 1, end_time: 61_000 }), () => new Promise((resolve) => pending.push(resolve)),
-      okBody({ status: 0, msg: '活动不存在' }), poll({ type: 1, end_time: -1 }));
+      okBody(answerOf('seckill_goods_detail_url', refusal('活动不存在'))), poll({ type: 1, end_time: -1 }));
     const { vm } = await start();
     await vi.advanceTimersByTimeAsync(1);
     await vm.init();
@@ -242,8 +243,9 @@ describe('flash-sale detail load', () => {
     expect(h.world.controls.carousels[0]?.options.rect.h).toBe(350);
   });
 
+  // broken on purpose: the server always sends `result`
   it('shows 0 sold when result is absent', async () => {
-    h.world.http.queue(SECKILL, seckill({ type: 2, result: undefined }));
+    h.world.http.queue(SECKILL, okBody({ status: 1, msg: '', data: { ...seckillData({ type: 2 }), result: undefined } }));
     const { vm } = await start();
     expect(vm.countdown.result).toBe(0);
   });

@@ -1,17 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { useFakeWorld } from '../../shell/testing/world';
+import { answerOf } from '../../../contract/fixtures';
 import { httpError, okBody } from '../../platform/fake';
 import { createVm } from '../../shell/create_vm';
 import { PingjiaFrm } from './pingjia_frm';
+import { refusal, reviewRow, type ReviewData } from '../catalog/testing/answers';
 
 const COMMENTS = '/dizuzize/goods_app/commentList';
 
 const h = useFakeWorld();
 
-const comments = (list: unknown[], counts: Record<string, unknown> = {}) => okBody({
-  status: '1',
-  data: { evalua_list: { evaluate_size: 4, evaluate_one_size: 2, evaluate_two_size: 1, evaluate_three_size: 1, evaluate_four_size: 1, ...counts, evaluate_list: list } },
-});
+const COUNTS = { evaluate_size: 4, evaluate_one_size: 2, evaluate_two_size: 1, evaluate_three_size: 1, evaluate_four_size: 1 };
+const comments = (list: Partial<ReviewData>[]) => okBody(answerOf('commentList_url', {
+  status: 1,
+  msg: '',
+  data: { evalua_list: { ...COUNTS, evaluate_list: list.map(reviewRow), pageNumber: 1, pageSize: 10 } },
+}));
 
 async function startList(params: Record<string, unknown> = { id: 42 }): Promise<PingjiaFrm> {
   const { page } = h.page({ win: 'pingjia_win', frame: 'pingjia_frm', address: { dir: 'shop', page: 'pingjia_frm' }, params });
@@ -46,7 +50,9 @@ describe('comments list', () => {
   });
 
   it('a refusal shows its msg; no answer shows nothing; a missing count reads 0', async () => {
-    h.world.http.queue(COMMENTS, comments([], { evaluate_three_size: undefined }), okBody({ status: 0, msg: '参数错误' }), httpError('network'));
+    // the first answer is broken on purpose: a status as text and a count missing
+    const withoutCount = okBody({ status: '1', data: { evalua_list: { ...COUNTS, evaluate_three_size: undefined, evaluate_list: [] } } });
+    h.world.http.queue(COMMENTS, withoutCount, okBody(answerOf('commentList_url', refusal('参数错误'))), httpError('network'));
     const vm = await startList({});
     expect(asked()[0]?.id).toBe('');
     expect(vm.evaluate_three_size).toBe(0);

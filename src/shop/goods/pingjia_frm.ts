@@ -1,19 +1,19 @@
-import { dataOf, fieldOf, type Id, idOf, isOk, msgOf, recordsOf, textOf } from '../../api/answer';
+import type { Review } from '../../../contract/goods';
+import type { LooseOf } from '../../../contract';
+import { type Id, idOf, isOk, msgOf, rowsOf, textOf } from '../../api/answer';
 import type { ApiResult } from '../../api/types';
 import { Loader } from '../../shell/loader';
 import type { Page, Vm } from '../../shell/page';
-import { countsOf, splitPics } from './records';
+import type { Leaves, Rows } from '../catalog/records';
+import { countsOf, splitPics, type ReviewCounts } from './records';
 
-export interface Comment {
-  cover: string;
-  name: string;
-  create_time: string;
-  content: string;
-  pics: string[];
-}
+type CommentRow = LooseOf<typeof Review>;
 
-export function commentsOf(x: unknown): Comment[] {
-  return recordsOf(x).map((r) => ({
+/** A comment as listed; `pics` are the pictures of its `pic`. */
+export type Comment = Leaves<CommentRow, 'cover' | 'name' | 'create_time' | 'content', string> & { pics: string[] };
+
+export function commentsOf(x: Rows<CommentRow>): Comment[] {
+  return rowsOf(x).map((r) => ({
     cover: textOf(r.cover),
     name: textOf(r.name),
     create_time: textOf(r.create_time),
@@ -31,7 +31,7 @@ export const FILTERS = [
 ] as const;
 
 /** The comments of one goods: the first ten of each filter, no paging. */
-export class PingjiaFrm implements Vm {
+export class PingjiaFrm implements Vm, ReviewCounts {
   id: Id = '';
   token = '';
   level = 0;
@@ -41,7 +41,7 @@ export class PingjiaFrm implements Vm {
   evaluate_three_size = 0;
   evaluate_four_size = 0;
   // a new filter drops the answer still on its way for the one before
-  readonly comments: Loader<Comment[], ApiResult>;
+  readonly comments: Loader<Comment[], ApiResult<'commentList_url'>>;
 
   constructor(private readonly page: Page) {
     this.comments = new Loader({
@@ -75,15 +75,15 @@ export class PingjiaFrm implements Vm {
     return this.comments.load();
   }
 
-  private read_comments(result: ApiResult): Comment[] | null {
+  private read_comments(result: ApiResult<'commentList_url'>): Comment[] | null {
     if (!result.answered) return null;
     if (!isOk(result.body)) {
       this.page.toast(msgOf(result.body));
       return null;
     }
-    const evalua = fieldOf(dataOf(result.body), 'evalua_list');
+    const evalua = result.body.data?.evalua_list;
     Object.assign(this, countsOf(evalua));
-    return commentsOf(fieldOf(evalua, 'evaluate_list'));
+    return commentsOf(evalua?.evaluate_list);
   }
 
   filter(level: number): Promise<void> {

@@ -1,27 +1,23 @@
-import { type Id, idOf, isRecord, numberOf, recordOf, recordsOf, textOf } from '../../api/answer';
+import type { DetailGoods, GoodsDetail, RecommendedGoods, Review as ReviewRow, ReviewCounts as ReviewCountFields, ServicePromise } from '../../../contract/goods';
+import type { LooseOf } from '../../../contract';
+import { type Id, idOf, isRecord, numberOf, recordOf, rowsOf, textOf } from '../../api/answer';
+import type { Leaves, Rows } from '../catalog/records';
 
 /** Picture addresses joined by commas; empty parts (a trailing comma) are no pictures. */
 export function splitPics(x: unknown): string[] {
   return textOf(x).split(',').map((s) => s.trim()).filter((s) => s !== '');
 }
 
-export interface Goods {
-  id: Id;
-  name: string;
-  pictures: string;
-  market_price: string;
-  original_price: string;
-  stocknum: string;
-  sales: string;
-  /** rich text from the server: sanitised by the view before it is shown */
-  content: string;
-}
+type GoodsRow = LooseOf<typeof DetailGoods>;
+
+/** `content` is rich text from the server: sanitised by the view before it is shown. */
+export type Goods = { id: Id } & Leaves<GoodsRow, 'name' | 'pictures' | 'market_price' | 'original_price' | 'stocknum' | 'sales' | 'content', string>;
 
 export const emptyGoods = (): Goods => ({
   id: '', name: '', pictures: '', market_price: '', original_price: '', stocknum: '', sales: '', content: '',
 });
 
-export function goodsOf(x: unknown): Goods {
+export function goodsOf(x: GoodsRow | null | undefined): Goods {
   const g = recordOf(x);
   return {
     id: idOf(g.id),
@@ -35,17 +31,12 @@ export function goodsOf(x: unknown): Goods {
   };
 }
 
-export interface Review {
-  head_portrait: string;
-  cover: string;
-  name: string;
-  create_time: string;
-  content: string;
-  pic: string;
-}
+type ReviewLoose = LooseOf<typeof ReviewRow>;
+
+export type Review = Leaves<ReviewLoose, 'head_portrait' | 'cover' | 'name' | 'create_time' | 'content' | 'pic', string>;
 
 /** The latest review, or null for an empty one (the server sends {}, [] or nothing). */
-export function reviewOf(x: unknown): Review | null {
+export function reviewOf(x: ReviewLoose | null | undefined): Review | null {
   if (!isRecord(x) || Object.keys(x).length === 0) return null;
   return {
     head_portrait: textOf(x.head_portrait),
@@ -57,36 +48,28 @@ export function reviewOf(x: unknown): Review | null {
   };
 }
 
-export interface RecGoods {
-  id: Id;
-  thumb: string;
-  name: string;
-  market_price: string;
+type RecRow = LooseOf<typeof RecommendedGoods>;
+
+export type RecGoods = { id: Id } & Leaves<RecRow, 'thumb' | 'name' | 'market_price', string>;
+
+export function recGoodsOf(x: Rows<RecRow>): RecGoods[] {
+  return rowsOf(x).map((g) => ({ id: idOf(g.id), thumb: textOf(g.thumb), name: textOf(g.name), market_price: textOf(g.market_price) }));
 }
 
-export function recGoodsOf(x: unknown): RecGoods[] {
-  return recordsOf(x).map((g) => ({ id: idOf(g.id), thumb: textOf(g.thumb), name: textOf(g.name), market_price: textOf(g.market_price) }));
+type ServiceRow = LooseOf<typeof ServicePromise>;
+
+export type ServiceEntry = Leaves<ServiceRow, 'title' | 'content', string>;
+
+export function servicesOf(x: Rows<ServiceRow>): ServiceEntry[] {
+  return rowsOf(x).map((s) => ({ title: textOf(s.title), content: textOf(s.content) }));
 }
 
-export interface ServiceEntry {
-  title: string;
-  content: string;
-}
-
-export function servicesOf(x: unknown): ServiceEntry[] {
-  return recordsOf(x).map((s) => ({ title: textOf(s.title), content: textOf(s.content) }));
-}
+type CountName = keyof typeof ReviewCountFields;
 
 /** The five review counts of the detail and of the comments list. */
-export interface ReviewCounts {
-  evaluate_size: number;
-  evaluate_one_size: number;
-  evaluate_two_size: number;
-  evaluate_three_size: number;
-  evaluate_four_size: number;
-}
+export type ReviewCounts = Record<CountName, number>;
 
-export function countsOf(x: unknown): ReviewCounts {
+export function countsOf(x: Pick<LooseOf<typeof GoodsDetail>, CountName> | null | undefined): ReviewCounts {
   const d = recordOf(x);
   return {
     evaluate_size: numberOf(d.evaluate_size),

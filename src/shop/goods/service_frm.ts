@@ -1,3 +1,4 @@
+import { recordsOf } from '../../api/answer';
 import { createOverlay, type OverlayState } from '../../shell/overlay';
 import type { Page, Vm } from '../../shell/page';
 import { servicesOf, type ServiceEntry } from './records';
@@ -12,7 +13,8 @@ export class ServiceFrm implements Vm {
   }
 
   ready(): void {
-    this.service_list = servicesOf(this.page.params.service_list);
+    // the entries the detail read, copied as page data
+    this.service_list = servicesOf(recordsOf(this.page.params.service_list));
   }
 
   /** "完成", the close icon and the dimmed area. */

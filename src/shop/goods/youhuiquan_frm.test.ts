@@ -1,16 +1,18 @@
 import { describe, expect, it, vi } from 'vitest';
 import { useFakeWorld } from '../../shell/testing/world';
+import { answerOf } from '../../../contract/fixtures';
 import { httpError, okBody } from '../../platform/fake';
 import { createVm } from '../../shell/create_vm';
 import { YouhuiquanFrm } from './youhuiquan_frm';
+import { goodsCoupon, refusal, type GoodsCouponData } from '../catalog/testing/answers';
 
 const GET_COUPON = '/dizuzize/goods_app/getCoupon';
 const RECEIVE = '/dizuzize/store_coupon_app/get_coupon';
 
 const h = useFakeWorld({ token: 'tok' });
 
-const coupon = (id: number, state = '立即领取') => ({ id, reduce_price: '5', name: '满50减5', time: '2026-12-31前有效', state });
-const couponList = (...list: unknown[]) => okBody({ status: 1, data: { total_size: list.length, coupon_list: list } });
+const coupon = (id: number, state = '立即领取') => goodsCoupon(id, { reduce_price: '5', name: '满50减5', time: '2026-12-31前有效', state });
+const couponList = (...list: GoodsCouponData[]) => okBody(answerOf('get_coupon_url', { status: 1, msg: '', data: { total_size: list.length, coupon_list: list } }));
 
 async function startPanel() {
   const { page, bridge } = h.page({ win: 'goodsDetail_win', frame: 'youhuiquan_frm', address: { dir: 'shop', page: 'youhuiquan_frm' }, params: { id: 42 } });
@@ -34,7 +36,7 @@ describe('coupon panel, receive mode', () => {
 
   it('receiving: middle toast, the panel slides out, the list reloads once and person_init goes out', async () => {
     h.world.http.on(GET_COUPON, couponList(coupon(1)));
-    h.world.http.on(RECEIVE, okBody({ status: 1, msg: '领取成功' }));
+    h.world.http.on(RECEIVE, okBody(answerOf('recevie_coupon_url', { status: 1, msg: '领取成功' })));
     const { vm, live } = await startPanel();
     const [first] = vm.list;
     if (first) await vm.receive(first);
@@ -48,7 +50,7 @@ describe('coupon panel, receive mode', () => {
 
   it('a refused receive shows its msg in the middle and keeps the panel; no answer shows nothing', async () => {
     h.world.http.on(GET_COUPON, couponList(coupon(1)));
-    h.world.http.queue(RECEIVE, okBody({ status: 0, msg: '已领完' }), httpError('network'));
+    h.world.http.queue(RECEIVE, okBody(answerOf('recevie_coupon_url', refusal('已领完'))), httpError('network'));
     const { vm, live } = await startPanel();
     const [first] = vm.list;
     if (first) {
@@ -62,7 +64,7 @@ describe('coupon panel, receive mode', () => {
   });
 
   it('a refused list load shows its msg in the middle', async () => {
-    h.world.http.on(GET_COUPON, okBody({ status: 0, msg: '请登录' }));
+    h.world.http.on(GET_COUPON, okBody(answerOf('get_coupon_url', refusal('请登录'))));
     const { vm } = await startPanel();
     expect(toastsWhere()).toEqual([['请登录', 'middle']]);
     expect(vm.list).toEqual([]);

@@ -1,20 +1,19 @@
-import { dataOf, fieldOf, type Id, idOf, isOk, msgOf, numberOf, recordsOf, textOf } from '../../api/answer';
+import type { GoodsCoupon } from '../../../contract/goods';
+import type { LooseOf } from '../../../contract';
+import { type Id, idOf, isOk, msgOf, numberOf, rowsOf, textOf } from '../../api/answer';
 import type { ApiResult } from '../../api/types';
 import { Loader } from '../../shell/loader';
 import { createOverlay, type OverlayState } from '../../shell/overlay';
 import type { Page, Vm } from '../../shell/page';
+import type { Leaves, Rows } from '../catalog/records';
 
-export interface Coupon {
-  id: Id;
-  reduce_price: string;
-  name: string;
-  time: string;
-  /** the server's label of the coupon's action or state */
-  state: string;
-}
+type CouponRow = LooseOf<typeof GoodsCoupon>;
 
-export function couponsOf(x: unknown): Coupon[] {
-  return recordsOf(x).map((c) => ({
+/** A coupon to receive; `state` is the server's label of its action or state. */
+export type Coupon = { id: Id } & Leaves<CouponRow, 'reduce_price' | 'name' | 'time' | 'state', string>;
+
+export function couponsOf(x: Rows<CouponRow>): Coupon[] {
+  return rowsOf(x).map((c) => ({
     id: idOf(c.id),
     reduce_price: textOf(c.reduce_price),
     name: textOf(c.name),
@@ -29,7 +28,7 @@ export class YouhuiquanFrm implements Vm {
   /** empty: this panel receives coupons, it never chooses one for an order */
   sleCoupon = '';
   total_size = 0;
-  readonly coupons: Loader<Coupon[], ApiResult>;
+  readonly coupons: Loader<Coupon[], ApiResult<'get_coupon_url'>>;
   readonly panel: OverlayState;
 
   constructor(private readonly page: Page) {
@@ -58,15 +57,15 @@ export class YouhuiquanFrm implements Vm {
     return this.coupons.load();
   }
 
-  private read_coupons(result: ApiResult): Coupon[] | null {
+  private read_coupons(result: ApiResult<'get_coupon_url'>): Coupon[] | null {
     if (!result.answered) return null;
     if (!isOk(result.body)) {
       this.page.toast(msgOf(result.body), 'middle');
       return null;
     }
-    const data = dataOf(result.body);
-    this.total_size = numberOf(fieldOf(data, 'total_size'));
-    return couponsOf(fieldOf(data, 'coupon_list'));
+    const data = result.body.data;
+    this.total_size = numberOf(data?.total_size);
+    return couponsOf(data?.coupon_list);
   }
 
   /** The `state` button: receive the coupon. */

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { useFakeWorld } from '../../shell/testing/world';
+import { answerOf } from '../../../contract/fixtures';
 import { httpError, okBody, type HttpScript } from '../../platform/fake';
 import type { Bridge, PageParams } from '../../platform/bridge';
 import { createVm } from '../../shell/create_vm';
@@ -7,6 +8,9 @@ import { SearchjiluFrm } from './searchjilu_frm';
 import { SearchjiluWin } from './searchjilu_win';
 import { SearchlistFrm } from './searchlist_frm';
 import { SearchlistWin } from './searchlist_win';
+import { goodsPageAnswer, goodsRows, refusal } from '../catalog/testing/answers';
+
+const topSearch = (...names: string[]) => okBody(answerOf('top_search_url', { status: 1, msg: '', data: { top_search_list: names.map((name) => ({ name })) } }));
 
 const TOP = '/dizuzize/goods_app/top_search';
 const FIND = '/dizuzize/goods_app/store_search';
@@ -37,7 +41,7 @@ describe('search history screen', () => {
   });
 
   it('keeps every search in the history, oldest first, the same word twice and the empty word too', async () => {
-    h.world.http.on(TOP, okBody({ status: 1, data: { top_search_list: [] } }));
+    h.world.http.on(TOP, topSearch());
     const frm = await historyFrame();
     const win = createVm(SearchjiluWin, page('searchjilu_win', undefined).page);
     for (const word of ['牛奶', '鸡蛋', '牛奶', '']) {
@@ -56,6 +60,7 @@ describe('search history screen', () => {
   it('shows the stored history and the suggestions, asking with an empty token', async () => {
     h.world.storage.set('token', 'tok');
     h.world.storage.set('historylist', [{ historykey: '大米' }]);
+    // broken on purpose: a name as a number, an entry that is no record
     h.world.http.on(TOP, okBody({ status: 1, data: { top_search_list: [{ name: '橙子' }, { name: 3 }, 'x'] } }));
     const vm = await historyFrame();
     expect(h.world.http.requests.map((r) => r.values)).toEqual([{ token: '' }]);
@@ -64,7 +69,8 @@ describe('search history screen', () => {
   });
 
   it.each([
-    ['a failure answer shows its msg', okBody({ status: 0, msg: '暂无热搜' }), ['暂无热搜']],
+    ['a failure answer shows its msg', okBody(answerOf('top_search_url', refusal('暂无热搜'))), ['暂无热搜']],
+    // broken on purpose: a status as text
     ['status "1" as text passes', okBody({ status: '1', data: { top_search_list: [{ name: 'a' }] } }), []],
     ['no answer shows nothing', httpError('network'), []],
   ])('suggestions: %s', async (_, answer, shown) => {
@@ -75,7 +81,7 @@ describe('search history screen', () => {
 
   it('clearing stores null, empties the list and says "清除成功"; pull-to-refresh reloads', async () => {
     h.world.storage.set('historylist', [{ historykey: '大米' }]);
-    h.world.http.on(TOP, okBody({ status: 1, data: { top_search_list: [] } }));
+    h.world.http.on(TOP, topSearch());
     const { page: p, bridge } = page('searchjilu_win', 'searchjilu_frm');
     const vm = createVm(SearchjiluFrm, p);
     await vm.ready();
@@ -91,7 +97,7 @@ describe('search history screen', () => {
   });
 
   it('a history keyword or a suggestion opens the result without adding to the history', async () => {
-    h.world.http.on(TOP, okBody({ status: 1, data: { top_search_list: [] } }));
+    h.world.http.on(TOP, topSearch());
     const vm = await historyFrame();
     vm.open_result('大米');
     expect(h.world.windows.opened.map((w) => [w.page.page, w.pageParam])).toEqual([['searchlist_win', { id: '大米' }]]);
@@ -161,11 +167,13 @@ describe('result window', () => {
 });
 
 describe('result list', () => {
-  const goods = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, thumb: '', name: `g${from + i}`, market_price: '5', sales: 3 }));
+  const goods = (from: number, n: number) => goodsRows(from, n, { market_price: '5', sales: 3 });
   /** `total` goods for any name and order. */
-  const store = (total: number, status: unknown = 1): HttpScript => (req) => {
+  const store = (total: number, status: number | string = 1): HttpScript => (req) => {
     const start = (Number(req.values?.pageNumber) - 1) * 10;
-    return okBody({ status, data: { page: { totalRow: total, list: goods(start + 1, Math.max(0, Math.min(10, total - start))) } } });
+    const answer = goodsPageAnswer('store_search_url', goods(start + 1, Math.max(0, Math.min(10, total - start))), total);
+    // a status as text is broken on purpose
+    return okBody({ ...answer, status });
   };
 
   async function list(params: PageParams = { id: '米' }): Promise<{ vm: SearchlistFrm; bridge: Bridge }> {
@@ -240,7 +248,7 @@ describe('result list', () => {
     h.world.http.on(FIND, store(30));
     const { vm, bridge } = await list();
     let release: () => void = () => undefined;
-    h.world.http.queue(FIND, () => new Promise((resolve) => { release = () => resolve(okBody({ status: 1, data: { page: { totalRow: 30, list: goods(11, 10) } } })); }));
+    h.world.http.queue(FIND, () => new Promise((resolve) => { release = () => resolve(okBody(goodsPageAnswer('store_search_url', goods(11, 10), 30))); }));
     h.world.scrollToBottom(bridge, 0);
     h.world.events.broadcast('searchlist_frm_init', 1);
     await vi.runAllTimersAsync();
@@ -251,7 +259,7 @@ describe('result list', () => {
 
   it.each([
     ['status "2" as text passes', store(2, '2'), [1, 2]],
-    ['status 0 shows nothing', okBody({ status: 0, msg: 'no' }), []],
+    ['status 0 shows nothing', okBody(answerOf('store_search_url', refusal('no'))), []],
     ['no answer shows nothing', httpError('timeout'), []],
   ])('%s', async (_, answer, shown) => {
     h.world.http.on(FIND, answer);

@@ -1,4 +1,4 @@
-import { dataOf, fieldOf, isOk, msgOf, recordsOf, textOf } from '../../api/answer';
+import { isOk, msgOf, rowsOf, textOf } from '../../api/answer';
 import type { Page, Vm } from '../../shell/page';
 import { installRefresh } from '../../shell/refresh';
 
@@ -31,7 +31,7 @@ export class SearchjiluFrm implements Vm {
     const result = await this.page.api.request('top_search_url', { token: '' });
     if (!result.answered) return;
     if (isOk(result.body)) {
-      this.lovelist = recordsOf(fieldOf(dataOf(result.body), 'top_search_list')).map((r) => ({ name: textOf(r.name) }));
+      this.lovelist = rowsOf(result.body.data?.top_search_list).map((r) => ({ name: textOf(r.name) }));
       return;
     }
     const msg = msgOf(result.body);

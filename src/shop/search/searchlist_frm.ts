@@ -13,7 +13,7 @@ export class SearchlistFrm implements Vm {
   datainfo: PageRecord = emptyPage();
   // A new search restarts the list: late answers of the old one are dropped. No total check
   // here: past the end every bottom asks once more and shows "加载完成".
-  readonly list: Paginator<Goods, ApiResult>;
+  readonly list: Paginator<Goods, ApiResult<'store_search_url'>>;
 
   constructor(private readonly page: Page) {
     this.list = new Paginator(page, {
@@ -63,7 +63,7 @@ export class SearchlistFrm implements Vm {
   }
 
   // Failures are only logged (the api layer does that); they end the skeleton.
-  private read_page(result: ApiResult): Goods[] | null {
+  private read_page(result: ApiResult<'store_search_url'>): Goods[] | null {
     if (!result.answered || !isNonZero(result.body)) return null;
     this.datainfo = pageOf(result.body);
     return this.datainfo.list;

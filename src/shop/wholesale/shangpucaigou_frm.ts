@@ -5,10 +5,10 @@ import type { Page, Vm } from '../../shell/page';
 import { gate } from '../../shell/login_opener';
 import { CategoryBrowser } from '../catalog/category_browser';
 import { homeIconOf, loadNavBar } from '../catalog/nav_bar_category';
-import { pageOf, totalOf, type Goods } from '../catalog/records';
+import { pageOf, totalOf, type Goods, type GoodsPageEndpoint } from '../catalog/records';
 
 /** The answer replaces the goods (an empty one empties them); a refusal says its msg and empties them. */
-function readWholesalePage(browser: CategoryBrowser, result: ApiResult): Goods[] | null {
+function readWholesalePage(browser: CategoryBrowser, result: ApiResult<GoodsPageEndpoint>): Goods[] | null {
   if (!result.answered) return null;
   if (!isNonZero(result.body)) {
     const msg = msgOf(result.body);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useFakeWorld } from '../../shell/testing/world';
 import { config } from '../../api/config';
+import { answerOf } from '../../../contract/fixtures';
 import { httpError, okBody } from '../../platform/fake';
 import { createVm } from '../../shell/create_vm';
 import { AuthorityFrm } from './authority_frm';
@@ -9,14 +10,16 @@ import { CaigousearchlistWin } from './caigousearchlist_win';
 import { CartFrm } from './cart_frm';
 import { ShangpucaigouFrm } from './shangpucaigou_frm';
 import { ShangpucaigouWin } from './shangpucaigou_win';
+import { goodsPageAnswer, goodsRows, refusal } from '../catalog/testing/answers';
 
 const BAR = '/dizuzize/setting_app/navigation_bar';
 const BAR_GOODS = '/dizuzize/setting_app/navigation_bar_goods';
 
 const h = useFakeWorld();
 
-const goods = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, thumb: '', name: `g${from + i}`, market_price: '1' }));
-const bar = (roots: unknown[]) => okBody({ status: 1, data: { classify_two: roots } });
+const goods = (from: number, n: number) => goodsRows(from, n);
+const goodsPage = (list: ReturnType<typeof goods>, totalRow: number) => okBody(goodsPageAnswer('navigation_bar_goods_url', list, totalRow));
+const bar = (roots: typeof TREE) => okBody(answerOf('navigation_bar_url', { status: 1, msg: '', data: { classify_two: roots, preference_list: [], present_list: [] } }));
 const TREE = [{ id: 1, name: '粮油', classify_three: [{ id: 11, name: '大米' }] }, { id: 2, name: '调味', classify_three: [] }];
 const opened = () => h.world.windows.opened.map((w) => [w.page.page, w.pageParam, w.animation?.subType]);
 
@@ -38,7 +41,7 @@ describe('shop procurement list', () => {
   it('loads the bar, unfolds the first category and shows its first ten goods at once', async () => {
     h.world.storage.set('token', 'tok');
     h.world.http.on(BAR, bar(TREE));
-    h.world.http.on(BAR_GOODS, okBody({ status: 1, data: { page: { totalRow: 40, list: goods(1, 10) } } }));
+    h.world.http.on(BAR_GOODS, goodsPage(goods(1, 10), 40));
     const vm = await wholesale();
     expect(vm.token).toBe('tok');
     expect(h.world.http.requests.map((r) => [r.path, r.values])).toEqual([
@@ -55,7 +58,7 @@ describe('shop procurement list', () => {
   it('a new category keeps the old goods until its answer replaces them; the price order empties first', async () => {
     h.world.storage.set('token', 'tok');
     h.world.http.on(BAR, bar(TREE));
-    h.world.http.on(BAR_GOODS, (req) => okBody({ status: 1, data: { page: { totalRow: 3, list: goods(Number(req.values?.navigation_id) * 100, 3) } } }));
+    h.world.http.on(BAR_GOODS, (req) => goodsPage(goods(Number(req.values?.navigation_id) * 100, 3), 3));
     const vm = await wholesale();
     const switching = vm.browser.tabRootChange(1);
     expect(vm.browser.goods_list.map((g) => g.id)).toEqual([100, 101, 102]);
@@ -70,7 +73,7 @@ describe('shop procurement list', () => {
   it('a goods failure shows its msg and empties the list and the total', async () => {
     h.world.storage.set('token', 'tok');
     h.world.http.on(BAR, bar(TREE));
-    h.world.http.queue(BAR_GOODS, okBody({ status: 1, data: { page: { totalRow: 3, list: goods(1, 3) } } }), okBody({ status: 0, msg: '无权限' }));
+    h.world.http.queue(BAR_GOODS, goodsPage(goods(1, 3), 3), okBody(answerOf('navigation_bar_goods_url', refusal('无权限'))));
     const vm = await wholesale();
     await vm.browser.tabChange(0);
     expect(h.toasts()).toEqual(['无权限']);
