@@ -38,7 +38,7 @@ describe('the red-packet screens on the server’s own answers', () => {
 
     const records = h.start(HongbaojiluFrm, { win: 'hongbaojilu_win', frame: 'hongbaojilu_frm', address: { dir: 'hongbao', page: 'hongbaojilu_frm' }, params: { id } });
     await records.ready;
-    expect(records.vm.member).toMatchObject({ money: '3000.00', name: '测试会员' });
+    expect(records.vm.member).toMatchObject({ mem_money: '3000.00', mem_name: '测试会员' });
     expect(records.vm.redpacket).toEqual({ receive: '3000.00', balance: '0.00', num: '0' });
     expect(records.vm.list).toEqual([expect.objectContaining({ nick_name: '测试会员', rl_money: '3000.00' })]);
 

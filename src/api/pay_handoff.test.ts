@@ -97,7 +97,8 @@ interface Case {
 const none = { events: [], windows: [] };
 const orderList = (tab: number) => ({ now: { events: ['orderList_init'], windows: [] }, later: { events: ['orderList_init'], windows: [['order/order_win', { id: tab }]] } });
 const toRoot = { now: none, later: { events: ['common_init'], windows: [], closedToRoot: 100 } };
-const closeWin = { now: none, later: { events: [], windows: [], closed: ['pay_win'] } };
+// a paid merchant packet closes its window and the red-packet home reloads, as after a personal one
+const closeWin = { now: none, later: { events: ['common_init'], windows: [], closed: ['pay_win'] } };
 
 const CASES: Case[] = [
   // the order payment: an alert titled 支付结果, then the order list a second later
@@ -162,7 +163,9 @@ describe('pay_handoff outcomes, by caller', () => {
   });
 
   it.each([
-    ['merchant red packet', 'red_packet_merchant', 'wechat', { status: 0, msg: '套餐已下架' }, []],
+    ['merchant red packet', 'red_packet_merchant', 'wechat', { status: 0, msg: '套餐已下架' }, [['套餐已下架', 'bottom']]],
+    ['personal red packet', 'red_packet_personal', 'wechat', { status: 0, msg: '请输入广告内容' }, [['请输入广告内容', 'bottom']]],
+    ['personal red packet', 'red_packet_personal', 'alipay', { status: 0, msg: '红包套餐不存在' }, [['红包套餐不存在', 'bottom']]],
     ['recharge', 'recharge', 'wechat', { status: 0, msg: '充值金额不存在，请刷新后重试' }, [['充值金额不存在，请刷新后重试', 'bottom']]],
     ['recharge', 'recharge', 'alipay', { status: 0, msg: '参数错误：top_id' }, [['参数错误：top_id', 'bottom']]],
     ['recharge', 'recharge', 'alipay', { status: 0, msg: '' }, []],

@@ -58,7 +58,7 @@ export interface HandoffRequest<C extends PayCaller = PayCaller> {
 
 export type HandoffResult =
   | { step: 'no_answer' }
-  /** The caller's status test refused the payment order (the merchant red packet, the recharge). */
+  /** The caller's status test refused the payment order (the red packets, the recharge). */
   | { step: 'refused' }
   /** `text` is what was shown; null when nothing was. */
   | { step: 'outcome'; outcome: PayOutcome; code: number | undefined; text: string | null };
@@ -91,10 +91,10 @@ interface CallerRow {
   /** Progress dialog around the payment-order request, hidden again on these outcomes. */
   progress?: { hideAgainOn: readonly PayService[] };
   /**
-   * The callers that test the answer before handing it on: the merchant red packet stays silent on
-   * a refusal; the recharge says the server's message, since a cashier handed no order would fail unseen.
+   * The callers that test the answer before handing it on and say the server's message: a cashier
+   * handed no order would fail unseen, and a red packet's draft would be lost on the way back.
    */
-  needsOk?: 'silent' | 'told';
+  needsOk?: true;
   /** The order payment says so when the payment order never came. */
   noAnswerToast?: string;
   show: 'middle_toast' | 'alert';
@@ -119,6 +119,7 @@ function orderText(service: PayService, outcome: PayOutcome, code: number | unde
 
 const CALLERS: Record<PayCaller, CallerRow> = {
   red_packet_personal: {
+    needsOk: true,
     show: 'middle_toast',
     text: toastText,
     // whatever the outcome: back to the root window, and the tabs reload
@@ -128,15 +129,19 @@ const CALLERS: Record<PayCaller, CallerRow> = {
     }),
   },
   red_packet_merchant: {
-    needsOk: 'silent',
+    needsOk: true,
     show: 'middle_toast',
     text: toastText,
     followUp: (page, outcome) => {
-      if (outcome === 'paid') page.timers.later(0, () => page.nav.closeWin());
+      if (outcome !== 'paid') return;
+      page.timers.later(0, () => {
+        page.nav.closeWin();
+        page.bus.send('common_init');
+      });
     },
   },
   recharge: {
-    needsOk: 'told',
+    needsOk: true,
     progress: { hideAgainOn: ['wechat', 'alipay'] },
     show: 'middle_toast',
     text: toastText,
@@ -249,7 +254,7 @@ export async function pay_handoff<C extends PayCaller>(page: HandoffPage, reques
   }
   if (row.needsOk && !isOk(result.body)) {
     const msg = msgOf(result.body);
-    if (row.needsOk === 'told' && msg) page.toast(msg);
+    if (msg) page.toast(msg);
     return { step: 'refused' };
   }
   request.onAnswer?.(result.body);

@@ -1,12 +1,14 @@
-import { dataOf, isOk, numberOf, recordOf, textOf } from '../api/answer';
+import { isOk, numberOf, recordOf, textOf } from '../api/answer';
 import type { ApiResult } from '../api/types';
 import type { Page, Vm } from '../shell/page';
 import { Paginator } from '../shell/paging';
 import { installRefresh } from '../shell/refresh';
 import type { ItemAction } from './bottom_line';
-import { dynamicsOf, pageListOf, type DynamicItem } from './records';
+import { dynamicsOf, type DynamicItem, type Publisher } from './records';
 
-const noMember = () => ({ head_portrait: '', nick_name: '', sum: '', total_money: '' });
+type Answer = ApiResult<'redpacket_memberDetail_url'>;
+
+const noMember = (): Publisher => ({ head_portrait: '', nick_name: '', sum: '', total_money: '' });
 
 /** A member publisher's page: who they are, what they published, and their red packets. */
 export class GerendongtaiFrm implements Vm {
@@ -15,7 +17,7 @@ export class GerendongtaiFrm implements Vm {
   member = noMember();
   pagesize = 3;
   // a refusal empties the page: no publisher, no red packets
-  readonly paging: Paginator<DynamicItem, ApiResult>;
+  readonly paging: Paginator<DynamicItem, Answer>;
 
   constructor(private readonly page: Page) {
     this.paging = new Paginator(page, {
@@ -53,16 +55,16 @@ export class GerendongtaiFrm implements Vm {
     return this.paging.load();
   }
 
-  private read_page(result: ApiResult): DynamicItem[] | null {
+  private read_page(result: Answer): DynamicItem[] | null {
     if (!result.answered) return null;
     if (!isOk(result.body)) {
       this.member = noMember();
       return null;
     }
-    const data = recordOf(dataOf(result.body));
-    const m = recordOf(data.member);
+    const data = result.body.data;
+    const m = recordOf(data?.member);
     this.member = { head_portrait: textOf(m.head_portrait), nick_name: textOf(m.nick_name), sum: textOf(m.sum, '0'), total_money: textOf(m.total_money, '0') };
-    return dynamicsOf(pageListOf(data));
+    return dynamicsOf(data?.page?.list);
   }
 
   act(item: DynamicItem, action: ItemAction): void {

@@ -45,7 +45,7 @@ describe('the two views', () => {
   });
 
   it('a refusal shows its msg and leaves the open view empty', async () => {
-    const { vm } = await start(okBody({ status: 0, msg: '您已经领取过该红包' }));
+    const { vm } = await start(okBody(answerOf('redpacket_receiveRedpacket_url', { status: 0, msg: '您已经领取过该红包' })));
     expect(h.toasts()).toEqual(['您已经领取过该红包']);
     expect(vm.view).toBe('open');
     expect(vm.member).toEqual({ head_portrait: '', nick_name: '' });
@@ -63,7 +63,7 @@ describe('the two views', () => {
 describe('sharing', () => {
   it('a chat share that succeeds records it, says 分享成功, reloads the home and closes the overlay', async () => {
     const { vm } = await start(received(1, 0));
-    h.world.http.on(SHARE_LOG, okBody({ status: 1, msg: '分享成功' }));
+    h.world.http.on(SHARE_LOG, okBody(answerOf('share_log_url', { status: 1, msg: '分享成功' })));
     await vm.wx_share();
     await vi.runAllTimersAsync();
     expect(h.deps.services.calls).toContainEqual({
@@ -79,7 +79,7 @@ describe('sharing', () => {
   });
 
   it.each([
-    ['a refused record shows its msg and still reloads the home', okBody({ status: 0, msg: '红包不存在' }), ['分享成功', '红包不存在'], ['redpacket_index_init']],
+    ['a refused record shows its msg and still reloads the home', okBody(answerOf('share_log_url', { status: 0, msg: '红包不存在' })), ['分享成功', '红包不存在'], ['redpacket_index_init']],
     ['no answer to the record reloads nothing', httpError('network'), ['分享成功'], []],
   ] as [string, HttpScript, string[], string[]][])('%s; the overlay closes either way', async (_, reply, toasts, events) => {
     const { vm } = await start(received(1, 0));
@@ -109,7 +109,7 @@ describe('sharing', () => {
 describe('opening', () => {
   it('success: 抢红包成功, the overlay closes, the home reloads and the records open', async () => {
     const { vm } = await start(received(0, 0));
-    h.world.http.on(OPEN, okBody({ status: 1, msg: '抢红包成功，0.60元已存入钱包' }));
+    h.world.http.on(OPEN, okBody(answerOf('redpacket_openRedpacket_url', { status: 1, msg: '抢红包成功，0.60元已存入钱包' })));
     await vm.open_money();
     await vi.runAllTimersAsync();
     expect(vm.turning).toBe(true);
@@ -121,7 +121,7 @@ describe('opening', () => {
 
   it('a refusal shows its msg, closes the overlay and still reloads the home', async () => {
     const { vm } = await start(received(0, 0));
-    h.world.http.on(OPEN, okBody({ status: 0, msg: '红包已领完' }));
+    h.world.http.on(OPEN, okBody(answerOf('redpacket_openRedpacket_url', { status: 0, msg: '红包已领完' })));
     await vm.open_money();
     await vi.runAllTimersAsync();
     expect(h.toasts()).toEqual(['红包已领完']);

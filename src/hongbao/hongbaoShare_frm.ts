@@ -1,10 +1,11 @@
-import { dataOf, isOk, msgOf, numberOf, recordOf, textOf } from '../api/answer';
+import { isOk, msgOf, numberOf, recordOf, textOf } from '../api/answer';
 import { config } from '../api/config';
 import { GATES } from '../api/login_gate';
 import type { WeChatShareRequest } from '../services/types';
 import { gate } from '../shell/login_opener';
 import { createOverlay, type OverlayState } from '../shell/overlay';
 import type { Page, Vm } from '../shell/page';
+import type { ReceivedAd, ReceivedMember } from './records';
 
 export const SHARE_DESCRIPTION = '我在Tavo发现一个红包分享给你';
 
@@ -12,10 +13,10 @@ export const SHARE_DESCRIPTION = '我在Tavo发现一个红包分享给你';
 export class HongbaoShareFrm implements Vm {
   id = 0;
   token = '';
-  member = { head_portrait: '', nick_name: '' };
+  member: ReceivedMember = { head_portrait: '', nick_name: '' };
   is_share = 0;
   state = 0;
-  redpacket_ad = { content: '', money: '', id: 0 };
+  redpacket_ad: ReceivedAd = { content: '', money: '', id: 0 };
   link_name = '';
   /** the 开 picture turns while the opening is on its way */
   turning = false;
@@ -45,14 +46,14 @@ export class HongbaoShareFrm implements Vm {
       this.page.toast(msgOf(result.body));
       return;
     }
-    const data = recordOf(dataOf(result.body));
-    const member = recordOf(data.member);
-    const ad = recordOf(data.redpacket_ad);
+    const data = result.body.data;
+    const member = recordOf(data?.member);
+    const ad = recordOf(data?.redpacket_ad);
     this.member = { head_portrait: textOf(member.head_portrait), nick_name: textOf(member.nick_name) };
-    this.state = numberOf(data.state);
-    this.is_share = numberOf(data.is_share);
+    this.state = numberOf(data?.state);
+    this.is_share = numberOf(data?.is_share);
     this.redpacket_ad = { content: textOf(ad.content), money: textOf(ad.money), id: numberOf(ad.id) };
-    this.link_name = textOf(data.link_name);
+    this.link_name = textOf(data?.link_name);
   }
 
   /** Share to a chat; the home reloads whatever WeChat reports. */

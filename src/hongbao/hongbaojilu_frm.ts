@@ -1,12 +1,14 @@
-import { dataOf, isOk, numberOf, recordOf, textOf } from '../api/answer';
+import { isOk, numberOf, recordOf, textOf } from '../api/answer';
 import type { ApiResult } from '../api/types';
 import type { Page, Vm } from '../shell/page';
 import { Paginator } from '../shell/paging';
-import { pageListOf, receiversOf, type ReceiverRow } from './records';
+import { receiversOf, type LogHead, type LogSummary, type ReceiverRow } from './records';
+
+type Answer = ApiResult<'redpacket_redpacketLog_url'>;
 
 // an empty cover shows the default portrait
-const noMember = () => ({ cover: '', money: '0', name: '' });
-const noSummary = () => ({ receive: '0', balance: '0', num: '0' });
+const noMember = (): LogHead => ({ mem_cover: '', mem_money: '0', mem_name: '' });
+const noSummary = (): LogSummary => ({ receive: '0', balance: '0', num: '0' });
 
 /** The records of one red packet: what the member took, what is left, and who took shares. */
 export class HongbaojiluFrm implements Vm {
@@ -16,7 +18,7 @@ export class HongbaojiluFrm implements Vm {
   redpacket = noSummary();
   pagesize = 5;
   // a refusal empties the records
-  readonly paging: Paginator<ReceiverRow, ApiResult>;
+  readonly paging: Paginator<ReceiverRow, Answer>;
 
   constructor(private readonly page: Page) {
     this.paging = new Paginator(page, {
@@ -48,17 +50,17 @@ export class HongbaojiluFrm implements Vm {
     return this.paging.load();
   }
 
-  private read_page(result: ApiResult): ReceiverRow[] | null {
+  private read_page(result: Answer): ReceiverRow[] | null {
     if (!result.answered) return null;
     if (!isOk(result.body)) {
       this.member = noMember();
       this.redpacket = noSummary();
       return null;
     }
-    const data = recordOf(dataOf(result.body));
-    const summary = recordOf(data.redpacket);
-    this.member = { cover: textOf(data.mem_cover), money: textOf(data.mem_money) || '0', name: textOf(data.mem_name) };
+    const data = result.body.data;
+    const summary = recordOf(data?.redpacket);
+    this.member = { mem_cover: textOf(data?.mem_cover), mem_money: textOf(data?.mem_money) || '0', mem_name: textOf(data?.mem_name) };
     this.redpacket = { receive: textOf(summary.receive, '0'), balance: textOf(summary.balance, '0'), num: textOf(summary.num, '0') };
-    return receiversOf(pageListOf(data));
+    return receiversOf(data?.page?.list);
   }
 }

@@ -159,7 +159,7 @@ describe('loading and paging', () => {
   });
 
   it('the list waits for the first answer of each tab, a refusal included, and not for a tab already shown', async () => {
-    h.world.http.queue(INDEX, okBody({ status: 0, msg: '服务器繁忙' }));
+    h.world.http.queue(INDEX, okBody(answerOf('redpacket_index_url', { status: 0, msg: '服务器繁忙' })));
     const started = h.start(HongbaoIndex, { win: 'root', frame: 'index2', address: { dir: 'hongbao', page: 'index' } });
     expect(started.vm.waiting).toBe(true);
     await started.ready;
@@ -194,7 +194,8 @@ describe('loading and paging', () => {
   });
 
   it.each([
-    ['a refusal', okBody({ status: 0, msg: '服务器繁忙' })],
+    ['a refusal', okBody(answerOf('redpacket_index_url', { status: 0, msg: '服务器繁忙' }))],
+    // broken on purpose: a status that is no number
     ['status as no number', okBody({ status: 'x', data: {} })],
     ['no answer', httpError('timeout')],
   ] as [string, HttpScript][])('%s changes nothing and says nothing', async (_, reply) => {

@@ -1,4 +1,4 @@
-import { dataOf, isOk, numberOf, pathOf, recordOf, recordsOf, textOf } from '../api/answer';
+import { isOk, numberOf, rowsOf, textOf } from '../api/answer';
 import type { CarouselHandle } from '../platform/bridge';
 import { GATES } from '../api/login_gate';
 import { gate } from '../shell/login_opener';
@@ -7,7 +7,9 @@ import type { ApiResult } from '../api/types';
 import { Paginator } from '../shell/paging';
 import { installRefresh } from '../shell/refresh';
 import type { ItemAction } from './bottom_line';
-import { packetItemsOf, topPlacesOf, type PacketItem, type TopPlace } from './records';
+import { packetItemsOf, topPlacesOf, type Banner, type PacketItem, type TopPlace } from './records';
+
+type Answer = ApiResult<'redpacket_index_url'>;
 
 export const CAROUSEL_HEIGHT = 200;
 
@@ -16,7 +18,7 @@ export class HongbaoIndex implements Vm {
   token = '';
   /** 0 "最新", 1 "待领取"; sent as `status` */
   state = 0;
-  banner_list: { thumb: string }[] = [];
+  banner_list: Banner[] = [];
   pic_list: string[] = [];
   top_name = '';
   top_three: TopPlace[] = [];
@@ -25,11 +27,11 @@ export class HongbaoIndex implements Vm {
   top_three_3: TopPlace | null = null;
   pageSize = 5;
   /** "最新" and "待领取": each tab keeps its rows; a page 1, even empty, replaces them */
-  readonly tabs: [Paginator<PacketItem, ApiResult>, Paginator<PacketItem, ApiResult>];
+  readonly tabs: [Paginator<PacketItem, Answer>, Paginator<PacketItem, Answer>];
   private carousel: CarouselHandle | null = null;
 
   constructor(private readonly page: Page) {
-    const tab = (state: number) => new Paginator<PacketItem, ApiResult>(page, {
+    const tab = (state: number) => new Paginator<PacketItem, Answer>(page, {
       ask: (pageNumber) => this.ask_page(state, pageNumber),
       read: (result, pageNumber) => this.read_page(state, result, pageNumber),
     }, { emptyFirstPage: 'clear', pageSize: this.pageSize });
@@ -37,7 +39,7 @@ export class HongbaoIndex implements Vm {
   }
 
   /** The paged list of the tab shown. */
-  get shown(): Paginator<PacketItem, ApiResult> {
+  get shown(): Paginator<PacketItem, Answer> {
     return this.tabs[this.state === 1 ? 1 : 0];
   }
 
@@ -93,7 +95,7 @@ export class HongbaoIndex implements Vm {
     return this.shown.load();
   }
 
-  private ask_page(state: number, pageNumber: number): Promise<ApiResult> {
+  private ask_page(state: number, pageNumber: number): Promise<Answer> {
     this.pic_list = [];
     return this.page.api.request(
       'redpacket_index_url',
@@ -103,17 +105,17 @@ export class HongbaoIndex implements Vm {
   }
 
   /** Every page brings the banners and the top three again; the rows are those of the tab asked. */
-  private read_page(state: number, result: ApiResult, pageNumber: number): PacketItem[] | null {
+  private read_page(state: number, result: Answer, pageNumber: number): PacketItem[] | null {
     if (!result.answered || !isOk(result.body)) return null;
-    const data = recordOf(dataOf(result.body));
-    this.banner_list = recordsOf(data.banner_list).map((b) => ({ thumb: textOf(b.thumb) }));
-    this.top_name = textOf(data.top_name);
-    this.top_three = topPlacesOf(data.top_three);
+    const data = result.body.data;
+    this.banner_list = rowsOf(data?.banner_list).map((b) => ({ thumb: textOf(b.thumb) }));
+    this.top_name = textOf(data?.top_name);
+    this.top_three = topPlacesOf(data?.top_three);
     // a place is filled where the answer has one; a place never filled stays hidden
     this.top_three_1 = this.top_three[0] ?? this.top_three_1;
     this.top_three_2 = this.top_three[1] ?? this.top_three_2;
     this.top_three_3 = this.top_three[2] ?? this.top_three_3;
-    const rows = packetItemsOf(pathOf(data, state === 0 ? 'newest_page' : 'stay_page', 'list'));
+    const rows = packetItemsOf((state === 0 ? data?.newest_page : data?.stay_page)?.list);
     // an empty later page is the end ("加载完成"): the carousel is left as it was
     if ((pageNumber === 1 || rows.length > 0) && this.banner_list.length) this.show_banners();
     return rows;

@@ -15,6 +15,7 @@ import { pageOf } from './testing';
 const RANKING = '/dizuzize/redpacket/rankingList';
 const LOG = '/dizuzize/redpacket/redpacketLog';
 const MEMBER = '/dizuzize/redpacket/memberDetail';
+const SHOP = '/dizuzize/redpacket/shopDetail';
 
 const h = useFakeWorld({ pages: ['hongbao/hongbaoShare_frm', 'hongbao/hongbaojilu_win', 'hongbao/gerendongtai_win', 'hongbao/shangjiadetail_win', 'login/login_win'] });
 const asked = (path: string) => h.world.http.requests.filter((r) => r.path === path).map((r) => r.values);
@@ -78,20 +79,21 @@ describe('the records', () => {
 
   it('shows the member\'s part, the summary and the receivers; a guest asks with an empty token', async () => {
     const vm = await start(log);
-    expect(vm.member).toEqual({ cover: '/me.png', money: '0.60', name: '林小满' });
+    expect(vm.member).toEqual({ mem_cover: '/me.png', mem_money: '0.60', mem_name: '林小满' });
     expect(vm.redpacket).toEqual({ receive: '1.60', balance: '3.40', num: '3' });
     expect(vm.list).toEqual([{ head_portrait: '', nick_name: '林小满', create_time: '2026-12-24 09:00', rl_money: '0.60' }]);
     expect(asked(LOG)).toEqual([{ token: '', id: '5', page_number: '1', page_size: '5' }]);
   });
 
   it.each([
-    ['a refusal', okBody({ status: 0, msg: '红包不存在' })],
+    ['a refusal', okBody(answerOf('redpacket_redpacketLog_url', { status: 0, msg: '红包不存在' }))],
+    // broken on purpose: a status that is no number
     ['status as text that is no number', okBody({ status: 'no', data: {} })],
   ] as [string, HttpScript][])('%s brings back the defaults and no receivers, without a toast', async (_, reply) => {
     const vm = await start(log);
     h.world.http.queue(LOG, reply);
     await vm.init();
-    expect(vm.member).toEqual({ cover: '', money: '0', name: '' });
+    expect(vm.member).toEqual({ mem_cover: '', mem_money: '0', mem_name: '' });
     expect(vm.redpacket).toEqual({ receive: '0', balance: '0', num: '0' });
     expect(vm.list).toEqual([]);
     expect(h.toasts()).toEqual([]);
@@ -100,7 +102,7 @@ describe('the records', () => {
   it('no answer keeps what is shown', async () => {
     const vm = await start(log, httpError('timeout'));
     await vm.init();
-    expect(vm.member.name).toBe('林小满');
+    expect(vm.member.mem_name).toBe('林小满');
   });
 
   it('its back button closes every window above the root window', () => {
@@ -114,19 +116,24 @@ describe('the rows\' skeleton', () => {
   type Opened = { vm: { paging: { waiting: boolean } }; ready: Promise<void> };
   const opener = (dir: string, open: (o: Parameters<typeof h.start>[1]) => Opened) => () =>
     open({ win: `${dir}_win`, frame: `${dir}_frm`, address: { dir: 'hongbao', page: `${dir}_frm` }, params: { id: 3, state: 0 } });
-  const PAGES: [string, string, () => Opened][] = [
-    ['the ranking', RANKING, opener('paihang', (o) => h.start(PaihangFrm, o))],
-    ['the records', LOG, opener('hongbaojilu', (o) => h.start(HongbaojiluFrm, o))],
-    ['the member page', MEMBER, opener('gerendongtai', (o) => h.start(GerendongtaiFrm, o))],
-    ['the merchant page', '/dizuzize/redpacket/shopDetail', opener('shangjiadetail', (o) => h.start(ShangjiadetailFrm, o))],
+  const ok = { status: 1, msg: '成功' };
+  const publisher = { head_portrait: '', nick_name: '小周', sum: 0, total_money: '0.00' };
+  const shop = { name: '面馆', address: '', telephone: '', business_hours: '', notice: '', pic: [], member_id: 7 };
+  const summary = { mem_cover: '', mem_money: '0.00', mem_name: '', redpacket: { receive: '0.00', balance: '0.00', num: 0 } };
+  const PAGES: [string, string, () => Opened, HttpScript][] = [
+    ['the ranking', RANKING, opener('paihang', (o) => h.start(PaihangFrm, o)), okBody(answerOf('redpacket_rankingList_url', { ...ok, data: { page: pageOf([]) } }))],
+    ['the records', LOG, opener('hongbaojilu', (o) => h.start(HongbaojiluFrm, o)), okBody(answerOf('redpacket_redpacketLog_url', { ...ok, data: { ...summary, page: pageOf([]) } }))],
+    ['the member page', MEMBER, opener('gerendongtai', (o) => h.start(GerendongtaiFrm, o)), okBody(answerOf('redpacket_memberDetail_url', { ...ok, data: { member: publisher, page: pageOf([]) } }))],
+    ['the merchant page', SHOP, opener('shangjiadetail', (o) => h.start(ShangjiadetailFrm, o)), okBody(answerOf('redpacket_shopDetail_url', { ...ok, data: { basic: shop, page: pageOf([]) } }))],
   ];
-  const REPLIES: [string, HttpScript][] = [
-    ['an empty page', okBody({ status: 1, msg: '成功', data: { page: pageOf([]) } })],
-    ['a refusal', okBody({ status: 0, msg: '不存在' })],
-    ['no answer', httpError('timeout')],
+  // a refusal fits every one of these endpoints' envelope
+  const REPLIES: [string, (emptyPage: HttpScript) => HttpScript][] = [
+    ['an empty page', (emptyPage) => emptyPage],
+    ['a refusal', () => okBody(answerOf('redpacket_rankingList_url', { status: 0, msg: '不存在' }))],
+    ['no answer', () => httpError('timeout')],
   ];
 
-  it.each(PAGES.flatMap(([name, path, open]) => REPLIES.map(([reply, script]) => [name, reply, path, open, script] as const)))(
+  it.each(PAGES.flatMap(([name, path, open, emptyPage]) => REPLIES.map(([reply, script]) => [name, reply, path, open, script(emptyPage)] as const)))(
     '%s waits for its first answer and no longer after %s',
     async (_, __, path, open, script) => {
       h.world.http.queue(path, script);
@@ -186,7 +193,7 @@ describe('the publishers\' pages', () => {
   });
 
   it('the merchant page switches its tabs without a request; a refusal empties the shop', async () => {
-    h.world.http.queue('/dizuzize/redpacket/shopDetail', okBody({ status: 0, msg: '商家不存在' }));
+    h.world.http.queue(SHOP, okBody(answerOf('redpacket_shopDetail_url', { status: 0, msg: '商家不存在' })));
     const { vm, ready } = h.start(ShangjiadetailFrm, { win: 'shangjiadetail_win', frame: 'shangjiadetail_frm', address: { dir: 'hongbao', page: 'shangjiadetail_frm' }, params: { id: 3 } });
     await ready;
     vm.change_tab(2);

@@ -1,9 +1,11 @@
-import { dataOf, isOk, numberOf, textOf } from '../api/answer';
+import { isOk, numberOf, textOf } from '../api/answer';
 import type { ApiResult } from '../api/types';
 import type { Page, Vm } from '../shell/page';
 import { Paginator } from '../shell/paging';
 import { installRefresh } from '../shell/refresh';
-import { pageListOf, rankedOf, type Ranked } from './records';
+import { rankedOf, type Ranked } from './records';
+
+type Answer = ApiResult<'redpacket_rankingList_url'>;
 
 /** The line under a ranked name: what was taken on "抢钱榜", what was published on the others. */
 export function totalLine(state: number, total: string): string {
@@ -15,7 +17,7 @@ export class PaihangFrm implements Vm {
   token = '';
   state = 0;
   pagesize = 5;
-  readonly paging: Paginator<Ranked, ApiResult>;
+  readonly paging: Paginator<Ranked, Answer>;
 
   constructor(private readonly page: Page) {
     this.paging = new Paginator(page, {
@@ -24,7 +26,7 @@ export class PaihangFrm implements Vm {
         { token: this.token, state: this.state, page_number: pageNumber, page_size: this.pagesize },
         { progress: true },
       ),
-      read: (result) => (result.answered && isOk(result.body) ? rankedOf(pageListOf(dataOf(result.body))) : null),
+      read: (result) => (result.answered && isOk(result.body) ? rankedOf(result.body.data?.page?.list) : null),
     }, { emptyFirstPage: 'clear', pageSize: this.pagesize });
   }
 

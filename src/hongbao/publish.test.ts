@@ -17,7 +17,7 @@ const sets = okBody(answerOf('redpacketSet_url', {
   status: 1, msg: '成功',
   data: { rs_list: [{ id: 11, money: '5.00', numbers: 5, is_share: 0 }, { id: 12, money: '10.00', numbers: 10, is_share: 1 }] },
 }));
-const wechatOrder = okBody({ status: 1, msg: '成功', appid: 'wx0123456789abcdef', partnerid: '1900000109', prepayid: 'wx1', package: 'Sign=WXPay', noncestr: 'n', timestamp: '1', sign: 'S' });
+const wechatOrder = okBody(answerOf('shareRedpacket_url', { status: 1, msg: '成功', appid: 'wx0123456789abcdef', partnerid: '1900000109', prepayid: 'wx1', package: 'Sign=WXPay', noncestr: 'n', timestamp: '1', sign: 'S' }));
 
 async function personal() {
   h.world.http.on(SETS, sets);
@@ -34,7 +34,8 @@ async function merchant() {
 }
 
 const sentValues = (path: string) => h.world.http.requests.filter((r) => r.path === path).map((r) => r.values);
-const upload = (address: string) => ({ status: 'success', message: address });
+const upload = (address: string) => ({ status: 'success' as const, message: address });
+const uploaded = (address: string) => okBody(answerOf('upload_url', upload(address)));
 
 describe('the packages', () => {
   it('the first package is chosen after every load; a tap chooses another', async () => {
@@ -104,11 +105,11 @@ describe('publishing', () => {
   it('uploads the picked pictures last first; a deleted tile is not published', async () => {
     const vm = await personal();
     h.world.controls.scans.push([{ path: 'pick://a' }, { path: 'pick://b' }, { path: 'pick://c' }]);
-    h.world.http.queue(UPLOAD, okBody(upload('/uploads/c.png')), okBody(upload('/uploads/b.png')), okBody(upload('/uploads/a.png')));
+    h.world.http.queue(UPLOAD, uploaded('/uploads/c.png'), uploaded('/uploads/b.png'), uploaded('/uploads/a.png'));
     await vm.add_pictures();
     expect(h.world.controls.scansOpened[0].max).toBe(5);
     vm.delImg(1);
-    h.world.http.on(ALIPAY, okBody({ status: 1, msg: '成功', data: 'order-text' }));
+    h.world.http.on(ALIPAY, okBody(answerOf('ra_ali_pay_url', { status: 1, msg: '成功', data: 'order-text' })));
     vm.set_type(1);
     vm.input_content('广告');
     await vm.fabu();
@@ -139,20 +140,36 @@ describe('publishing', () => {
     expect(h.sent()).toEqual(['common_init']);
   });
 
-  it('a refused merchant payment order starts no payment and shows nothing; a paid one closes the window', async () => {
-    const vm = await merchant();
-    vm.input_content('商家广告');
-    h.world.http.on(WECHAT, okBody({ status: 0, msg: '您还没有商铺，不能发布商家红包' }));
+  // the server refuses a text of spaces only, a package gone, a merchant without a shop
+  it.each([
+    ['personal', 'wechat', personal, WECHAT, '请输入广告内容'],
+    ['personal', 'alipay', personal, ALIPAY, '红包套餐不存在'],
+    ['merchant', 'wechat', merchant, WECHAT, '您还没有商铺，不能发布商家红包'],
+  ] as const)('a refused %s payment order (%s) says why, starts no payment and keeps the draft', async (_, service, open, path, msg) => {
+    const vm = await open();
+    vm.set_type(service === 'alipay' ? 1 : 0);
+    vm.input_content('   ');
+    vm.imgPathList = [upload('/uploads/a.png')];
+    h.world.http.on(path, okBody(answerOf('shareRedpacket_url', { status: 0, msg })));
     await vm.fabu();
     await vi.runAllTimersAsync();
-    expect(h.deps.services.calls.filter((c) => c.service === 'wechatPay')).toEqual([]);
-    expect(h.toasts()).toEqual([]);
+    expect(h.deps.services.calls).toEqual([]);
+    expect(h.toasts()).toEqual([msg]);
+    expect(h.world.windows.closeAbove).toEqual([]);
+    expect(h.world.windows.closed).toEqual([]);
+    expect(h.sent()).toEqual([]);
+    expect([vm.content, vm.imgPathList.map((e) => e.message), vm.type]).toEqual(['   ', ['/uploads/a.png'], service === 'alipay' ? 1 : 0]);
+  });
+
+  it('a paid merchant packet closes its window and reloads the red-packet home', async () => {
+    const vm = await merchant();
+    vm.input_content('商家广告');
     h.world.http.on(WECHAT, wechatOrder);
     await vm.fabu();
     await vi.runAllTimersAsync();
     expect(h.world.dialogs.toasts.map((t) => [t.msg, t.location])).toEqual([['付款成功', 'middle']]);
     expect(h.world.windows.closed).toEqual(['fabushangjiahongbao_win']);
-    expect(h.sent()).toEqual([]);
+    expect(h.sent()).toEqual(['common_init']);
   });
 
   it('a second tap on the window\'s 立刻发布红包 before the payment order is answered asks for no second one', async () => {

@@ -1,9 +1,12 @@
-import { dataOf, isOk, numberOf, recordOf, recordsOf, textOf } from '../api/answer';
+import type { LooseOf } from '../../contract';
+import type { RedPacketSet } from '../../contract/redpacket';
+import { isOk, numberOf, rowsOf, textOf } from '../api/answer';
 import { adImagesText, delImg, messageOf, pickAndUpload, RED_PACKET_PICTURES, type PickedPicture, type UploadAnswer } from '../api/image_upload';
 import { pay_handoff, type PayCaller } from '../api/pay_handoff';
 import type { Page, Vm } from '../shell/page';
 import { installRefresh } from '../shell/refresh';
 import { sendOnEvent } from '../shell/single_flight';
+import type { Leaves } from './records';
 
 /** How the personal and the merchant publishing screens differ. */
 export interface PublishScreen {
@@ -44,12 +47,10 @@ export const MERCHANT: PublishScreen = {
   refreshDoneMs: 500,
 };
 
-export interface RedPacketPackage {
-  id: string;
-  money: string;
-  numbers: string;
-  is_share: number;
-}
+type SetRow = LooseOf<typeof RedPacketSet>;
+
+/** A package as the grid shows it; its id goes back as `set_id`, a text. */
+export type RedPacketPackage = Leaves<SetRow, 'id' | 'money' | 'numbers', string> & Leaves<SetRow, 'is_share', number>;
 
 /** 0 WeChat Pay, 1 Alipay. */
 export const PAY_ROWS = [{ type: 0, label: '微信支付' }, { type: 1, label: '支付宝支付' }] as const;
@@ -90,7 +91,7 @@ export class PublishFrm implements Vm {
   async init(): Promise<void> {
     const result = await this.page.api.request('redpacketSet_url', { token: this.token, type: this.screen.kind }, { progress: true });
     if (!result.answered || !isOk(result.body)) return;
-    this.datalist = recordsOf(recordOf(dataOf(result.body)).rs_list).map((s) => ({
+    this.datalist = rowsOf(result.body.data?.rs_list).map((s) => ({
       id: textOf(s.id), money: textOf(s.money), numbers: textOf(s.numbers), is_share: numberOf(s.is_share),
     }));
     if (this.datalist.length) this.choose(0);

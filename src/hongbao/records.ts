@@ -1,78 +1,79 @@
-import { fieldOf, listOf, numberOf, recordOf, recordsOf, textOf } from '../api/answer';
+import { listOf, numberOf, rowsOf, textOf } from '../api/answer';
 import type { LooseOf } from '../../contract';
-import type { Dynamic, RankEntry, Receiver, RedPacketItem, TopEntry } from '../../contract/redpacket';
+import type { Dynamic, HomeAnswer, LogAnswer, Publisher as PublisherRow, RankEntry, ReceiveAnswer, Receiver, RedPacketItem, ShopBasic, TopEntry } from '../../contract/redpacket';
 
 /**
  * The red-packet records as the screens hold them, read defensively: an answer from another
  * server may miss fields or carry other types, and the screen shows what it can.
  */
 
-export interface PacketItem {
-  ra_id: number;
-  wm_id: number;
-  is_shop: number;
-  new_cover: string;
-  cover: string;
-  new_username: string;
-  notice: string;
-  date: string;
-  content: string;
-  ad_images: string[];
-  money: string;
-  result: string;
-  is_get: number;
-  is_rod: number;
-}
+/**
+ * The leaves `K` of a contract row, read as `V`. A name the contract renames drops out of the
+ * type, so the reader that fills it and every view that shows it fail the type check.
+ */
+export type Leaves<Row, K extends string, V> = { [P in Extract<keyof Row, K>]: V };
 
-export interface TopPlace {
-  id: number;
-  is_shop_top: number;
-  head_portrait: string;
-  username: string;
-  total: string;
-}
+/** A list of a typed answer, as `rowsOf` takes it. */
+export type Rows<Row> = readonly Row[] | null | undefined;
 
-export interface DynamicItem {
-  id: number;
-  date: string;
-  hits: string;
-  content: string;
-  ad_images: string[];
-  money: string;
-  result: string;
-  is_get: number;
-  is_rod: number;
-}
+type ItemRow = LooseOf<typeof RedPacketItem>;
+type Flags = 'is_get' | 'is_rod';
 
-export interface Ranked {
-  id: number;
-  is_shop: number;
-  head_portrait: string;
-  username: string;
-  total: string;
-  time: string;
-}
+export type PacketItem = Leaves<ItemRow, 'ra_id' | 'wm_id' | 'is_shop' | Flags, number>
+  & Leaves<ItemRow, 'new_cover' | 'cover' | 'new_username' | 'notice' | 'date' | 'content' | 'money' | 'result', string>
+  & Leaves<ItemRow, 'ad_images', string[]>;
 
-export interface ReceiverRow {
-  head_portrait: string;
-  nick_name: string;
-  create_time: string;
-  rl_money: string;
-}
+type TopRow = LooseOf<typeof TopEntry>;
+
+export type TopPlace = Leaves<TopRow, 'id' | 'is_shop_top', number> & Leaves<TopRow, 'head_portrait' | 'username' | 'total', string>;
+
+type DynamicRow = LooseOf<typeof Dynamic>;
+
+export type DynamicItem = Leaves<DynamicRow, 'id' | Flags, number>
+  & Leaves<DynamicRow, 'date' | 'hits' | 'content' | 'money' | 'result', string>
+  & Leaves<DynamicRow, 'ad_images', string[]>;
+
+type RankRow = LooseOf<typeof RankEntry>;
+
+export type Ranked = Leaves<RankRow, 'id' | 'is_shop', number> & Leaves<RankRow, 'head_portrait' | 'username' | 'total' | 'time', string>;
+
+export type ReceiverRow = Leaves<LooseOf<typeof Receiver>, 'head_portrait' | 'nick_name' | 'create_time' | 'rl_money', string>;
+
+/** An entry of a list of a contract record. */
+type EntryOf<L> = NonNullable<L> extends readonly (infer E)[] ? E : never;
+
+export type Banner = Leaves<EntryOf<LooseOf<typeof HomeAnswer>['banner_list']>, 'thumb', string>;
+
+export type Publisher = Leaves<LooseOf<typeof PublisherRow>, 'head_portrait' | 'nick_name' | 'sum' | 'total_money', string>;
+
+type ShopRow = LooseOf<typeof ShopBasic>;
+
+export type Shop = Leaves<ShopRow, 'name' | 'address' | 'telephone' | 'business_hours' | 'notice', string>
+  & Leaves<ShopRow, 'pic', string[]> & Leaves<ShopRow, 'member_id', number>;
+
+type Receipt = LooseOf<typeof ReceiveAnswer>;
+
+/** Who published the packet being received, and its advertisement. */
+export type ReceivedMember = Leaves<NonNullable<Receipt['member']>, 'head_portrait' | 'nick_name', string>;
+type AdRow = NonNullable<Receipt['redpacket_ad']>;
+export type ReceivedAd = Leaves<AdRow, 'content' | 'money', string> & Leaves<AdRow, 'id', number>;
+
+type LogRow = LooseOf<typeof LogAnswer>;
+
+/** The head of a packet's records: the caller and what they took. */
+export type LogHead = Leaves<LogRow, 'mem_cover' | 'mem_money' | 'mem_name', string>;
+export type LogSummary = Leaves<NonNullable<LogRow['redpacket']>, 'receive' | 'balance' | 'num', string>;
 
 /** The texts of a list; other entries are dropped. */
 export function picturesOf(x: unknown): string[] {
   return listOf(x).filter((p): p is string => typeof p === 'string' && p !== '');
 }
 
-/** The records of a list, their fields named by the contract and each read through the safe readers. */
-const loose = <T>(x: unknown): T[] => recordsOf(x) as T[];
-
 // a flag that is missing reads as 0, like the server's default
 const flagOf = (x: unknown): number => numberOf(x, 0);
 
-export function packetItemsOf(x: unknown): PacketItem[] {
-  return loose<LooseOf<typeof RedPacketItem>>(x).map((r) => ({
+export function packetItemsOf(x: Rows<ItemRow>): PacketItem[] {
+  return rowsOf(x).map((r) => ({
     ra_id: numberOf(r.ra_id),
     wm_id: numberOf(r.wm_id),
     is_shop: flagOf(r.is_shop),
@@ -90,8 +91,8 @@ export function packetItemsOf(x: unknown): PacketItem[] {
   }));
 }
 
-export function topPlacesOf(x: unknown): TopPlace[] {
-  return loose<LooseOf<typeof TopEntry>>(x).map((r) => ({
+export function topPlacesOf(x: Rows<TopRow>): TopPlace[] {
+  return rowsOf(x).map((r) => ({
     id: numberOf(r.id),
     is_shop_top: flagOf(r.is_shop_top),
     head_portrait: textOf(r.head_portrait),
@@ -100,8 +101,8 @@ export function topPlacesOf(x: unknown): TopPlace[] {
   }));
 }
 
-export function dynamicsOf(x: unknown): DynamicItem[] {
-  return loose<LooseOf<typeof Dynamic>>(x).map((r) => ({
+export function dynamicsOf(x: Rows<DynamicRow>): DynamicItem[] {
+  return rowsOf(x).map((r) => ({
     id: numberOf(r.id),
     date: textOf(r.date),
     hits: textOf(r.hits, '0'),
@@ -114,8 +115,8 @@ export function dynamicsOf(x: unknown): DynamicItem[] {
   }));
 }
 
-export function rankedOf(x: unknown): Ranked[] {
-  return loose<LooseOf<typeof RankEntry>>(x).map((r) => ({
+export function rankedOf(x: Rows<RankRow>): Ranked[] {
+  return rowsOf(x).map((r) => ({
     id: numberOf(r.id),
     is_shop: flagOf(r.is_shop),
     head_portrait: textOf(r.head_portrait),
@@ -125,18 +126,13 @@ export function rankedOf(x: unknown): Ranked[] {
   }));
 }
 
-export function receiversOf(x: unknown): ReceiverRow[] {
-  return loose<LooseOf<typeof Receiver>>(x).map((r) => ({
+export function receiversOf(x: Rows<LooseOf<typeof Receiver>>): ReceiverRow[] {
+  return rowsOf(x).map((r) => ({
     head_portrait: textOf(r.head_portrait),
     nick_name: textOf(r.nick_name),
     create_time: textOf(r.create_time),
     rl_money: textOf(r.rl_money),
   }));
-}
-
-/** `data.page.list` of an answer body. */
-export function pageListOf(data: unknown): unknown {
-  return fieldOf(recordOf(fieldOf(data, 'page')), 'list');
 }
 
 /** An amount that is not above 0 shows as 0. */

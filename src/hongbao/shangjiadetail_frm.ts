@@ -1,11 +1,13 @@
-import { dataOf, isOk, numberOf, recordOf, textOf } from '../api/answer';
+import { isOk, numberOf, recordOf, textOf } from '../api/answer';
 import type { ApiResult } from '../api/types';
 import type { Page, Vm } from '../shell/page';
 import { Paginator } from '../shell/paging';
 import type { ItemAction } from './bottom_line';
-import { dynamicsOf, pageListOf, picturesOf, type DynamicItem } from './records';
+import { dynamicsOf, picturesOf, type DynamicItem, type Shop } from './records';
 
-const noShop = () => ({ name: '', address: '', telephone: '', business_hours: '', notice: '', pic: [] as string[], member_id: 0 });
+type Answer = ApiResult<'redpacket_shopDetail_url'>;
+
+const noShop = (): Shop => ({ name: '', address: '', telephone: '', business_hours: '', notice: '', pic: [], member_id: 0 });
 
 /** A merchant's page: the shop, its red packets ("商家动态") and its details ("商家信息"). */
 export class ShangjiadetailFrm implements Vm {
@@ -16,7 +18,7 @@ export class ShangjiadetailFrm implements Vm {
   shop = noShop();
   pagesize = 3;
   // a refusal empties the page: no shop, no red packets
-  readonly paging: Paginator<DynamicItem, ApiResult>;
+  readonly paging: Paginator<DynamicItem, Answer>;
 
   constructor(private readonly page: Page) {
     this.paging = new Paginator(page, {
@@ -49,19 +51,19 @@ export class ShangjiadetailFrm implements Vm {
     return this.paging.load();
   }
 
-  private read_page(result: ApiResult): DynamicItem[] | null {
+  private read_page(result: Answer): DynamicItem[] | null {
     if (!result.answered) return null;
     if (!isOk(result.body)) {
       this.shop = noShop();
       return null;
     }
-    const data = recordOf(dataOf(result.body));
-    const b = recordOf(data.basic);
+    const data = result.body.data;
+    const b = recordOf(data?.basic);
     this.shop = {
       name: textOf(b.name), address: textOf(b.address), telephone: textOf(b.telephone), business_hours: textOf(b.business_hours),
       notice: textOf(b.notice), pic: picturesOf(b.pic), member_id: numberOf(b.member_id),
     };
-    return dynamicsOf(pageListOf(data));
+    return dynamicsOf(data?.page?.list);
   }
 
   /** The two tabs switch without a request. */

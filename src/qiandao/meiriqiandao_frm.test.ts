@@ -75,7 +75,7 @@ describe('the sign-in screen', () => {
     ['status 2', { status: 2, msg: '' }],
   ])('counts %s as a signed day: the card opens and the month reloads', async (_, answer) => {
     h.world.http.on(LIST, days(0, []));
-    h.world.http.on(SIGN, okBody(answer));
+    h.world.http.on(SIGN, okBody(answerOf('sign_url', answer)));
     const { vm } = await start();
     await vm.getPay();
     expect(asked(SIGN).map((r) => r.method)).toEqual(['GET']);
@@ -86,7 +86,7 @@ describe('the sign-in screen', () => {
 
   it('shows the message of a refused sign-in and opens nothing', async () => {
     h.world.http.on(LIST, days(0, []));
-    h.world.http.on(SIGN, okBody({ status: 0, msg: '今天已签到，明天再来吧' }));
+    h.world.http.on(SIGN, okBody(answerOf('sign_url', { status: 0, msg: '今天已签到，明天再来吧' })));
     const { vm } = await start();
     await vm.getPay();
     expect(h.toasts()).toEqual(['今天已签到，明天再来吧']);

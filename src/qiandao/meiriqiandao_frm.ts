@@ -1,4 +1,4 @@
-import { dataOf, fieldOf, isNonZero, isOk, msgOf, recordsOf, textOf } from '../api/answer';
+import { isNonZero, isOk, msgOf, rowsOf, textOf } from '../api/answer';
 import { GATES, tokenMissing } from '../api/login_gate';
 import type { CalendarHandle, Rect } from '../platform/bridge';
 import { gate } from '../shell/login_opener';
@@ -83,12 +83,13 @@ export class SignInFrm implements Vm {
       if (tokenMissing(this.page.store.token())) gate(this.page, GATES.need_login);
       return;
     }
-    const data = dataOf(result.body);
-    for (const day of recordsOf(fieldOf(data, 'store_sign_list'))) this.specialDate.push({ date: textOf(day.date) });
-    this.count = fieldOf(data, 'count') ?? 0;
-    this.score = fieldOf(data, 'score') ?? 0;
-    this.is_sign = signedToday(fieldOf(data, 'sign_list'));
-    this.proportion = textOf(fieldOf(data, 'proportion'), '0');
+    const data = result.body.data;
+    for (const day of rowsOf(data?.store_sign_list)) this.specialDate.push({ date: textOf(day.date) });
+    // shown as they came
+    this.count = data?.count ?? 0;
+    this.score = data?.score ?? 0;
+    this.is_sign = signedToday(data?.sign_list);
+    this.proportion = textOf(data?.proportion, '0');
     this.calendar?.setMarks(this.specialDate.map((d) => d.date));
   }
 

@@ -1,4 +1,4 @@
-import { dataOf, fieldOf, isOk, textOf } from '../api/answer';
+import { isOk, textOf } from '../api/answer';
 import type { Page, Vm } from '../shell/page';
 
 /** The rules dialog: the server's rich rules, when they come, before the fixed ones. */
@@ -9,7 +9,7 @@ export class SignRulesFrm implements Vm {
 
   async ready(): Promise<void> {
     const result = await this.page.api.request('rule_url', {});
-    if (result.answered && isOk(result.body)) this.rules = textOf(fieldOf(fieldOf(dataOf(result.body), 'rule'), 'rules'));
+    if (result.answered && isOk(result.body)) this.rules = textOf(result.body.data?.rule?.rules);
   }
 
   close(): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { nameLines, offsetOf, paintWheel, prizeAt, sectorColour, turnTo, type WheelPainter } from './wheel_geometry';
+import { offsetOf, paintWheel, prizeAt, sectorColour, turnTo, type WheelPainter } from './wheel_geometry';
 
 /** A surface that writes down what was drawn, in the state it was drawn with. */
 function recorder() {
@@ -13,18 +13,6 @@ function recorder() {
   }) as unknown as WheelPainter;
   return { ctx, calls, of: (op: string) => calls.filter((c) => c.op === op) };
 }
-
-describe('the wheel’s text', () => {
-  it.each([
-    ['a number of beans and more words', '88豆现金红包', [['88豆', 'bold 20px "Microsoft YaHei"', 0], ['现金红包', '16px "Microsoft YaHei"', 17]]],
-    ['beans twice', '5豆10豆', [['5豆', 'bold 20px "Microsoft YaHei"', 0], ['10', '16px "Microsoft YaHei"', 17], ['', '16px "Microsoft YaHei"', 34]]],
-    ['nine characters', '精美保温杯一个礼盒', [['精美保温杯一', '16px "Microsoft YaHei"', 0], ['个礼盒', '16px "Microsoft YaHei"', 17]]],
-    ['six characters', '本地土鸡蛋盒', [['本地土鸡蛋盒', '16px "Microsoft YaHei"', 0]]],
-    ['a bean first only', '豆浆机一台送好礼', [['豆浆机一台送好礼', '16px "Microsoft YaHei"', 0]]],
-  ])('splits %s', (_, name, lines) => {
-    expect(nameLines(name).map((l) => [l.text, l.font, l.y])).toEqual(lines);
-  });
-});
 
 describe('drawing the wheel', () => {
   it('traces each ring sector at 176 and 68, fills it from the colour table and centres the name at 120', () => {

@@ -1,3 +1,5 @@
+import { fitName } from './label_fit';
+
 /** The lucky wheel's drawing and its turn, as numbers: nothing here touches a canvas of its own. */
 
 export const WHEEL = {
@@ -10,8 +12,6 @@ export const WHEEL = {
   outline: '#FFBE04',
   textColour: '#675eff',
   font: '16px "Microsoft YaHei"',
-  boldFont: 'bold 20px "Microsoft YaHei"',
-  lineHeight: 17,
   /** five whole turns before the offset */
   extraTurn: 1800,
   turnMs: 8000,
@@ -22,27 +22,6 @@ export const COLOURS = ['#f4f5ff', '#FFFFFF', '#f4f5ff', '#FFFFFF', '#f4f5ff', '
 /** A sector after the tenth has no colour of its own: it keeps the one before it. */
 export function sectorColour(i: number): string {
   return COLOURS[Math.min(i, COLOURS.length - 1)];
-}
-
-export interface TextLine {
-  text: string;
-  font: string;
-  /** baseline below the sector's text point */
-  y: number;
-}
-
-const BEAN = '豆';
-
-/** A prize name as lines across its sector. */
-export function nameLines(name: string): TextLine[] {
-  const chars = [...name];
-  const line = (text: string, j: number, font: string = WHEEL.font): TextLine => ({ text, font, y: WHEEL.lineHeight * j });
-  if (name.indexOf(BEAN, 1) > 0) {
-    const [first, ...rest] = name.split(BEAN);
-    return [line(first + BEAN, 0, WHEEL.boldFont), ...rest.map((piece, j) => line(piece, j + 1))];
-  }
-  if (!name.includes(BEAN) && chars.length > 6) return [line(chars.slice(0, 6).join(''), 0), line(chars.slice(6).join(''), 1)];
-  return [line(name, 0)];
 }
 
 /** The drawing calls the wheel needs of a 2D surface. */
@@ -71,6 +50,10 @@ export function paintWheel(ctx: WheelPainter, names: readonly string[]): void {
   const n = names.length;
   if (n === 0) return;
   const arc = (2 * Math.PI) / n;
+  const measure = (text: string, font: string) => {
+    ctx.font = font;
+    return ctx.measureText(text).width;
+  };
   ctx.strokeStyle = WHEEL.outline;
   ctx.lineWidth = 1;
   ctx.font = WHEEL.font;
@@ -88,7 +71,7 @@ export function paintWheel(ctx: WheelPainter, names: readonly string[]): void {
     ctx.fillStyle = WHEEL.textColour;
     ctx.translate(centre + Math.cos(m) * textRadius, centre + Math.sin(m) * textRadius);
     ctx.rotate(m + Math.PI / 2);
-    for (const line of nameLines(name)) {
+    for (const line of fitName(name, { n, textRadius }, measure)) {
       ctx.font = line.font;
       ctx.fillText(line.text, -ctx.measureText(line.text).width / 2, line.y);
     }

@@ -1,6 +1,6 @@
 import type { LooseOf } from '../../contract';
 import type { WonPrize } from '../../contract/points';
-import { dataOf, fieldOf, isOk, recordsOf, textOf } from '../api/answer';
+import { isOk, rowsOf, textOf } from '../api/answer';
 import type { Page, Vm } from '../shell/page';
 import type { ApiResult } from '../api/types';
 import { Loader } from '../shell/loader';
@@ -11,12 +11,12 @@ export type WonPrizeRecord = LooseOf<typeof WonPrize>;
 /** The prizes this member won on the wheel. */
 export class MyPrizesFrm implements Vm {
   token = '';
-  readonly prizes: Loader<WonPrizeRecord[], ApiResult>;
+  readonly prizes: Loader<WonPrizeRecord[], ApiResult<'myPrize_url'>>;
 
   constructor(private readonly page: Page) {
     this.prizes = new Loader({
       ask: () => page.api.request('myPrize_url', { token: this.token }),
-      read: (result) => (result.answered && isOk(result.body) ? recordsOf(fieldOf(dataOf(result.body), 'mp_list')) : null),
+      read: (result) => (result.answered && isOk(result.body) ? rowsOf(result.body.data?.mp_list) : null),
     }, () => []);
   }
 

@@ -92,10 +92,10 @@ describe('the wheel screen', () => {
   });
 
   it.each([
-    ['points', okBody({ status: 1, msg: '', data: { price_name: '10积分', prize_id: 11 } }), ['恭喜您获得10积分'], true, 1],
-    ['a prize no longer on the wheel', okBody({ status: 1, msg: '', data: { price_name: '新奖品', prize_id: 99 } }), ['恭喜您获得新奖品'], true, 0],
-    ['status 0', okBody({ status: 0, msg: '未中奖' }), [], false, 0],
-    ['a refusal', okBody({ status: 2, msg: '今天抽奖次数已完，明天再来吧！' }), ['今天抽奖次数已完，明天再来吧！'], false, 0],
+    ['points', okBody(answerOf('mpSave_url', { status: 1, msg: '', data: { price_name: '10积分', prize_id: 11 } })), ['恭喜您获得10积分'], true, 1],
+    ['a prize no longer on the wheel', okBody(answerOf('mpSave_url', { status: 1, msg: '', data: { price_name: '新奖品', prize_id: 99 } })), ['恭喜您获得新奖品'], true, 0],
+    ['status 0', okBody(answerOf('mpSave_url', { status: 0, msg: '未中奖' })), [], false, 0],
+    ['a refusal', okBody(answerOf('mpSave_url', { status: 2, msg: '今天抽奖次数已完，明天再来吧！' })), ['今天抽奖次数已完，明天再来吧！'], false, 0],
     ['no answer', httpError('timeout'), [], false, 0],
   ])('after the answer of %s', async (_, answer, toasts, reloads, turned) => {
     const { vm, turns } = await wheel(1);
@@ -112,6 +112,46 @@ describe('the wheel screen', () => {
     vm.tap_pointer();
     await vi.runAllTimersAsync();
     expect(turns).toHaveLength(turned + 1);
+  });
+
+  describe('a prize list that does not come', () => {
+    it.each([
+      ['no answer', httpError('timeout')],
+      ['a refusal', okBody(answerOf('prizeList_url', { status: 0, msg: '服务器繁忙' }))],
+    ])('on %s says so, and 重新加载 or a tap on the pointer loads again instead of "签到次数不够"', async (_, failure) => {
+      h.world.http.queue(LIST, failure, failure);
+      const { vm, drawn } = await wheel(1);
+      expect(vm.failed).toBe(true);
+      vm.tap_pointer();
+      await vi.runAllTimersAsync();
+      expect(h.toasts()).toEqual([]);
+      expect(vm.failed).toBe(true);
+      await vm.retry();
+      expect(vm.failed).toBe(false);
+      expect(drawn.at(-1)).toEqual(['10积分', '5元现金券', '保温杯']);
+      expect(h.world.http.requests.filter((q) => q.path === LIST)).toHaveLength(3);
+      vm.tap_pointer();
+      expect(vm.wheel.spinning).toBe(true);
+    });
+
+    it('keeps the wheel of the last list when a reload fails', async () => {
+      const { vm, drawn } = await wheel(1);
+      h.world.http.queue(LIST, httpError('timeout'));
+      await vm.init();
+      expect(vm.failed).toBe(false);
+      expect(drawn.at(-1)).toEqual(['10积分', '5元现金券', '保温杯']);
+    });
+
+    it('asks once while 重新加载 is on its way', async () => {
+      h.world.http.queue(LIST, httpError('timeout'));
+      const { vm } = await wheel(1);
+      h.world.http.queue(LIST, () => new Promise((r) => setTimeout(() => r(httpError('timeout')), 100)));
+      void vm.retry();
+      void vm.retry();
+      vm.tap_pointer();
+      await vi.runAllTimersAsync();
+      expect(h.world.http.requests.filter((q) => q.path === LIST)).toHaveLength(2);
+    });
   });
 
   it('stops at the 13th counted tap of a visit, spins included', async () => {
@@ -132,8 +172,8 @@ describe('the wheel screen', () => {
 
 describe('my prizes', () => {
   it.each([
-    ['a list', okBody({ status: 1, msg: '', data: { mp_list: [{ id: 1, price_name: '10积分', price_money: '0.00', prize_time: '2026-12-24' }] } }), 1],
-    ['a refusal', okBody({ status: 0, msg: '请登录' }), 0],
+    ['a list', okBody(answerOf('myPrize_url', { status: 1, msg: '', data: { mp_list: [{ id: 1, price_name: '10积分', price_money: '0.00', prize_time: '2026-12-24' }] } })), 1],
+    ['a refusal', okBody(answerOf('myPrize_url', { status: 0, msg: '请登录' })), 0],
     ['no answer', httpError('network'), 0],
   ])('wait for the first answer, and stop waiting on %s', async (_, answer, rows) => {
     let release: () => void = () => undefined;

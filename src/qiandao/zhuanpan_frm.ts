@@ -1,13 +1,16 @@
-import type { LooseOf } from '../../contract';
+import type { LooseAnswer, LooseOf } from '../../contract';
 import type { Prize, Winner } from '../../contract/points';
-import { dataOf, fieldOf, isOk, isRecord, msgOf, numberOf, recordsOf, statusOf, textOf, type JsonRecord } from '../api/answer';
+import { isOk, msgOf, numberOf, recordOf, rowsOf, statusOf, textOf } from '../api/answer';
 import { GATES } from '../api/login_gate';
 import { gate } from '../shell/login_opener';
 import type { Page, Vm } from '../shell/page';
+import { SingleFlight } from '../shell/single_flight';
 import { turnTo, WHEEL } from './wheel_geometry';
 
 export type PrizeRecord = LooseOf<typeof Prize>;
 export type WinnerRecord = LooseOf<typeof Winner>;
+/** The whole `data` of the prize list: the screen shows its `subtitle` and `num`. */
+export type PrizeListData = NonNullable<LooseAnswer<'prizeList_url'>['data']>;
 
 /** What the wheel needs of the screen: a drawing of the prizes and a turn that reports its end. */
 export interface WheelSurface {
@@ -33,10 +36,10 @@ const REWARD_KINDS = new Set([3, 4]);
 
 export function wheelData(list: readonly PrizeRecord[]): WheelData {
   return {
-    names: list.map((p) => textOf(fieldOf(p, 'price_name'))),
-    ids: list.map((p) => fieldOf(p, 'id')),
-    percentages: list.map((p) => Math.trunc(numberOf(fieldOf(p, 'probability'), 0))),
-    kinds: list.map((p) => numberOf(fieldOf(p, 'type_id'), 0)),
+    names: list.map((p) => textOf(p.price_name)),
+    ids: list.map((p) => p.id),
+    percentages: list.map((p) => Math.trunc(numberOf(p.probability, 0))),
+    kinds: list.map((p) => numberOf(p.type_id, 0)),
     spinning: false,
   };
 }
@@ -44,7 +47,7 @@ export function wheelData(list: readonly PrizeRecord[]): WheelData {
 /** The lucky wheel: drawn from the server's prizes, spun by a tap on the pointer to the prize the server draws. */
 export class WheelFrm implements Vm {
   token = '';
-  datainfo: JsonRecord = {};
+  datainfo: PrizeListData = {};
   list: PrizeRecord[] = [];
   my_priz_list: WinnerRecord[] = [];
   type = 0;
@@ -52,6 +55,9 @@ export class WheelFrm implements Vm {
   state: number | '' = '';
   price_name = '';
   wheel: WheelData = wheelData([]);
+  /** The last load brought no prizes to show (no answer or a refusal, and none loaded before). */
+  failed = false;
+  readonly retrying = new SingleFlight();
   private surface: WheelSurface | null = null;
 
   constructor(private readonly page: Page) {}
@@ -70,19 +76,27 @@ export class WheelFrm implements Vm {
   async init(): Promise<void> {
     if (!gate(this.page, GATES.need_login)) return;
     const result = await this.page.api.request('prizeList_url', { token: this.token });
-    if (result.answered && isOk(result.body)) {
-      const data = dataOf(result.body);
-      this.datainfo = isRecord(data) ? data : {};
-      this.list = recordsOf(this.datainfo.prize_list);
-      this.my_priz_list = recordsOf(this.datainfo.my_priz_list);
+    const loaded = result.answered && isOk(result.body);
+    if (loaded) {
+      this.datainfo = recordOf(result.body.data);
+      this.list = rowsOf(this.datainfo.prize_list);
+      this.my_priz_list = rowsOf(this.datainfo.my_priz_list);
       this.type = numberOf(this.datainfo.type, 0);
     }
+    // a wheel of the last list stays usable; an empty one would only answer "签到次数不够"
+    this.failed = !loaded && this.list.length === 0;
     // drawn again whatever the answer: a failed load shows the last list
     this.wheel = wheelData(this.list);
     this.surface?.draw(this.wheel.names);
   }
 
+  /** "重新加载" on a wheel that has no prizes; a second tap meanwhile asks nothing. */
+  retry(): Promise<void> {
+    return this.retrying.run(() => this.init()).then(() => undefined);
+  }
+
   tap_pointer(): void {
+    if (this.failed) return void this.retry();
     if (this.type === 0) return this.page.toast('本月签到次数不够，请努力签到喔', 'middle');
     this.count += 1;
     if (this.count > TAPS_PER_VISIT) return this.page.toast('今天抽奖次数已完，明天再来吧！', 'middle');
@@ -105,9 +119,9 @@ export class WheelFrm implements Vm {
       if (status !== 0) this.page.toast(msgOf(result.body), 'middle');
       return;
     }
-    const data = dataOf(result.body);
-    this.price_name = textOf(fieldOf(data, 'price_name'));
-    const i = wheel.ids.findIndex((id) => textOf(id) === textOf(fieldOf(data, 'prize_id')));
+    const data = result.body.data;
+    this.price_name = textOf(data?.price_name);
+    const i = wheel.ids.findIndex((id) => textOf(id) === textOf(data?.prize_id));
     const surface = this.surface;
     // a prize the wheel no longer shows (the list changed since the load) is shown without a turn
     if (i < 0 || !surface) {

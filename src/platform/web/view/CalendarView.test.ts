@@ -30,6 +30,15 @@ describe('the calendar', () => {
     expect(w.get('[aria-label="下个月"]').attributes('disabled')).toBeDefined();
   });
 
+  it('marks today by its own look, which stays on today when another day is picked', async () => {
+    const w = mount(CalendarView, { props: { state: state([]) } });
+    const today = () => w.findAll('.tv-calendar__day--today').map((c) => c.text());
+    expect(today()).toEqual(['24']);
+    await cells(w)[2].trigger('click');
+    expect(today()).toEqual(['24']);
+    expect(w.findAll('.tv-calendar__day--selected').map((c) => c.text())).toEqual(['3']);
+  });
+
   it('picks a day by a tap or by Enter, and the arrow keys move the one focusable day', async () => {
     const w = mount(CalendarView, { props: { state: state([]) }, attachTo: document.body });
     await cells(w)[2].trigger('click');
