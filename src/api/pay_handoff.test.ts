@@ -169,6 +169,8 @@ describe('pay_handoff outcomes, by caller', () => {
     ['recharge', 'recharge', 'wechat', { status: 0, msg: '充值金额不存在，请刷新后重试' }, [['充值金额不存在，请刷新后重试', 'bottom']]],
     ['recharge', 'recharge', 'alipay', { status: 0, msg: '参数错误：top_id' }, [['参数错误：top_id', 'bottom']]],
     ['recharge', 'recharge', 'alipay', { status: 0, msg: '' }, []],
+    ['gift card', 'gift_card', 'wechat', { status: 0, msg: '参数错误：gift_id' }, [['参数错误：gift_id', 'bottom']]],
+    ['gift card', 'gift_card', 'alipay', { status: 0, msg: '礼品卡已下架' }, [['礼品卡已下架', 'bottom']]],
   ] as [string, PayCaller, PayService, unknown, string[][]][])('a refused %s payment order (%s) starts no payment and shows %j', async (_, caller, service, body, toasts) => {
     scriptPaymentOrder(caller, service, body);
     expect(await run(caller, service)).toEqual({ step: 'refused' });
@@ -230,8 +232,9 @@ describe('pay_handoff requests and hand-over', () => {
   it('hands Alipay the data text unchanged as orderInfo; no data gives an empty order', async () => {
     scriptPaymentOrder('gift_card', 'alipay');
     await run('gift_card', 'alipay');
-    world.http.on(PATHS.gift_card.alipay, okBody({ status: 0, msg: 'no' }));
-    await run('gift_card', 'alipay');
+    // the order payment hands a refused answer on, and reports the outcome itself
+    world.http.on(PATHS.order.alipay, okBody({ status: 0, msg: 'no' }));
+    await run('order', 'alipay');
     expect(services.calls.map((c) => c.arg)).toEqual([{ orderInfo: ALI_ORDER.data }, { orderInfo: '' }]);
   });
 

@@ -93,6 +93,7 @@ interface CallerRow {
   /**
    * The callers that test the answer before handing it on and say the server's message: a cashier
    * handed no order would fail unseen, and a red packet's draft would be lost on the way back.
+   * The order payment keeps its own alert of the outcome.
    */
   needsOk?: true;
   /** The order payment says so when the payment order never came. */
@@ -153,6 +154,7 @@ const CALLERS: Record<PayCaller, CallerRow> = {
     },
   },
   gift_card: {
+    needsOk: true,
     progress: { hideAgainOn: ['wechat'] },
     show: 'middle_toast',
     text: toastText,

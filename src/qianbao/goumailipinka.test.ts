@@ -71,13 +71,13 @@ describe('buying a gift card', () => {
     expect(posted()).toEqual([]);
   });
 
-  it('an empty token passes the window\'s own test: the server refuses, the cashier fails, nothing is shown', async () => {
+  it('an empty token passes the window\'s own test: the server refuses, and its message is shown instead of a cashier', async () => {
     const { win } = await open('');
     h.world.http.on(WX, okBody(answerOf('card_wx_pay_url', { status: 0, msg: '请先登录' })));
-    h.deps.services.next.wechatPay = { status: false, code: -1 };
     await win.buy();
     expect(posted()).toEqual([[WX, { token: '', gift_id: '21' }]]);
-    expect(h.toasts()).toEqual([]);
+    expect(h.deps.services.calls).toEqual([]);
+    expect(h.toasts()).toEqual(['请先登录']);
   });
 
   it('a refused list empties the offers; no answer changes nothing', async () => {
