@@ -1,7 +1,9 @@
 import type { DialogsRole, PageParams } from '../platform/bridge';
 import type { Alipay, PaymentDisplay, WeChatPay, WeChatPayRequest } from '../services/types';
-import { dataOf, fieldOf, isOk, msgOf, numberOf, textOf, type JsonRecord } from './answer';
+import { dataOf, fieldOf, isOk, msgOf, numberOf, recordOf, textOf, type JsonRecord } from './answer';
 import type { EndpointName } from '../../contract/endpoints';
+import type { LooseOf } from '../../contract';
+import type { WeChatPayAnswer } from '../../contract/payments';
 import type { Api, FormValuesOf, Log } from './types';
 
 /**
@@ -182,15 +184,16 @@ const CALLERS: Record<PayCaller, CallerRow> = {
  * service without payment fields and fails there.
  */
 export function wechatRequestOf(body: unknown, display?: PaymentDisplay): WeChatPayRequest {
-  const field = (key: string) => textOf(fieldOf(body, key));
+  // every WeChat payment order answers this one record, whichever endpoint made it
+  const order: LooseOf<typeof WeChatPayAnswer> = recordOf(body);
   const request: WeChatPayRequest = {
-    apiKey: field('appid'),
-    orderId: field('prepayid'),
-    mchId: field('partnerid'),
-    nonceStr: field('noncestr'),
-    timeStamp: field('timestamp'),
-    package: field('package'),
-    sign: field('sign'),
+    apiKey: textOf(order.appid),
+    orderId: textOf(order.prepayid),
+    mchId: textOf(order.partnerid),
+    nonceStr: textOf(order.noncestr),
+    timeStamp: textOf(order.timestamp),
+    package: textOf(order.package),
+    sign: textOf(order.sign),
   };
   if (display) request.display = display;
   return request;
