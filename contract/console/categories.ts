@@ -1,4 +1,3 @@
-import type { TSchema } from 'typebox';
 import { Id, Int, Text } from '../schema';
 import { PictureAddress } from './goods';
 import { API, Done, Envelope, IdParams, Type, type ConsoleEndpoint } from './schema';
@@ -19,13 +18,13 @@ export const ConsoleCategory = Type.Object(categoryFields);
 /** Two levels, as the app shows them: each top category with its sub-categories, in their order. */
 export const CategoryTree = Type.Array(Type.Object({ ...categoryFields, children: Type.Array(ConsoleCategory) }));
 
-const categoryBody = (): Record<string, TSchema> => ({
+const categoryBody = {
   /** 0: a top category; otherwise a top category's id */
   parent_id: Int({ min: 0 }),
   name: Text({ min: 1, max: 20 }),
   thumb: Type.Union([Type.Literal(''), PictureAddress()]),
   sort: Int({ min: 0, max: 1_000_000, default: 0 }),
-});
+};
 
 export const categoryEndpoints = {
   category_tree: {
@@ -40,7 +39,7 @@ export const categoryEndpoints = {
     path: `${API}/categories`,
     role: '店员',
     summary: '新增分类（parent_id 0 为一级）',
-    body: Type.Object(categoryBody()),
+    body: Type.Object(categoryBody),
     answer: Envelope(ConsoleCategory),
   },
   category_update: {
@@ -49,7 +48,7 @@ export const categoryEndpoints = {
     role: '店员',
     summary: '修改分类',
     params: IdParams,
-    body: Type.Object(categoryBody()),
+    body: Type.Object(categoryBody),
     answer: Envelope(ConsoleCategory),
   },
   category_delete: {

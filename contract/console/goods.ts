@@ -161,7 +161,7 @@ export const goodsEndpoints = {
     role: '店员',
     summary: '库存变动记录，最新在前',
     params: IdParams,
-    query: ListQuery(['created_at']),
+    query: ListQuery(['created_at'], {}),
     answer: Envelope(ListOf(StockMovement)),
   },
 } as const satisfies Record<string, ConsoleEndpoint>;

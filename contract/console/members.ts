@@ -42,7 +42,7 @@ export const PointsMovementRecord = Type.Object({
   created_at: Ms(),
 });
 
-const MemberPage = ListQuery(['created_at']);
+const MemberPage = ListQuery(['created_at'], {});
 
 export const memberEndpoints = {
   member_list: {

@@ -65,7 +65,7 @@ export const PAGE_SIZE_MAX = 100;
  * The paging and sort values of every list; `sort` names one of the list's own sort keys.
  * Filters are given as Type.Optional(...): an absent filter filters nothing.
  */
-export function ListQuery<S extends string, F extends TProperties = Record<never, never>>(sorts: readonly [S, ...S[]], filters: F = {} as F) {
+export function ListQuery<S extends string, F extends TProperties>(sorts: readonly [S, ...S[]], filters: F) {
   return Type.Object({
     page: Int({ min: 1, max: 1_000_000, default: 1 }),
     page_size: Int({ min: 1, max: PAGE_SIZE_MAX, default: 20 }),
