@@ -30,7 +30,7 @@ const SELECT = `SELECT g.id, g.name, g.thumb, g.cate_id, c.name AS cate_name, g.
     coalesce((SELECT min(stocknum) FROM goods_specs s WHERE s.goods_id = g.id), g.stocknum) AS min_stock
   FROM goods g JOIN categories c ON c.id = g.cate_id`;
 
-const SORTS = { id: 'id', stock: 'stock', sales: 'sales', market_price: 'market_price', created_at: 'id' } as const;
+const SORTS = { id: 'g.id', stock: 'stock', sales: 'g.sales', market_price: 'g.market_price', created_at: 'g.created_at' } as const;
 
 const rowOut = (r: Row): RowOut => ({ ...r, market_price: yuan(r.market_price), original_price: yuan(r.original_price) });
 
@@ -41,7 +41,7 @@ export function consoleGoodsList(db: Database.Database, q: QueryOf<'goods_list'>
     AND (@cate = 0 OR g.cate_id = @cate OR g.cate_id IN (SELECT id FROM categories WHERE parent_id = @cate))
     AND (@onSale < 0 OR g.on_sale = @onSale)`;
   const args = { q: text, like: `%${likeEscaped(text)}%`, cate: q.cate_id ?? 0, onSale: q.on_sale ?? -1 };
-  const sort = `${orderBy(SORTS, q.sort, q.order, 'id')}, id DESC`;
+  const sort = `${orderBy(SORTS, q.sort, q.order, 'id')}, g.id DESC`;
   return listPage(db, { select: SELECT, where, order: q.low_stock_first === 1 ? `min_stock ASC, ${sort}` : sort, args }, q, rowOut);
 }
 
