@@ -1,5 +1,6 @@
 import { buildApp } from './app';
 import { readSettings } from './settings';
+import { consoleBanner } from './staff/banner';
 
 const settings = readSettings();
 const app = await buildApp(settings, { logger: true });
@@ -10,6 +11,8 @@ const port = typeof address === 'object' && address ? address.port : settings.po
 const listening = settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host;
 const host = listening.includes(':') ? `[${listening}]` : listening;
 console.log(`Tavoni 商城已启动: http://${host}:${port}`);
+// the banner, not the log: a password generated on the first start is shown here once
+for (const line of consoleBanner(`http://${host}:${port}`, app.consoleLogins)) console.log(line);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
