@@ -171,7 +171,7 @@ describe('refunds', () => {
 });
 
 describe('the orders table', () => {
-  it.each([
+  it.each<[string, Record<string, string | number> | 'sn', string[]]>([
     ['state', { state: 1 }, ['paid']],
     ['order number', 'sn', ['paid']],
     ['member phone', { phone: '13600' }, ['other']],
