@@ -26,6 +26,9 @@ const mallServer = (at: number, dataDir: string) => ({
     CLIENT_DIR: process.env.CLIENT_DIR ?? 'dist',
     DEV_MODE: '1',
     SCRYPT_COST: '1024',
+    // the console's first 管理员 and 店员; the console flows sign in with them
+    CONSOLE_PASSWORD: process.env.E2E_CONSOLE_PASSWORD ?? 'e2e-console-admin',
+    CONSOLE_CLERK_PASSWORD: process.env.E2E_CONSOLE_CLERK_PASSWORD ?? 'e2e-console-clerk',
   },
 });
 
