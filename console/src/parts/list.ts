@@ -64,11 +64,5 @@ export function useList<N extends ListName>(name: N, filters: () => Values<N>['q
     return load();
   }
 
-  function resized(to: number): Promise<void> {
-    size.value = to;
-    page.value = 1;
-    return load();
-  }
-
-  return { rows, total, page, size, loading, error, load, search, sorted, paged, resized };
+  return { rows, total, page, size, loading, error, load, search, sorted, paged };
 }
