@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { card, DESKTOP, goodsRow, newMember, openOrder, orderAndPay, addToCart, checkOut, phoneApp, signIn, button, windowNamed, pageErrors } from './console_kit';
+import { card, CLERK, DESKTOP, goodsRow, newMember, openOrder, orderAndPay, addToCart, checkOut, phoneApp, signIn, button, windowNamed, pageErrors } from './console_kit';
 
 // Flows across both clients: a member in the phone app, the staff in the console. The console runs
 // on a desktop screen; the member's app on the phone the other flows use.
@@ -9,6 +9,7 @@ test.use(DESKTOP);
 const PEARS = '库尔勒香梨 2斤';
 const APPLES = '冰糖心苹果 5斤';
 const TANGERINES = '四川丑橘 3斤';
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
 test('staff ship a paid order in the console, the member sees it under 待收货 and confirms receipt; a refund to the wallet shows in the member\'s records', async ({ page: staff, browser, baseURL }) => {
   test.setTimeout(180_000);
@@ -130,4 +131,95 @@ test('staff take a goods off the shelf and the app no longer lists it; a spec se
   await button(row, '上架').click();
   await expect(row.getByText('已上架')).toBeVisible();
   expect(staffErrors).toEqual([]);
+});
+
+test('a 店员 sees no 管理员 actions: no refund, no balance or points change, no audit log or staff', async ({ page: staff, browser, baseURL }) => {
+  test.setTimeout(120_000);
+  const app = await phoneApp(browser, baseURL);
+  const phone = await newMember(app);
+  await orderAndPay(app, PEARS);
+  await app.context().close();
+
+  await signIn(staff, CLERK);
+  await expect(staff.getByRole('banner')).toContainText('店员');
+  const menu = staff.getByRole('navigation', { name: '主菜单' });
+  await expect(menu.getByRole('link')).toHaveText(['仪表盘', '订单', '商品', '分类', '会员']);
+  const order = await openOrder(staff, phone, '待发货');
+  await expect(button(order, '发货')).toBeVisible();
+  await expect(button(order, '退款')).toHaveCount(0);
+
+  await menu.getByRole('link', { name: '会员' }).click();
+  await staff.getByLabel('手机号或昵称').fill(phone);
+  await button(staff, '搜索').click();
+  await staff.getByRole('link', { name: phone }).click();
+  await expect(staff.getByRole('heading', { name: `会员 ${phone}` })).toBeVisible();
+  for (const action of ['调整余额', '调整积分', '结束全部登录']) await expect(button(staff, action)).toHaveCount(0);
+
+  // an address of a 管理员's screen opened by hand
+  await staff.goto('/console/audit');
+  await expect(staff.getByRole('alert')).toContainText('无权访问');
+});
+
+test('staff add a goods with a picture and a spec, the app sells it at once at its new price, and a save over another one is refused', async ({ page: staff, browser, baseURL }) => {
+  test.setTimeout(120_000);
+  const name = `山楂糕 试吃装 ${String(Date.now()).slice(-5)}`;
+  await signIn(staff);
+  await staff.getByRole('navigation', { name: '主菜单' }).getByRole('link', { name: '商品' }).click();
+  await button(staff, '新增商品').click();
+  const form = staff.getByRole('main');
+  await expect(form.getByRole('heading', { name: '新增商品' })).toBeVisible();
+  await form.getByLabel('商品名称').fill(name);
+  await form.getByLabel('分类').click();
+  await staff.getByRole('menuitem', { name: '新鲜水果' }).click();
+  await staff.getByRole('menuitem', { name: '苹果梨子' }).click();
+  await form.getByLabel('售价（元）').fill('12.80');
+  await form.getByLabel('原价（元）').fill('15.00');
+  await form.getByLabel('上传列表图').setInputFiles({ name: 'cake.png', mimeType: 'image/png', buffer: PNG });
+  await expect(form.getByRole('img', { name: '列表图 1' })).toHaveAttribute('src', /^\/uploads\//);
+  await button(form, '添加规格').click();
+  await form.getByLabel('规格 1 名称').fill('原味');
+  await form.getByLabel('规格 1 库存').fill('20');
+  await form.getByRole('textbox', { name: '商品详情' }).fill('酸甜开胃，独立小包装。');
+  await form.getByText('预览', { exact: true }).click();
+  await expect(form.getByText('酸甜开胃，独立小包装。').filter({ visible: true })).toHaveCount(1);
+  // Element Plus's switch is drawn over a hidden input: its text takes the click
+  await form.getByText('上架', { exact: true }).last().click();
+  await expect(form.getByRole('switch', { name: '上架' })).toBeChecked();
+  await button(form, '保存').click();
+  await expect(staff.getByText('已保存')).toBeVisible();
+  await expect(form.getByRole('heading', { name: '编辑商品' })).toBeVisible();
+  await expect(staff).toHaveURL(/\/console\/goods\/\d+$/);
+
+  // The member's app lists it at once, at the spec's price.
+  const app = await phoneApp(browser, baseURL);
+  const search = async (): Promise<void> => {
+    await app.goto('/');
+    await button(app, '商品名称').click();
+    const field = windowNamed(app, 'searchjilu_win').getByRole('searchbox', { name: '商品名称', exact: true });
+    await field.fill(name);
+    await field.press('Enter');
+  };
+  await search();
+  await expect(button(windowNamed(app, 'searchlist_win'), new RegExp(`^${name} ￥12\\.80`))).toBeVisible();
+
+  // A second staff member opens the same goods; the first saves a new price, which the app shows.
+  const other = await staff.context().newPage();
+  await other.goto(staff.url());
+  await expect(other.getByLabel('商品名称')).toHaveValue(name);
+  await form.getByLabel('售价（元）').fill('9.90');
+  await button(form, '保存').click();
+  await expect(staff.getByText('已保存')).toBeVisible();
+  await search();
+  await expect(button(windowNamed(app, 'searchlist_win'), new RegExp(`^${name} ￥9\\.90`))).toBeVisible();
+
+  // The second one's save, over the first, is refused with the server's words and read again.
+  await other.getByLabel('原价（元）').fill('16.00');
+  await button(other, '保存').click();
+  const stale = other.getByRole('alert').filter({ hasText: '已被他人修改，请刷新' });
+  await expect(stale).toBeVisible();
+  await expect(button(other, '保存')).toBeDisabled();
+  await button(stale, '刷新').click();
+  await expect(other.getByLabel('售价（元）')).toHaveValue('9.90');
+  await expect(other.getByLabel('原价（元）')).toHaveValue('15.00');
+  await expect(button(other, '保存')).toBeEnabled();
 });

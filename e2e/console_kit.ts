@@ -5,8 +5,9 @@ import { devices, expect, type Browser, type Locator, type Page } from '@playwri
 /** The console's screen: a desktop at 1280 x 800 (the phone flows keep their phone). */
 export const DESKTOP = { viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1, isMobile: false, hasTouch: false, userAgent: undefined };
 
-/** The console's first 管理员, as the flows' server is started with it (playwright.config.ts). */
+/** The console's first 管理员 and 店员, as the flows' server is started with them (playwright.config.ts). */
 export const ADMIN = { username: 'admin', password: process.env.E2E_CONSOLE_PASSWORD ?? 'e2e-console-admin' };
+export const CLERK = { username: 'clerk', password: process.env.E2E_CONSOLE_CLERK_PASSWORD ?? 'e2e-console-clerk' };
 const MEMBER_PASSWORD = 'e2e-console-member';
 
 export function pageErrors(page: Page): string[] {
@@ -129,10 +130,10 @@ export async function orderAndPay(app: Page, name: string): Promise<void> {
   await expect(orders).toHaveCount(0);
 }
 
-export async function signIn(staff: Page): Promise<void> {
+export async function signIn(staff: Page, who = ADMIN): Promise<void> {
   await staff.goto('/console/');
-  await staff.getByLabel('账号').fill(ADMIN.username);
-  await staff.getByLabel('密码').fill(ADMIN.password);
+  await staff.getByLabel('账号').fill(who.username);
+  await staff.getByLabel('密码').fill(who.password);
   await button(staff, '登录').click();
   await expect(staff.getByRole('heading', { name: '仪表盘' })).toBeVisible();
 }

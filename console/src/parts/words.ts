@@ -23,6 +23,18 @@ export function refundDestinationName(destination: string | null | undefined): s
   return destination === 'wallet' ? '退到余额' : destination === 'wechat' ? '原路退回（微信）' : destination === 'alipay' ? '原路退回（支付宝）' : (destination ?? '');
 }
 
+const PAY_SERVICES: Record<string, string> = { wechat: '微信支付', alipay: '支付宝', wallet: '余额支付' };
+const PAY_STATES: Record<string, string> = { created: '待支付', paid: '已支付', cancelled: '已取消', failed: '失败', closed: '已关闭' };
+
+/** A payment record's service and state in words; one not known here shows as it comes. */
+export function payServiceName(service: string | null | undefined): string {
+  return service ? (PAY_SERVICES[service] ?? service) : '';
+}
+
+export function payStateName(state: string | null | undefined): string {
+  return state ? (PAY_STATES[state] ?? state) : '';
+}
+
 /** The audit log's kinds in words; a kind added later shows as it is until it has its words here. */
 export const AUDIT_WORDS = {
   'session.sign_in': '登录',
