@@ -4,6 +4,8 @@ import { dashboardEndpoints } from './dashboard';
 import { goodsEndpoints } from './goods';
 import { memberEndpoints } from './members';
 import { orderEndpoints } from './orders';
+import { redpacketEndpoints } from './redpackets';
+import { reviewEndpoints } from './reviews';
 import type { ConsoleEndpoint } from './schema';
 import { staffEndpoints } from './staff';
 import { uploadEndpoints } from './uploads';
@@ -20,6 +22,8 @@ export const CONSOLE = {
   ...memberEndpoints,
   ...dashboardEndpoints,
   ...uploadEndpoints,
+  ...redpacketEndpoints,
+  ...reviewEndpoints,
 } as const satisfies Record<string, ConsoleEndpoint>;
 
 export type ConsoleName = keyof typeof CONSOLE;

@@ -67,6 +67,9 @@ export const AUDIT_KINDS = {
   'member.points': '调整积分',
   'member.sessions': '下线会员',
   'upload.create': '上传图片',
+  'packet.hide': '隐藏红包',
+  'review.hide': '隐藏评价',
+  'review.unhide': '恢复评价',
 } as const;
 export type AuditKind = keyof typeof AUDIT_KINDS;
 

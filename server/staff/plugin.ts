@@ -10,6 +10,8 @@ import { consoleCategoryRoutes } from '../catalog/console_routes';
 import { consoleMemberRoutes } from '../member/console_routes';
 import { consoleDashboardRoutes } from '../orders/console_dashboard';
 import { consoleUploadRoutes } from '../upload/console_routes';
+import { consoleRedpacketRoutes } from '../redpacket/console_routes';
+import { consoleReviewRoutes } from '../goods/console_reviews';
 
 /**
  * The console's endpoints under /console/api/: each domain's console routes beside its app
@@ -31,4 +33,6 @@ export const consoleRoutes: DomainPlugin = async (app, ctx) => {
   consoleCategoryRoutes(app, ctx);
   consoleMemberRoutes(app, ctx);
   consoleUploadRoutes(app, ctx);
+  consoleRedpacketRoutes(app, ctx);
+  consoleReviewRoutes(app, ctx);
 };
