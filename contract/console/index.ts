@@ -1,5 +1,6 @@
 import type { Static, TSchema } from 'typebox';
 import { categoryEndpoints } from './categories';
+import { couponEndpoints } from './coupons';
 import { dashboardEndpoints } from './dashboard';
 import { goodsEndpoints } from './goods';
 import { memberEndpoints } from './members';
@@ -24,6 +25,7 @@ export const CONSOLE = {
   ...uploadEndpoints,
   ...redpacketEndpoints,
   ...reviewEndpoints,
+  ...couponEndpoints,
 } as const satisfies Record<string, ConsoleEndpoint>;
 
 export type ConsoleName = keyof typeof CONSOLE;

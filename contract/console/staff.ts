@@ -70,6 +70,8 @@ export const AUDIT_KINDS = {
   'packet.hide': '隐藏红包',
   'review.hide': '隐藏评价',
   'review.unhide': '恢复评价',
+  'coupon.create': '新增优惠券',
+  'coupon.stop': '停止发放优惠券',
 } as const;
 export type AuditKind = keyof typeof AUDIT_KINDS;
 

@@ -12,6 +12,7 @@ import { consoleDashboardRoutes } from '../orders/console_dashboard';
 import { consoleUploadRoutes } from '../upload/console_routes';
 import { consoleRedpacketRoutes } from '../redpacket/console_routes';
 import { consoleReviewRoutes } from '../goods/console_reviews';
+import { consoleCouponRoutes } from '../coupons/console_routes';
 
 /**
  * The console's endpoints under /console/api/: each domain's console routes beside its app
@@ -35,4 +36,5 @@ export const consoleRoutes: DomainPlugin = async (app, ctx) => {
   consoleUploadRoutes(app, ctx);
   consoleRedpacketRoutes(app, ctx);
   consoleReviewRoutes(app, ctx);
+  consoleCouponRoutes(app, ctx);
 };
