@@ -2,6 +2,7 @@ import type { Static, TSchema } from 'typebox';
 import { categoryEndpoints } from './categories';
 import { couponEndpoints } from './coupons';
 import { dashboardEndpoints } from './dashboard';
+import { flashEndpoints } from './flash';
 import { goodsEndpoints } from './goods';
 import { memberEndpoints } from './members';
 import { orderEndpoints } from './orders';
@@ -26,6 +27,7 @@ export const CONSOLE = {
   ...redpacketEndpoints,
   ...reviewEndpoints,
   ...couponEndpoints,
+  ...flashEndpoints,
 } as const satisfies Record<string, ConsoleEndpoint>;
 
 export type ConsoleName = keyof typeof CONSOLE;

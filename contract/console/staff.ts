@@ -72,6 +72,9 @@ export const AUDIT_KINDS = {
   'review.unhide': '恢复评价',
   'coupon.create': '新增优惠券',
   'coupon.stop': '停止发放优惠券',
+  'flash.create': '新增秒杀',
+  'flash.update': '修改秒杀',
+  'flash.delete': '删除秒杀',
 } as const;
 export type AuditKind = keyof typeof AUDIT_KINDS;
 

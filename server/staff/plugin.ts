@@ -13,6 +13,7 @@ import { consoleUploadRoutes } from '../upload/console_routes';
 import { consoleRedpacketRoutes } from '../redpacket/console_routes';
 import { consoleReviewRoutes } from '../goods/console_reviews';
 import { consoleCouponRoutes } from '../coupons/console_routes';
+import { consoleFlashRoutes } from '../goods/console_flash';
 
 /**
  * The console's endpoints under /console/api/: each domain's console routes beside its app
@@ -37,4 +38,5 @@ export const consoleRoutes: DomainPlugin = async (app, ctx) => {
   consoleRedpacketRoutes(app, ctx);
   consoleReviewRoutes(app, ctx);
   consoleCouponRoutes(app, ctx);
+  consoleFlashRoutes(app, ctx);
 };
