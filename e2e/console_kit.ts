@@ -3,7 +3,7 @@ import { devices, expect, type Browser, type Locator, type Page } from '@playwri
 // What the console's flows and its axe sweep share: both clients, side by side.
 
 /** The console's screen: a desktop at 1280 x 800 (the phone flows keep their phone). */
-export const DESKTOP = { viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1, isMobile: false, hasTouch: false, userAgent: undefined };
+export const DESKTOP = { viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1, isMobile: false, hasTouch: false, userAgent: devices['Desktop Chrome'].userAgent };
 
 /** The console's first 管理员 and 店员, as the flows' server is started with them (playwright.config.ts). */
 export const ADMIN = { username: 'admin', password: process.env.E2E_CONSOLE_PASSWORD ?? 'e2e-console-admin' };

@@ -56,3 +56,10 @@ describe('the goods form', () => {
     expect(problemOf(emptyDraft())).toBe('请填写商品名称');
   });
 });
+
+describe('an answer that does not fit', () => {
+  it('reads a goods with fields missing or of another kind as an empty form, not a crash', () => {
+    const odd = { name: null, specs: 'none', pictures: {}, version: undefined } as unknown as Parameters<typeof draftOf>[0];
+    expect(draftOf(odd)).toEqual({ ...emptyDraft(), version: 0 });
+  });
+});
