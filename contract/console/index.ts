@@ -11,6 +11,7 @@ import { reviewEndpoints } from './reviews';
 import type { ConsoleEndpoint } from './schema';
 import { staffEndpoints } from './staff';
 import { uploadEndpoints } from './uploads';
+import { windowEndpoints } from './window';
 
 export { API, CSRF_HEADER, ROLES, type ConsoleEndpoint, type Method, type Role } from './schema';
 export { AUDIT_KINDS, type AuditKind } from './staff';
@@ -28,6 +29,7 @@ export const CONSOLE = {
   ...reviewEndpoints,
   ...couponEndpoints,
   ...flashEndpoints,
+  ...windowEndpoints,
 } as const satisfies Record<string, ConsoleEndpoint>;
 
 export type ConsoleName = keyof typeof CONSOLE;

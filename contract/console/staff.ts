@@ -75,6 +75,19 @@ export const AUDIT_KINDS = {
   'flash.create': '新增秒杀',
   'flash.update': '修改秒杀',
   'flash.delete': '删除秒杀',
+  'banner.create': '新增轮播图',
+  'banner.update': '修改轮播图',
+  'banner.delete': '删除轮播图',
+  'banner.order': '轮播图排序',
+  'top_search.create': '新增热门搜索',
+  'top_search.update': '修改热门搜索',
+  'top_search.delete': '删除热门搜索',
+  'top_search.order': '热门搜索排序',
+  'special_area.create': '新增专区',
+  'special_area.update': '修改专区',
+  'special_area.delete': '删除专区',
+  'special_area.order': '专区排序',
+  'special_area.goods': '专区商品',
 } as const;
 export type AuditKind = keyof typeof AUDIT_KINDS;
 

@@ -14,7 +14,7 @@ describe('a coupon made in the console', () => {
   it('is taken in the coupon centre up to its per-member limit, offered at checkout, and counted', async () => {
     const s = await shop(TEST_PASSWORDS);
     const clerk = await signedIn(s, '店员');
-    const made = await clerk.call('coupon_create', { body: valid() });
+    const made = await clerk.call('coupon_create', { body: valid({ goods_id: null }) });
     expect([made.http, made.body.data]).toEqual([200, expect.objectContaining({ state: '发放中', total: 3, surplus: 3, per_member: 2, taken: 0, goods_name: '' })]);
     const id = made.body.data.id as number;
     expect((await centre(s)).find((c) => c.id === id)).toMatchObject({ condition: 0, surplus: 3 });

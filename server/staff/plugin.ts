@@ -14,6 +14,7 @@ import { consoleRedpacketRoutes } from '../redpacket/console_routes';
 import { consoleReviewRoutes } from '../goods/console_reviews';
 import { consoleCouponRoutes } from '../coupons/console_routes';
 import { consoleFlashRoutes } from '../goods/console_flash';
+import { consoleWindowRoutes } from '../catalog/console_window_routes';
 
 /**
  * The console's endpoints under /console/api/: each domain's console routes beside its app
@@ -39,4 +40,5 @@ export const consoleRoutes: DomainPlugin = async (app, ctx) => {
   consoleReviewRoutes(app, ctx);
   consoleCouponRoutes(app, ctx);
   consoleFlashRoutes(app, ctx);
+  consoleWindowRoutes(app, ctx);
 };
