@@ -223,3 +223,17 @@ test('staff add a goods with a picture and a spec, the app sells it at once at i
   await expect(other.getByLabel('原价（元）')).toHaveValue('15.00');
   await expect(button(other, '保存')).toBeEnabled();
 });
+
+test('the phone app\'s service worker keeps no page of the console, and the console never answers from it offline', async ({ page, context }) => {
+  await page.goto('/');
+  await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state), { timeout: 30_000 }).toBe('activated');
+  await page.goto('/console/');
+  await expect(page.getByLabel('账号')).toBeVisible();
+  await page.goto('/console/orders');
+  await expect(page.getByLabel('账号')).toBeVisible();
+  const kept = await page.evaluate(async () => (await Promise.all((await caches.keys()).map(async (name) => (await (await caches.open(name)).keys()).map((r) => new URL(r.url).pathname)))).flat());
+  expect(kept.filter((path) => path.startsWith('/console'))).toEqual([]);
+  await context.setOffline(true);
+  await expect(page.reload()).rejects.toThrow();
+  await context.setOffline(false);
+});
