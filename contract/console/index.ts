@@ -5,6 +5,7 @@ import { dashboardEndpoints } from './dashboard';
 import { flashEndpoints } from './flash';
 import { goodsEndpoints } from './goods';
 import { memberEndpoints } from './members';
+import { merchantEndpoints } from './merchants';
 import { orderEndpoints } from './orders';
 import { redpacketEndpoints } from './redpackets';
 import { reviewEndpoints } from './reviews';
@@ -30,6 +31,7 @@ export const CONSOLE = {
   ...couponEndpoints,
   ...flashEndpoints,
   ...windowEndpoints,
+  ...merchantEndpoints,
 } as const satisfies Record<string, ConsoleEndpoint>;
 
 export type ConsoleName = keyof typeof CONSOLE;

@@ -88,6 +88,12 @@ export const AUDIT_KINDS = {
   'special_area.delete': '删除专区',
   'special_area.order': '专区排序',
   'special_area.goods': '专区商品',
+  'merchant.create': '设为商家',
+  'merchant.update': '修改商铺资料',
+  'merchant.approve': '通过商铺申请',
+  'merchant.refuse': '拒绝商铺申请',
+  'merchant.suspend': '暂停商铺',
+  'merchant.resume': '恢复商铺',
 } as const;
 export type AuditKind = keyof typeof AUDIT_KINDS;
 

@@ -103,21 +103,21 @@ export type Ranking = 0 | 1 | 2;
 // publishers by what they published (this month, or ever); receivers by what they took
 const RANKING_SQL: Record<Ranking, { rows: string; count: string }> = {
   0: {
-    rows: `SELECT m.id, m.nickname, m.phone, m.avatar, EXISTS (SELECT 1 FROM shops s WHERE s.member_id = m.id) AS has_shop,
+    rows: `SELECT m.id, m.nickname, m.phone, m.avatar, EXISTS (SELECT 1 FROM shops s WHERE s.member_id = m.id AND s.status = 'open') AS has_shop,
              SUM(p.amount) AS total, MAX(p.created_at) AS at
            FROM red_packets p JOIN members m ON m.id = p.member_id WHERE p.created_at >= @from AND p.hidden_at IS NULL
            GROUP BY m.id ORDER BY total DESC, at ASC, m.id LIMIT @limit OFFSET @offset`,
     count: 'SELECT COUNT(DISTINCT member_id) FROM red_packets WHERE created_at >= @from AND hidden_at IS NULL',
   },
   1: {
-    rows: `SELECT m.id, m.nickname, m.phone, m.avatar, EXISTS (SELECT 1 FROM shops s WHERE s.member_id = m.id) AS has_shop,
+    rows: `SELECT m.id, m.nickname, m.phone, m.avatar, EXISTS (SELECT 1 FROM shops s WHERE s.member_id = m.id AND s.status = 'open') AS has_shop,
              SUM(p.amount) AS total, MAX(p.created_at) AS at
            FROM red_packets p JOIN members m ON m.id = p.member_id WHERE p.hidden_at IS NULL
            GROUP BY m.id ORDER BY total DESC, at ASC, m.id LIMIT @limit OFFSET @offset`,
     count: 'SELECT COUNT(DISTINCT member_id) FROM red_packets WHERE hidden_at IS NULL',
   },
   2: {
-    rows: `SELECT m.id, m.nickname, m.phone, m.avatar, EXISTS (SELECT 1 FROM shops s WHERE s.member_id = m.id) AS has_shop,
+    rows: `SELECT m.id, m.nickname, m.phone, m.avatar, EXISTS (SELECT 1 FROM shops s WHERE s.member_id = m.id AND s.status = 'open') AS has_shop,
              SUM(r.amount) AS total, MAX(r.taken_at) AS at
            FROM redpacket_shares r JOIN members m ON m.id = r.member_id
            GROUP BY m.id ORDER BY total DESC, at ASC, m.id LIMIT @limit OFFSET @offset`,

@@ -15,6 +15,7 @@ import { consoleReviewRoutes } from '../goods/console_reviews';
 import { consoleCouponRoutes } from '../coupons/console_routes';
 import { consoleFlashRoutes } from '../goods/console_flash';
 import { consoleWindowRoutes } from '../catalog/console_window_routes';
+import { consoleMerchantRoutes } from '../member/console_merchants';
 
 /**
  * The console's endpoints under /console/api/: each domain's console routes beside its app
@@ -41,4 +42,5 @@ export const consoleRoutes: DomainPlugin = async (app, ctx) => {
   consoleCouponRoutes(app, ctx);
   consoleFlashRoutes(app, ctx);
   consoleWindowRoutes(app, ctx);
+  consoleMerchantRoutes(app, ctx);
 };
