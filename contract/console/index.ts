@@ -9,6 +9,7 @@ import { merchantEndpoints } from './merchants';
 import { orderEndpoints } from './orders';
 import { redpacketEndpoints } from './redpackets';
 import { reviewEndpoints } from './reviews';
+import { rewardEndpoints } from './rewards';
 import type { ConsoleEndpoint } from './schema';
 import { staffEndpoints } from './staff';
 import { uploadEndpoints } from './uploads';
@@ -32,6 +33,7 @@ export const CONSOLE = {
   ...flashEndpoints,
   ...windowEndpoints,
   ...merchantEndpoints,
+  ...rewardEndpoints,
 } as const satisfies Record<string, ConsoleEndpoint>;
 
 export type ConsoleName = keyof typeof CONSOLE;

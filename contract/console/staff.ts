@@ -94,6 +94,7 @@ export const AUDIT_KINDS = {
   'merchant.refuse': '拒绝商铺申请',
   'merchant.suspend': '暂停商铺',
   'merchant.resume': '恢复商铺',
+  'wheel.prizes': '保存大转盘奖品',
 } as const;
 export type AuditKind = keyof typeof AUDIT_KINDS;
 

@@ -16,6 +16,7 @@ import { consoleCouponRoutes } from '../coupons/console_routes';
 import { consoleFlashRoutes } from '../goods/console_flash';
 import { consoleWindowRoutes } from '../catalog/console_window_routes';
 import { consoleMerchantRoutes } from '../member/console_merchants';
+import { consolePointsRoutes } from '../points/console_routes';
 
 /**
  * The console's endpoints under /console/api/: each domain's console routes beside its app
@@ -43,4 +44,5 @@ export const consoleRoutes: DomainPlugin = async (app, ctx) => {
   consoleFlashRoutes(app, ctx);
   consoleWindowRoutes(app, ctx);
   consoleMerchantRoutes(app, ctx);
+  consolePointsRoutes(app, ctx);
 };
