@@ -28,4 +28,17 @@ export default tseslint.config(
   // Layering by resolved path: arrows go screens -> ui -> shell -> api -> platform / services; the server
   // and the client share only the contract (see eslint/layers.js).
   { files: ['src/**/*.{ts,vue}', 'server/**/*.ts', 'contract/**/*.ts'], plugins: { layers }, rules: { 'layers/layers': 'error' } },
+  // The console is a site of its own: nothing of the phone app or the server, and only types from
+  // the contract (its schemas would bring TypeBox into the console's bundle).
+  {
+    files: ['console/**/*.{ts,vue}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', {
+        patterns: [
+          { group: ['**/src/**', '!./**', '**/server/**'], message: 'The console imports nothing of the phone app or the server.' },
+          { group: ['**/contract/**'], allowTypeImports: true, message: 'The console takes only types from the contract.' },
+        ],
+      }],
+    },
+  },
 );

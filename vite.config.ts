@@ -28,7 +28,7 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1', proxy: { '/dizuzize': 'http://127.0.0.1:8080', '/vuruzuze': 'http://127.0.0.1:8080', '/common': 'http://127.0.0.1:8080', '/uploads': 'http://127.0.0.1:8080', '/dev': 'http://127.0.0.1:8080', '/static': 'http://127.0.0.1:8080' } },
   test: {
-    include: ['src/**/*.test.ts', 'contract/**/*.test.ts', 'eslint/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'contract/**/*.test.ts', 'eslint/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts', 'console/**/*.test.ts'],
     environment: 'node',
     // the leak guard: every fake world a test makes is closed and checked after it
     setupFiles: ['src/shell/testing/setup.ts'],

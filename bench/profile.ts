@@ -33,3 +33,28 @@ export function chromeFlags(): string[] {
 }
 
 export const CHROME_PATH = process.env.CHROME_PATH ?? '/usr/bin/chromium';
+
+/** The staff console's desktop: a laptop screen, no touch. */
+export const DESKTOP: BrowserContextOptions = {
+  viewport: { width: 1280, height: 800 },
+  deviceScaleFactor: 1,
+  isMobile: false,
+  hasTouch: false,
+  locale: 'zh-CN',
+};
+
+/**
+ * Lighthouse's desktop line (its "dense 4G": 40 ms round trip, 10 Mbit/s both ways) with the same
+ * factors for request-level throttling as SLOW_4G, and no CPU slowdown.
+ */
+export const FAST_4G = {
+  latency: 40 * 3.75,
+  downloadThroughput: Math.floor((10 * 1024 * 0.9 * 1024) / 8),
+  uploadThroughput: Math.floor((10 * 1024 * 0.9 * 1024) / 8),
+};
+
+export async function throttleDesktop(cdp: CDPSession): Promise<void> {
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, ...FAST_4G });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+}

@@ -8,7 +8,9 @@ import { CHROME_PATH, MOBILE, throttle } from './profile';
 import { summarise, table, type Row } from './report';
 import { coldStart, noColdStart, noTab, noWindow, openWindow, scrollHome, tabSwitch, windowMemory, type ColdStart, type Figure, type MemoryFigures, type ScrollFigures, type TabFigures, type WindowFigures } from './scenarios';
 import { runServerBench } from './server_load';
-import { buildClient, ROOT, startServer, startSize } from './stage';
+import { buildClient, buildConsole, ROOT, startServer, startSize } from './stage';
+import { consoleFirstScreens, noConsole, type ConsoleFigures } from './console';
+import { randomBytes } from 'node:crypto';
 
 function count(name: string, fallback: number, min = 1): number {
   const n = Number(process.env[name] ?? fallback);
@@ -96,6 +98,14 @@ const lhScore = (runs: (LighthouseRun | { error: string })[], c: Category): Figu
 const lhMetric = (runs: (LighthouseRun | { error: string })[], id: string): Figure[] =>
   runs.map((r) => ('error' in r ? { na: 'lighthouse failed' } : r.metrics[id] === undefined ? { na: 'not measured' } : { value: r.metrics[id] }));
 
+function consoleRows(runs: ConsoleFigures[]): Row[] {
+  const target = { text: '<= 2000 ms', test: (v: number) => v <= 2000 };
+  return [
+    { figure: 'console (desktop, fast 4G): first screen usable, signed in (dashboard)', unit: 'ms', values: runs.map((r) => r.dashboard), target },
+    { figure: 'console (desktop, fast 4G): sign-in usable', unit: 'ms', values: runs.map((r) => r.signIn), target },
+  ];
+}
+
 function rows(runs: Run[], lh: (LighthouseRun | { error: string })[], start: Figure): Row[] {
   const at = (pick: (r: Run) => Figure): Figure[] => runs.map(pick);
   const below = (limit: number, unit: string) => ({ text: `< ${limit} ${unit}`.trim(), test: (v: number) => v < limit });
@@ -138,8 +148,12 @@ async function main(): Promise<void> {
   console.log('building the client…');
   const clientDir = buildClient();
   const start = startSize(clientDir);
+  const consoleBuilt = buildConsole(clientDir);
+  // the first start creates the console's 管理员 with this password, in the bench's fresh data
+  const staff = { username: 'admin', password: (process.env.CONSOLE_PASSWORD ||= randomBytes(12).toString('base64url')) };
   const server = await startServer(clientDir, join(work, 'server.log'));
   const runs: Run[] = [];
+  const consoleRuns: ConsoleFigures[] = [];
   const lh: (LighthouseRun | { error: string })[] = [];
   try {
     console.log(`server at ${server.url}; ${RUNS} runs in Chromium (4x CPU, slow 4G)…`);
@@ -148,6 +162,10 @@ async function main(): Promise<void> {
       for (let i = 0; i < RUNS; i++) {
         runs.push(await oneRun(browser, server.url));
         console.log(`  run ${i + 1}/${RUNS} done`);
+      }
+      console.log(`the console, ${RUNS} runs (desktop, fast 4G, no CPU slowdown)…`);
+      for (let i = 0; i < RUNS; i++) {
+        consoleRuns.push(consoleBuilt ? await attempt('console', () => consoleFirstScreens(browser, server.url, staff), noConsole) : noConsole('the console did not build'));
       }
     } finally {
       await browser.close();
@@ -158,13 +176,13 @@ async function main(): Promise<void> {
     await server.stop();
     rmSync(clientDir, { recursive: true, force: true });
   }
-  const summary = rows(runs, lh, { value: start.bytes }).map(summarise);
+  const summary = [...rows(runs, lh, { value: start.bytes }), ...consoleRows(consoleRuns)].map(summarise);
   console.log(`\n${table(summary)}`);
   const failing = lh.flatMap((r) => ('failing' in r ? r.failing : []));
   const audits = [...new Map(failing.map((f) => [f.id, f])).values()];
   if (audits.length) console.log(`\nlighthouse audits below 1: ${audits.map((a) => `${a.id} (${a.category})`).join(', ')}`);
   const file = join(resultsDir, `bench-${new Date().toISOString().replace(/[:.]/g, '-')}.json`);
-  writeFileSync(file, JSON.stringify({ date: new Date().toISOString(), runs: RUNS, windows: WINDOWS, summary, startFiles: start.files, details: runs, lighthouse: lh }, null, 2));
+  writeFileSync(file, JSON.stringify({ date: new Date().toISOString(), runs: RUNS, windows: WINDOWS, summary, startFiles: start.files, details: runs, console: consoleRuns, lighthouse: lh }, null, 2));
   console.log(`\nwritten to ${file}`);
   rmSync(work, { recursive: true, force: true });
 }

@@ -20,6 +20,14 @@ export function buildClient(): string {
   return out;
 }
 
+/** Builds the staff console beside the phone app, into clientDir/console/ as the server serves it. */
+export function buildConsole(clientDir: string): boolean {
+  const vite = join(ROOT, 'node_modules/vite/bin/vite.js');
+  const out = join(clientDir, 'console');
+  const r = spawnSync(process.execPath, [vite, 'build', '--config', join(ROOT, 'console/vite.config.ts'), '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit' });
+  return r.status === 0 && existsSync(join(out, 'index.html'));
+}
+
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const s = createServer();

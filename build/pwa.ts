@@ -30,12 +30,13 @@ export function pwa(): PluginOption {
     },
     workbox: {
       globPatterns: ['**/*.{js,css,svg,png,woff2}'],
-      globIgnores: ['**/*.br', '**/*.gz', 'icons/**'],
+      globIgnores: ['**/*.br', '**/*.gz', 'icons/**', 'console/**'],
       navigateFallback: null,
       cleanupOutdatedCaches: true,
       runtimeCaching: [
         {
-          urlPattern: ({ request }) => request.mode === 'navigate',
+          // the staff console at /console/ is a site of its own: its pages are never kept here
+          urlPattern: ({ request, url }) => request.mode === 'navigate' && !url.pathname.startsWith('/console/') && url.pathname !== '/console',
           handler: 'NetworkFirst',
           options: { cacheName: 'start-page', networkTimeoutSeconds: 5, expiration: { maxEntries: 2 } },
         },

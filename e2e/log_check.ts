@@ -19,7 +19,7 @@ function checkLog(dir: string): string[] {
   const file = logOf(dir);
   if (!existsSync(file)) return [`the server of ${basename(dir)} wrote no log`];
   const log = readFileSync(file, 'utf8');
-  const found = ['tavoni123', 'e2e-pass-123', 'e2e-goods-123', 'friend-pass-1', 'token', 'password', 'sms_code', 'smscode', 'prepayid', 'orderInfo']
+  const found = ['tavoni123', 'e2e-console-admin', 'e2e-console-clerk', 'e2e-pass-123', 'e2e-goods-123', 'friend-pass-1', 'token', 'password', 'sms_code', 'smscode', 'prepayid', 'orderInfo']
     .filter((secret) => log.includes(secret));
   return found.length > 0 ? [`the server log of ${basename(dir)} names secrets: ${found.join(', ')}`] : [];
 }

@@ -47,6 +47,9 @@ export async function startMall(runDir: string, repoDir: string, name: string): 
       SCRYPT_COST: '1024',
       ARGON2_MEMORY_KIB: '1024',
       ARGON2_PASSES: '1',
+      // the console's first 管理员 and 店员; the console flows sign in with them
+      CONSOLE_PASSWORD: process.env.E2E_CONSOLE_PASSWORD ?? 'e2e-console-admin',
+      CONSOLE_CLERK_PASSWORD: process.env.E2E_CONSOLE_CLERK_PASSWORD ?? 'e2e-console-clerk',
     },
   });
   closeSync(log);

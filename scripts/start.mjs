@@ -12,11 +12,18 @@ function newest(dir) {
   return t;
 }
 
-const built = existsSync('dist/index.html') ? statSync('dist/index.html').mtimeMs : 0;
-// the build steps and their settings count as sources too
-if (built < Math.max(newest('src'), newest('build'), newest('public'), statSync('index.html').mtimeMs, statSync('vite.config.ts').mtimeMs)) {
-  const r = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' });
+const builtAt = (file) => (existsSync(file) ? statSync(file).mtimeMs : 0);
+const build = (...args) => {
+  const r = spawnSync('npx', ['vite', 'build', ...args], { stdio: 'inherit' });
   if (r.status !== 0) process.exit(r.status ?? 1);
+};
+// the build steps and their settings count as sources too
+if (builtAt('dist/index.html') < Math.max(newest('src'), newest('build'), newest('public'), statSync('index.html').mtimeMs, statSync('vite.config.ts').mtimeMs)) {
+  // the phone app's build empties dist/, the console's with it
+  build();
+  build('--config', 'console/vite.config.ts');
+} else if (builtAt('dist/console/index.html') < newest('console')) {
+  build('--config', 'console/vite.config.ts');
 }
 // The outside services are simulated here, so their stand-ins (the SMS outbox and the payment
 // gateway, loopback only) are on unless DEV_MODE says otherwise.

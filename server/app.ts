@@ -8,6 +8,7 @@ import { constants as zlib } from 'node:zlib';
 import { ENDPOINTS } from '../contract/endpoints';
 import { setMemberLimits } from './checkout/limits';
 import { scheduleBackups } from './db/backup';
+import { API as CONSOLE_API } from '../contract/console/schema';
 import { runMigrations } from './db/migrate';
 import { MEMORY, openDatabase } from './db/open';
 import { runSeeds } from './db/seed';
@@ -27,6 +28,7 @@ import { cartRoutes } from './cart/routes';
 import { catalogRoutes } from './catalog/routes';
 import { couponsRoutes } from './coupons/routes';
 import { devRoutes } from './dev/routes';
+import { CONSOLE_SECURITY_SCHEMES } from './dev/openapi';
 import { goodsRoutes } from './goods/routes';
 import { memberRoutes } from './member/routes';
 import { notBuiltRoutes } from './http/not_built';
@@ -36,6 +38,8 @@ import { payGatewayRoutes } from './dev/pay_gateway';
 import { pointsRoutes } from './points/routes';
 import { redpacketRoutes } from './redpacket/routes';
 import { uploadRoutes } from './upload/routes';
+import { consoleRoutes } from './staff/plugin';
+import { ensureFirstStaff } from './staff/first_staff';
 import { walletRoutes } from './wallet/routes';
 import type { Settings } from './settings';
 
@@ -54,12 +58,13 @@ const DOMAINS: [string, DomainPlugin][] = [
   ['coupons', couponsRoutes],
   ['redpacket', redpacketRoutes],
   ['upload', uploadRoutes],
+  ['console', consoleRoutes],
   ['dev', devRoutes],
   ['pay_gateway', payGatewayRoutes],
 ];
 
 /** First path segments that belong to the server, never to the client's pages. */
-const API_PREFIXES = [...new Set(Object.values(ENDPOINTS).map((e) => `/${e.path.split('/')[1]}`)), UPLOADS_PREFIX, '/dev', '/healthz'];
+const API_PREFIXES = [...new Set(Object.values(ENDPOINTS).map((e) => `/${e.path.split('/')[1]}`)), UPLOADS_PREFIX, CONSOLE_API, '/dev', '/healthz'];
 
 export interface BuildOptions {
   logger?: boolean;
@@ -98,6 +103,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   try {
     runMigrations(db);
     await runSeeds(db, settings, undefined, { uploadDir: uploads.dir });
+    app.decorate('consoleLogins', ensureFirstStaff(db, settings));
   } catch (error) {
     await app.close();
     throw error;
@@ -126,7 +132,9 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   await app.register(compress, { encodings: ['br', 'gzip'], threshold: 1024, brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } } });
 
   // the contract as OpenAPI for developers of other clients; it sees every route declared after it
-  if (settings.devMode) await app.register(swagger, { openapi: { info: { title: 'Tavoni mall server', version: '1' } } });
+  if (settings.devMode) {
+    await app.register(swagger, { openapi: { info: { title: 'Tavoni mall server', version: '1' }, components: { securitySchemes: CONSOLE_SECURITY_SCHEMES } } });
+  }
   app.get('/healthz', async () => ok(undefined, 'ok'));
   for (const [name, plugin] of DOMAINS) {
     await app.register(async (scope) => plugin(scope, ctx), { name });

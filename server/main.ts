@@ -1,5 +1,6 @@
 import { buildApp } from './app';
 import { readSettings } from './settings';
+import { consoleBanner } from './staff/banner';
 
 const settings = readSettings();
 const app = await buildApp(settings, { logger: true });
@@ -17,6 +18,8 @@ if (settings.devMode) {
   console.log(`短信发件箱: ${base}/dev/sms-outbox?key=${key}`);
   console.log(`OpenAPI: ${base}/dev/openapi.json?key=${key}`);
 }
+// the banner, not the log: a password generated on the first start is shown here once
+for (const line of consoleBanner(base, app.consoleLogins)) console.log(line);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {

@@ -42,6 +42,12 @@ export interface Settings {
   demoPassword: string;
   /** every answer is checked against the contract before it is sent (development and tests) */
   checkAnswers: boolean;
+  /**
+   * passwords of the console's first 管理员 and 店员, used when the first start creates them;
+   * empty: a generated one, printed once on that start
+   */
+  consolePassword: string;
+  consoleClerkPassword: string;
 }
 
 function int(value: string | undefined, fallback: number, min: number, max: number): number {
@@ -113,5 +119,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     clientDir: env.CLIENT_DIR || './dist',
     demoPassword: env.DEMO_PASSWORD || 'tavoni123',
     checkAnswers: devMode || env.CHECK_ANSWERS === '1',
+    consolePassword: env.CONSOLE_PASSWORD ?? '',
+    consoleClerkPassword: env.CONSOLE_CLERK_PASSWORD ?? '',
   };
 }

@@ -28,7 +28,7 @@ export const catalogRoutes: DomainPlugin = (app, ctx) => {
   endpoint(app, 'homePage_url', () => ok(home.page(Date.now())), {}, ctx);
 
   endpoint(app, 'special_all_url', (v) => {
-    const page = specials.goods(v.topic_id, v.pageNumber, v.pageSize);
+    const page = specials.goods(v.topic_id, v.pageNumber, v.pageSize, Date.now());
     return page ? ok({ page }) : fail(NO_AREA);
   }, {}, ctx);
 
@@ -59,5 +59,5 @@ export const catalogRoutes: DomainPlugin = (app, ctx) => {
   endpoint(app, 'store_search_url', (v) => ok({ page: search.search(v.name, v.state, v.pageNumber, v.pageSize) }), {}, ctx);
 
   // the screen sends an empty `token`; the suggestions are the same for everybody
-  endpoint(app, 'top_search_url', () => ok({ top_search_list: search.topSearches() }), {}, ctx);
+  endpoint(app, 'top_search_url', () => ok({ top_search_list: search.topSearches(Date.now()) }), {}, ctx);
 };

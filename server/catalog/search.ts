@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import { GOODS_COLUMNS, goodsRecord, ORDER, type GoodsRecord, type GoodsRow, type OrderName } from './goods_rows';
 import { namePairsQuery } from './name_pairs';
 import { offsetOf, pageOf, type Page } from './paging';
+import { withinWindow } from './schedule';
 
 /** Sort codes of the result screen: 0 综合, 1 销量, 2 价格 high to low, 3 价格 low to high. */
 export const SEARCH_ORDER: readonly OrderName[] = ['mall', 'sales', 'priceDown', 'priceUp'];
@@ -30,7 +31,7 @@ export function searchQueries(db: Database.Database) {
   const foundCount = db.prepare('SELECT count(*) FROM goods_name_pairs WHERE goods_name_pairs MATCH ?').pluck();
   const all = perOrder(db, (order) => `SELECT ${GOODS_COLUMNS} FROM goods g WHERE g.on_sale = 1 ORDER BY ${ORDER[order]} LIMIT @limit OFFSET @offset`);
   const allCount = db.prepare('SELECT coalesce(sum(goods), 0) FROM category_goods_counts').pluck();
-  const top = db.prepare('SELECT name FROM top_searches ORDER BY sort, id');
+  const top = db.prepare(`SELECT name FROM top_searches WHERE ${withinWindow()} ORDER BY sort, id`);
 
   return {
     /** An empty name finds every goods. */
@@ -42,8 +43,8 @@ export function searchQueries(db: Database.Database) {
       const rows = (match === null ? all(order).all(window) : found(order).all({ match, ...window })) as GoodsRow[];
       return pageOf(total, rows.map(goodsRecord), pageNumber, pageSize);
     },
-    topSearches(): { name: string }[] {
-      return top.all() as { name: string }[];
+    topSearches(now: number): { name: string }[] {
+      return top.all({ now }) as { name: string }[];
     },
   };
 }

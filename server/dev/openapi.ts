@@ -1,8 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import { ENDPOINT_NAMES, recordOf, schemaOf, type EndpointName } from '../../contract';
 import { pathOf } from '../http/routes';
+import { CSRF_HEADER } from '../../contract/console';
+import { SESSION_COOKIE } from '../staff/cookie';
 
 type Json = Record<string, unknown>;
+
+/** How the console's endpoints are called: the staff session's cookie, and on every change the CSRF header. */
+export const CONSOLE_SECURITY_SCHEMES = {
+  staffSession: { type: 'apiKey', in: 'cookie', name: SESSION_COOKIE, description: 'POST /console/api/session 设置' },
+  csrfToken: { type: 'apiKey', in: 'header', name: CSRF_HEADER, description: '登录或 GET /console/api/session 返回的 csrf_token' },
+} as const;
 
 const FORM = 'application/x-www-form-urlencoded';
 const MULTIPART = 'multipart/form-data';

@@ -51,6 +51,7 @@ function record(r: ReviewRow): ReviewRecord {
 const COLUMNS = 'id, level, content, pic, reviewer_name, reviewer_avatar, created_at';
 const NEWEST = 'ORDER BY created_at DESC, id DESC';
 
+/** Reviews the staff hid are left out of every count and list. */
 export function reviewQueries(db: Database.Database) {
   const counts = db.prepare(
     `SELECT count(*) AS evaluate_size,
@@ -58,12 +59,12 @@ export function reviewQueries(db: Database.Database) {
             coalesce(sum(level = 2), 0) AS evaluate_two_size,
             coalesce(sum(level = 3), 0) AS evaluate_three_size,
             coalesce(sum(pic <> ''), 0) AS evaluate_four_size
-     FROM goods_reviews WHERE goods_id = ?`,
+     FROM goods_reviews WHERE goods_id = ? AND hidden_at IS NULL`,
   );
-  const latest = db.prepare(`SELECT ${COLUMNS} FROM goods_reviews WHERE goods_id = ? ${NEWEST} LIMIT 1`);
+  const latest = db.prepare(`SELECT ${COLUMNS} FROM goods_reviews WHERE goods_id = ? AND hidden_at IS NULL ${NEWEST} LIMIT 1`);
   const page = db.prepare(
     `SELECT ${COLUMNS} FROM goods_reviews
-     WHERE goods_id = @goods AND (@level = 0 OR level = @level OR (@level = ${LEVEL_WITH_PICTURES} AND pic <> ''))
+     WHERE goods_id = @goods AND hidden_at IS NULL AND (@level = 0 OR level = @level OR (@level = ${LEVEL_WITH_PICTURES} AND pic <> ''))
      ${NEWEST} LIMIT @limit OFFSET @offset`,
   );
 

@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+import { fail, MSG } from './envelope';
 
 export const UPLOADS_PREFIX = '/uploads';
 
@@ -62,6 +63,7 @@ function startPage(indexFile: string, draw: (indexHtml: string) => string): Send
  */
 export async function installClient(app: FastifyInstance, clientDir: string, draw: (indexHtml: string) => string = (html) => html): Promise<SendPage> {
   const root = resolve(clientDir);
+  await installConsole(app, join(root, 'console'));
   if (!existsSync(join(root, 'index.html'))) {
     const notBuilt: SendPage = (_req, reply) => reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(NOT_BUILT_PAGE);
     app.get('/', notBuilt);
@@ -84,6 +86,71 @@ export async function installClient(app: FastifyInstance, clientDir: string, dra
     },
   });
   return sendStart;
+}
+
+export const CONSOLE_PREFIX = '/console';
+
+/**
+ * The console's own policy: its scripts and styles only from itself (Element Plus and ECharts set
+ * inline styles, never inline scripts), pictures from the uploads or drawn in the page, requests
+ * only to this server; no framing, no plugins, no workers.
+ */
+export const CONSOLE_CSP = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "worker-src 'none'",
+  "manifest-src 'none'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+const CONSOLE_NOT_BUILT_PAGE = `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><title>Tavoni 商城管理后台</title></head>
+<body><h1>Tavoni 商城管理后台</h1><p>管理后台尚未构建：请先运行 <code>npm run build</code>，再启动服务器。</p>
+<p>The console is not built yet: run <code>npm run build</code>, then start the server again.</p></body></html>
+`;
+
+/**
+ * Serves the built console at /console/: its hashed files under /console/assets/, and its page for
+ * every other page path under /console/ (the console routes itself, so a reload or a link opens the
+ * same screen). Paths under /console/api/ that no route took are the API's: they answer the
+ * envelope, never a page.
+ */
+async function installConsole(app: FastifyInstance, consoleDir: string): Promise<void> {
+  const indexFile = join(consoleDir, 'index.html');
+  const built = existsSync(indexFile);
+  if (built) {
+    await app.register(fastifyStatic, {
+      root: join(consoleDir, 'assets'),
+      prefix: `${CONSOLE_PREFIX}/assets/`,
+      decorateReply: false,
+      index: false,
+      list: false,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply) => reply.header('cache-control', 'public, max-age=31536000, immutable'),
+    });
+  }
+  const sendPage: SendPage = (_req, reply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-cache')
+      .header('content-security-policy', CONSOLE_CSP)
+      // read each time: a new build shows at once
+      .send(built && existsSync(indexFile) ? readFileSync(indexFile) : CONSOLE_NOT_BUILT_PAGE);
+  app.get(CONSOLE_PREFIX, (_req, reply) => reply.redirect(`${CONSOLE_PREFIX}/`));
+  app.get(`${CONSOLE_PREFIX}/*`, (req, reply) => {
+    const path = req.url.split('?')[0];
+    const apiOrFile = path.startsWith(`${CONSOLE_PREFIX}/api/`) || path === `${CONSOLE_PREFIX}/api` || /\.[A-Za-z0-9]+$/.test(path);
+    if (apiOrFile) return reply.code(404).send(fail(MSG.notFound));
+    return sendPage(req, reply);
+  });
 }
 
 const STORED_NAME = /^\/([A-Za-z0-9_-]{8,128}\.[a-z0-9]{2,5})$/;

@@ -48,9 +48,15 @@ interface ShopRow {
   cover: string;
 }
 
-/** The member's shop as the shop screen reads it: the cover as `pic`, the photos joined as `thumb`. */
+/**
+ * The member's shop as the shop screen reads it: the cover as `pic`, the photos joined as `thumb`.
+ * An application shows as sent while it waits, a suspended shop is still theirs; a refused one
+ * is none (the member may apply again). Only an open shop publishes merchant packets.
+ */
 export function shopOf(db: Database.Database, memberId: number): Static<typeof ShopProfile> | null {
-  const row = db.prepare('SELECT id, name, intro, address, telephone, business_hours, notice, cover FROM shops WHERE member_id = ?').get(memberId) as ShopRow | undefined;
+  const row = db
+    .prepare("SELECT id, name, intro, address, telephone, business_hours, notice, cover FROM shops WHERE member_id = ? AND status IN ('pending', 'open', 'suspended')")
+    .get(memberId) as ShopRow | undefined;
   if (!row) return null;
   const photos = db.prepare('SELECT address FROM shop_photos WHERE shop_id = ? ORDER BY position').pluck().all(row.id) as string[];
   const { id: _id, cover, ...texts } = row;
@@ -59,7 +65,8 @@ export function shopOf(db: Database.Database, memberId: number): Static<typeof S
 
 /**
  * Checks an application in the order the form shows its fields, then stores it with its photos
- * at once. Pictures must be ones this member uploaded here; one shop a member.
+ * at once, waiting for the staff's decision. Pictures must be ones this member uploaded here; one
+ * shop a member, and a refused application may be sent again.
  */
 export function applyForShop(db: Database.Database, memberId: number, form: ShopForm, now: number): Outcome<null> {
   const cover = form.thumb.trim();
@@ -76,13 +83,25 @@ export function applyForShop(db: Database.Database, memberId: number, form: Shop
   if (!photos.every((p) => isStoredUpload(db, p, memberId))) return { ok: false, msg: SHOP_MSG.photosBad };
 
   return db.transaction((): Outcome<null> => {
-    if (db.prepare('SELECT 1 FROM shops WHERE member_id = ?').get(memberId)) return { ok: false, msg: SHOP_MSG.again };
-    const shop = db
-      .prepare(
-        `INSERT INTO shops (member_id, name, intro, address, telephone, business_hours, notice, cover, created_at)
-         VALUES (@member, @name, @intro, @address, @telephone, @business_hours, @notice, @cover, @now)`,
-      )
-      .run({ member: memberId, ...texts, cover, now }).lastInsertRowid;
+    const before = db.prepare('SELECT id, status FROM shops WHERE member_id = ?').get(memberId) as { id: number; status: string } | undefined;
+    if (before && before.status !== 'refused') return { ok: false, msg: SHOP_MSG.again };
+    const values = { member: memberId, ...texts, cover, now };
+    let shop: number | bigint;
+    if (before) {
+      db.prepare(
+        `UPDATE shops SET name = @name, intro = @intro, address = @address, telephone = @telephone, business_hours = @business_hours,
+           notice = @notice, cover = @cover, created_at = @now, status = 'pending', status_reason = '', status_at = NULL WHERE id = @id`,
+      ).run({ ...values, id: before.id });
+      db.prepare('DELETE FROM shop_photos WHERE shop_id = ?').run(before.id);
+      shop = before.id;
+    } else {
+      shop = db
+        .prepare(
+          `INSERT INTO shops (member_id, name, intro, address, telephone, business_hours, notice, cover, created_at, status)
+           VALUES (@member, @name, @intro, @address, @telephone, @business_hours, @notice, @cover, @now, 'pending')`,
+        )
+        .run(values).lastInsertRowid;
+    }
     const photo = db.prepare('INSERT INTO shop_photos (shop_id, position, address) VALUES (?, ?, ?)');
     photos.forEach((address, i) => photo.run(shop, i + 1, address));
     return { ok: true, value: null };

@@ -62,12 +62,12 @@ export function dynamicOf(r: PacketRow): Static<typeof Dynamic> {
   };
 }
 
-/** Every packet, newest first; the waiting list holds those with a share left for the viewer. */
+/** Every packet not hidden by the staff, newest first; the waiting list holds those with a share left for the viewer. */
 export function homeList(db: Database.Database, list: 'newest' | 'stay', viewer: number, ask: PageAsk): ListPage<Static<typeof RedPacketItem>> {
   const where =
     list === 'newest'
-      ? ''
-      : `WHERE EXISTS (SELECT 1 FROM redpacket_shares WHERE packet_id = p.id AND member_id IS NULL)
+      ? 'WHERE p.hidden_at IS NULL'
+      : `WHERE p.hidden_at IS NULL AND EXISTS (SELECT 1 FROM redpacket_shares WHERE packet_id = p.id AND member_id IS NULL)
            AND NOT EXISTS (SELECT 1 FROM redpacket_shares WHERE packet_id = p.id AND member_id = @viewer)`;
   const rows = db.prepare(`SELECT ${PACKET_COLUMNS} ${PACKET_FROM} ${where} ${NEWEST} LIMIT @limit OFFSET @offset`).all({ viewer, ...limits(ask) }) as PacketRow[];
   const total = db.prepare(`SELECT COUNT(*) FROM red_packets p ${where}`).pluck().get({ viewer }) as number;
@@ -77,15 +77,15 @@ export function homeList(db: Database.Database, list: 'newest' | 'stay', viewer:
 /** One publisher's packets of one kind, newest first. */
 export function publisherList(db: Database.Database, publisher: number, kind: 1 | 2, viewer: number, ask: PageAsk): ListPage<Static<typeof Dynamic>> {
   const rows = db
-    .prepare(`SELECT ${PACKET_COLUMNS} ${PACKET_FROM} WHERE p.member_id = @publisher AND p.kind = @kind ${NEWEST} LIMIT @limit OFFSET @offset`)
+    .prepare(`SELECT ${PACKET_COLUMNS} ${PACKET_FROM} WHERE p.member_id = @publisher AND p.kind = @kind AND p.hidden_at IS NULL ${NEWEST} LIMIT @limit OFFSET @offset`)
     .all({ viewer, publisher, kind, ...limits(ask) }) as PacketRow[];
-  const total = db.prepare('SELECT COUNT(*) FROM red_packets WHERE member_id = ? AND kind = ?').pluck().get(publisher, kind) as number;
+  const total = db.prepare('SELECT COUNT(*) FROM red_packets WHERE member_id = ? AND kind = ? AND hidden_at IS NULL').pluck().get(publisher, kind) as number;
   return pageOf(total, rows.map(dynamicOf), ask);
 }
 
 /** What a publisher published of one kind: the number of packets and their sum in cents. */
 export function publishedTotals(db: Database.Database, publisher: number, kind: 1 | 2): { count: number; cents: number } {
-  const r = db.prepare('SELECT COUNT(*) AS count, COALESCE(SUM(amount), 0) AS cents FROM red_packets WHERE member_id = ? AND kind = ?').get(publisher, kind) as { count: number; cents: number };
+  const r = db.prepare('SELECT COUNT(*) AS count, COALESCE(SUM(amount), 0) AS cents FROM red_packets WHERE member_id = ? AND kind = ? AND hidden_at IS NULL').get(publisher, kind) as { count: number; cents: number };
   return r;
 }
 
@@ -104,21 +104,21 @@ export type Ranking = 0 | 1 | 2;
 // publishers by what they published (this month, or ever); receivers by what they took
 const RANKING_SQL: Record<Ranking, { rows: string; count: string }> = {
   0: {
-    rows: `SELECT m.id, m.nickname, m.phone, m.avatar, EXISTS (SELECT 1 FROM shops s WHERE s.member_id = m.id) AS has_shop,
+    rows: `SELECT m.id, m.nickname, m.phone, m.avatar, EXISTS (SELECT 1 FROM shops s WHERE s.member_id = m.id AND s.status = 'open') AS has_shop,
              SUM(p.amount) AS total, MAX(p.created_at) AS at
-           FROM red_packets p JOIN members m ON m.id = p.member_id WHERE p.created_at >= @from
+           FROM red_packets p JOIN members m ON m.id = p.member_id WHERE p.created_at >= @from AND p.hidden_at IS NULL
            GROUP BY m.id ORDER BY total DESC, at ASC, m.id LIMIT @limit OFFSET @offset`,
-    count: 'SELECT COUNT(DISTINCT member_id) FROM red_packets WHERE created_at >= @from',
+    count: 'SELECT COUNT(DISTINCT member_id) FROM red_packets WHERE created_at >= @from AND hidden_at IS NULL',
   },
   1: {
-    rows: `SELECT m.id, m.nickname, m.phone, m.avatar, EXISTS (SELECT 1 FROM shops s WHERE s.member_id = m.id) AS has_shop,
+    rows: `SELECT m.id, m.nickname, m.phone, m.avatar, EXISTS (SELECT 1 FROM shops s WHERE s.member_id = m.id AND s.status = 'open') AS has_shop,
              SUM(p.amount) AS total, MAX(p.created_at) AS at
-           FROM red_packets p JOIN members m ON m.id = p.member_id
+           FROM red_packets p JOIN members m ON m.id = p.member_id WHERE p.hidden_at IS NULL
            GROUP BY m.id ORDER BY total DESC, at ASC, m.id LIMIT @limit OFFSET @offset`,
-    count: 'SELECT COUNT(DISTINCT member_id) FROM red_packets',
+    count: 'SELECT COUNT(DISTINCT member_id) FROM red_packets WHERE hidden_at IS NULL',
   },
   2: {
-    rows: `SELECT m.id, m.nickname, m.phone, m.avatar, EXISTS (SELECT 1 FROM shops s WHERE s.member_id = m.id) AS has_shop,
+    rows: `SELECT m.id, m.nickname, m.phone, m.avatar, EXISTS (SELECT 1 FROM shops s WHERE s.member_id = m.id AND s.status = 'open') AS has_shop,
              SUM(r.amount) AS total, MAX(r.taken_at) AS at
            FROM redpacket_shares r JOIN members m ON m.id = r.member_id
            GROUP BY m.id ORDER BY total DESC, at ASC, m.id LIMIT @limit OFFSET @offset`,

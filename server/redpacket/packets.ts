@@ -52,13 +52,19 @@ export interface PacketRow {
   left_cents: number;
   left_count: number;
   taken: 0 | 1;
+  /** hidden by the staff: its rest went back to the publisher */
+  hidden: 0 | 1;
 }
 
-/** Select list of PacketRow over `red_packets p`; `@viewer` is the member looking (0: a guest). */
+/**
+ * Select list of PacketRow over `red_packets p`; `@viewer` is the member looking (0: a guest).
+ * Nothing is left of a hidden packet: its untaken shares were paid back to the publisher.
+ */
 export const PACKET_COLUMNS = `p.id, p.member_id, p.kind, p.content, p.ad_images, p.amount, p.must_share, p.hits, p.created_at,
   m.nickname, m.phone, m.avatar, s.notice AS shop_notice,
-  (SELECT COALESCE(SUM(amount), 0) FROM redpacket_shares WHERE packet_id = p.id AND member_id IS NULL) AS left_cents,
-  (SELECT COUNT(*) FROM redpacket_shares WHERE packet_id = p.id AND member_id IS NULL) AS left_count,
+  (SELECT COALESCE(SUM(amount), 0) FROM redpacket_shares WHERE packet_id = p.id AND member_id IS NULL AND p.hidden_at IS NULL) AS left_cents,
+  (SELECT COUNT(*) FROM redpacket_shares WHERE packet_id = p.id AND member_id IS NULL AND p.hidden_at IS NULL) AS left_count,
+  p.hidden_at IS NOT NULL AS hidden,
   EXISTS (SELECT 1 FROM redpacket_shares WHERE packet_id = p.id AND member_id = @viewer) AS taken`;
 
 export const PACKET_FROM = 'FROM red_packets p JOIN members m ON m.id = p.member_id LEFT JOIN shops s ON s.member_id = p.member_id';

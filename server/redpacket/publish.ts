@@ -10,6 +10,7 @@ export const PUBLISH_MSG = {
   noSet: '请选择红包金额',
   badSet: '红包套餐不存在',
   noShop: '您还没有商铺，不能发布商家红包',
+  suspended: '您的商铺已被暂停，不能发布商家红包',
 } as const;
 
 export interface Publication {
@@ -56,7 +57,12 @@ export function createDraft(db: Database.Database, memberId: number, p: Publicat
     .prepare('SELECT id, amount, numbers, must_share FROM redpacket_sets WHERE id = ? AND kind = ? AND active = 1')
     .get(Number(p.setId), p.kind) as SetRow | undefined;
   if (!set) throw new Refusal(PUBLISH_MSG.badSet);
-  if (p.kind === 2 && !db.prepare('SELECT 1 FROM shops WHERE member_id = ?').get(memberId)) throw new Refusal(PUBLISH_MSG.noShop);
+  if (p.kind === 2) {
+    // only an open shop's merchant publishes; an application is no shop yet
+    const status = db.prepare('SELECT status FROM shops WHERE member_id = ?').pluck().get(memberId) as string | undefined;
+    if (status === 'suspended') throw new Refusal(PUBLISH_MSG.suspended);
+    if (status !== 'open') throw new Refusal(PUBLISH_MSG.noShop);
+  }
   const images = parseAdImages(db, p.adImages, memberId);
   const draftId = Number(
     db

@@ -26,7 +26,7 @@ export const redpacketRoutes: DomainPlugin = (app, ctx) => {
   const viewerOf = (req: Parameters<typeof optionalMember>[0], token: unknown) => optionalMember(req, ctx, token)?.id ?? 0;
   const banners = db.prepare('SELECT thumb FROM redpacket_banners ORDER BY sort, id').pluck();
   const person = db.prepare('SELECT id, nickname, phone, avatar FROM members WHERE id = ?');
-  const shopOf = db.prepare('SELECT id, name, address, telephone, business_hours, notice, cover FROM shops WHERE member_id = ?');
+  const shopOf = db.prepare("SELECT id, name, address, telephone, business_hours, notice, cover FROM shops WHERE member_id = ? AND status = 'open'");
   const photosOf = db.prepare('SELECT address FROM shop_photos WHERE shop_id = ? ORDER BY position').pluck();
   const takenBy = db.prepare('SELECT amount FROM redpacket_shares WHERE packet_id = ? AND member_id = ?').pluck();
 

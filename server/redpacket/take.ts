@@ -18,7 +18,7 @@ export const TAKE_MSG = {
 
 function packetOf(db: Database.Database, id: number, member: number): PacketRow {
   const p = packetById(db, id, member);
-  if (!p) throw new Refusal(TAKE_MSG.missing);
+  if (!p || p.hidden) throw new Refusal(TAKE_MSG.missing);
   return p;
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { dateText, dayBefore, dayFirstPlainText, dayFirstText, dayOf, minuteText, monthOf, monthStart, stampText, timeText } from './china_time';
+import { dateText, dayBefore, dayFirstPlainText, dayFirstText, dayOf, dayStartOf, minuteText, monthOf, monthStart, stampText, timeText } from './china_time';
 
 // China stands 8 hours ahead of UTC: 16:00 UTC is midnight there
 const at = (iso: string): number => Date.parse(iso);
@@ -27,6 +27,16 @@ describe('China time', () => {
     expect(timeText(at(iso))).toBe(time);
     expect(monthOf(at(iso))).toBe(day.slice(0, 7));
     expect(monthStart(at(iso))).toBe(at(start));
+  });
+
+  it.each([
+    ['2027-01-01', '2026-12-31T16:00:00Z'],
+    ['2028-02-29', '2028-02-28T16:00:00Z'],
+    ['2027-02-29', undefined],
+    ['2027-13-01', undefined],
+    ['1e3', undefined],
+  ])('the China day %s starts at %s', (day, start) => {
+    expect(dayStartOf(day)).toBe(start === undefined ? undefined : at(start));
   });
 
   it('writes each text the screens show', () => {

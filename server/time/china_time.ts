@@ -84,12 +84,22 @@ export function stampText(ms: number): string {
   return timeText(ms).replace(/\D/g, '');
 }
 
+/** The first moment of a China day given as 'YYYY-MM-DD'; undefined for a day that does not exist. */
+export function dayStartOf(day: string): number | undefined {
+  const asIfUtc = Date.parse(`${day}T00:00:00Z`);
+  if (!Number.isFinite(asIfUtc) || new Date(asIfUtc).toISOString().slice(0, 10) !== day) return undefined;
+  return asIfUtc - aheadOfUtc(asIfUtc);
+}
+
+// how far China's clock stands ahead of UTC at that moment (the zone's rules, not a constant)
+function aheadOfUtc(asIfUtc: number): number {
+  const at = chinaClock(asIfUtc);
+  return Date.UTC(at.year, at.month - 1, at.day, at.hour, at.minute, at.second) - asIfUtc;
+}
+
 /** The first moment of the China month that `ms` falls in. */
 export function monthStart(ms: number): number {
   const c = chinaClock(ms);
   const asIfUtc = Date.UTC(c.year, c.month - 1, 1);
-  // how far China's clock stands ahead of UTC at that moment (the zone's rules, not a constant)
-  const at = chinaClock(asIfUtc);
-  const ahead = Date.UTC(at.year, at.month - 1, at.day, at.hour, at.minute, at.second) - asIfUtc;
-  return asIfUtc - ahead;
+  return asIfUtc - aheadOfUtc(asIfUtc);
 }

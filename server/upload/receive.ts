@@ -98,3 +98,32 @@ export async function receiveUpload(req: Req, ctx: ServerContext): Promise<Recei
   if (kept) return { ok: true, ...kept };
   return refusal(resolveToken(ctx.db, fields.token) ? UPLOAD_MSG.noFile : UPLOAD_MSG.needLogin);
 }
+
+/** A staff upload: the session was checked from its cookie before the body, so the body is the file alone. */
+export async function receiveStaffFile(req: Req): Promise<{ ok: true; bytes: Buffer } | { ok: false; code: number; message: string }> {
+  let bytes: Buffer | null = null;
+  let refused: Received | null = null;
+  let files = 0;
+  try {
+    const parts = await parsing(() => req.parts() as AsyncIterableIterator<Multipart>);
+    for (;;) {
+      const step = await parsing(() => parts.next());
+      if (step.done) break;
+      const part = step.value;
+      if (part.type === 'field') continue;
+      files += 1;
+      if (files > 1) refused ??= refusal(UPLOAD_MSG.oneFile, 413);
+      if (refused || part.fieldname !== 'file') {
+        await parsing(() => drain(part));
+        continue;
+      }
+      bytes = await parsing(() => bytesOf(part));
+      if (bytes === null) refused = refusal(UPLOAD_MSG.tooLarge, 413);
+    }
+  } catch (error) {
+    if (error instanceof BrokenBody) return parserFault(error.cause) as { ok: false; code: number; message: string };
+    throw error;
+  }
+  if (refused && !refused.ok) return refused;
+  return bytes ? { ok: true, bytes } : { ok: false, code: 400, message: UPLOAD_MSG.noFile };
+}

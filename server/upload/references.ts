@@ -3,8 +3,8 @@ import type Database from 'better-sqlite3';
 /** An upload address inside any text: a plain column, a comma list, a JSON list (slashes escaped or not), a full URL. */
 const NAMED = /uploads\\?\/([A-Za-z0-9_-]{8,128}\.[a-z0-9]{2,5})/g;
 
-/** Tables that name no picture a member sees. */
-const NOT_RECORDS = new Set(['uploads', 'schema_migrations']);
+/** Tables that name no picture a member sees; the audit log tells of pictures, it keeps none alive. */
+const NOT_RECORDS = new Set(['uploads', 'schema_migrations', 'audit_log']);
 
 const quoted = (identifier: string) => `"${identifier.replaceAll('"', '""')}"`;
 

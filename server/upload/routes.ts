@@ -27,7 +27,7 @@ export const uploadRoutes: DomainPlugin = (app, ctx) => {
         reply.code(received.code);
         return refused(received.message);
       }
-      return storeImage(ctx, received.member.id, received.bytes, received.module);
+      return storeImage(ctx, { memberId: received.member.id }, received.bytes, received.module);
     },
     { multipart: true },
     ctx,

@@ -13,7 +13,7 @@ const HOUR = 60 * 60 * 1000;
 /** A picture stored at `at`, by the member of the second seeded phone (no seeded uploads of its own). */
 async function pictureAt(s: TestServer, at: number): Promise<string> {
   const member = s.db.prepare("SELECT id FROM members WHERE phone = '13900139000'").pluck().get() as number;
-  const answer = await storeImage(s.app.mall, member, PNG, '', at);
+  const answer = await storeImage(s.app.mall, { memberId: member }, PNG, '', at);
   if (answer.status !== 'success') throw new Error(answer.message);
   return answer.message;
 }
