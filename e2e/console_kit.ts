@@ -38,7 +38,7 @@ export async function phoneApp(browser: Browser, baseURL: string | undefined): P
 export async function smsCode(page: Page, phone: string): Promise<string> {
   let code = '';
   await expect.poll(async () => {
-    const answer = await page.request.get(`/dev/sms-outbox?phone=${phone}`);
+    const answer = await page.request.get(`/dev/sms-outbox?phone=${phone}`, { headers: { 'x-dev-key': process.env.E2E_DEV_KEY ?? '' } });
     code = ((await answer.json()) as { data?: { list?: { code?: string }[] } }).data?.list?.[0]?.code ?? '';
     return code;
   }).toMatch(/^\d{6}$/);
