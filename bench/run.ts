@@ -11,6 +11,8 @@ import { runServerBench } from './server_load';
 import { buildClient, buildConsole, ROOT, startServer, startSize } from './stage';
 import { consoleFirstScreens, noConsole, type ConsoleFigures } from './console';
 import { randomBytes } from 'node:crypto';
+import { FLING_SPEED, flingAfterStart, noFling, type FlingFigures } from './fling';
+import { noLongList, scrollLongList, seedLongList, type LongListFigures } from './long_list';
 
 function count(name: string, fallback: number, min = 1): number {
   const n = Number(process.env[name] ?? fallback);
@@ -21,6 +23,15 @@ function count(name: string, fallback: number, min = 1): number {
 const RUNS = count('BENCH_RUNS', 5);
 const WINDOWS = count('BENCH_WINDOWS', 50);
 const LH_RUNS = count('BENCH_LIGHTHOUSE_RUNS', 3, 0);
+
+// BENCH_ONLY=fling,list runs only those scenarios (no Lighthouse); the others keep their figures.
+// The long list takes minutes a run: BENCH_LIST_RUNS of them (1 unless set).
+const SCENARIOS = ['main', 'fling', 'list', 'console'] as const;
+type Scenario = (typeof SCENARIOS)[number];
+const ONLY = (process.env.BENCH_ONLY ?? '').split(',').map((s) => s.trim()).filter(Boolean);
+for (const s of ONLY) if (!(SCENARIOS as readonly string[]).includes(s)) throw new Error(`BENCH_ONLY names ${SCENARIOS.join(', ')}`);
+const runs_ = (s: Scenario): boolean => ONLY.length === 0 || ONLY.includes(s);
+const LIST_RUNS = count('BENCH_LIST_RUNS', 1);
 
 interface Run {
   cold: ColdStart;
@@ -141,48 +152,110 @@ function rows(runs: Run[], lh: (LighthouseRun | { error: string })[], start: Fig
   ];
 }
 
+/** A cold start in a fresh context, then the fling once it has settled. */
+function oneFling(browser: Browser, url: string): Promise<FlingFigures> {
+  return inContext(browser, async (page, cdp, traffic) => {
+    const cold = await attempt('cold start', () => coldStart(page, url), noColdStart);
+    if (!('value' in cold.appGoodsShown)) return noFling('no tappable home goods');
+    return attempt('fling', () => flingAfterStart(page, cdp, traffic), noFling);
+  });
+}
+
+/** The grown mall's long category, in a fresh context; its pages come unthrottled (see the README). */
+function oneLongList(browser: Browser, url: string): Promise<LongListFigures> {
+  return inContext(browser, async (page, cdp, traffic) => {
+    const cold = await attempt('cold start', () => coldStart(page, url), noColdStart);
+    if (!('value' in cold.appGoodsShown)) return noLongList('no tappable home goods');
+    await traffic.quiet();
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+    return attempt('long list', () => scrollLongList(page, cdp), noLongList);
+  });
+}
+
+function flingRows(runs: FlingFigures[]): Row[] {
+  const at = (pick: (r: FlingFigures) => Figure): Figure[] => runs.map(pick);
+  return [
+    { figure: `fling after the start (${FLING_SPEED} px/s): longest frame`, unit: 'ms', values: at((r) => r.longestFrame), target: { text: '<= 33 ms', test: (v) => v <= 33 } },
+    { figure: 'fling after the start: long tasks', unit: 'count', values: at((r) => r.longTasks), target: { text: '0', test: (v) => v === 0 } },
+    { figure: 'fling after the start: longest task', unit: 'ms', values: at((r) => r.longestTask) },
+    { figure: 'fling after the start: pictures asked for', unit: 'count', values: at((r) => r.pictures) },
+  ];
+}
+
+function listRows(runs: LongListFigures[]): Row[] {
+  const at = (pick: (r: LongListFigures) => Figure): Figure[] => runs.map(pick);
+  return [
+    { figure: 'long list (2,000 goods to the end): goods', unit: 'count', values: at((r) => r.total) },
+    { figure: 'long list: heap in use', unit: 'kB', values: at((r) => r.heap), target: { text: '<= 9000 kB', test: (v) => v <= 9_000_000 } },
+    { figure: 'long list: DOM nodes', unit: 'count', values: at((r) => r.nodes), target: { text: '<= 19600', test: (v) => v <= 19_600 } },
+    { figure: 'long list: listeners', unit: 'count', values: at((r) => r.listeners), target: { text: '<= 2057', test: (v) => v <= 2057 } },
+    { figure: 'long list: longest frame', unit: 'ms', values: at((r) => r.longestFrame), target: { text: '<= 50 ms', test: (v) => v <= 50 } },
+    { figure: 'long list: long tasks', unit: 'count', values: at((r) => r.longTasks), target: { text: '0', test: (v) => v === 0 } },
+    { figure: 'long list: longest task', unit: 'ms', values: at((r) => r.longestTask) },
+    { figure: 'long list: time to the end', unit: 'ms', values: at((r) => r.took) },
+  ];
+}
+
 async function main(): Promise<void> {
   const resultsDir = join(ROOT, 'bench/results');
   mkdirSync(resultsDir, { recursive: true });
   const work = mkdtempSync(join(tmpdir(), 'tavoni-bench-'));
-  console.log('building the client…');
-  const clientDir = buildClient();
+  // BENCH_CLIENT_DIR: a build made elsewhere (another commit's, to compare), kept as it is
+  const given = process.env.BENCH_CLIENT_DIR;
+  if (!given) console.log('building the client…');
+  const clientDir = given ?? buildClient();
   const start = startSize(clientDir);
   const consoleBuilt = buildConsole(clientDir);
   // the first start creates the console's 管理员 with this password, in the bench's fresh data
   const staff = { username: 'admin', password: (process.env.CONSOLE_PASSWORD ||= randomBytes(12).toString('base64url')) };
   const server = await startServer(clientDir, join(work, 'server.log'));
+  const longDir = runs_('list') ? await seedLongList() : null;
+  const longServer = longDir ? await startServer(clientDir, join(work, 'server-long.log'), { dataDir: longDir }) : null;
   const runs: Run[] = [];
   const consoleRuns: ConsoleFigures[] = [];
+  const flings: FlingFigures[] = [];
+  const lists: LongListFigures[] = [];
   const lh: (LighthouseRun | { error: string })[] = [];
   try {
     console.log(`server at ${server.url}; ${RUNS} runs in Chromium (4x CPU, slow 4G)…`);
     const browser = await chromium.launch({ executablePath: CHROME_PATH, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
     try {
       for (let i = 0; i < RUNS; i++) {
-        runs.push(await oneRun(browser, server.url));
+        if (runs_('main')) runs.push(await oneRun(browser, server.url));
+        if (runs_('fling')) flings.push(await oneFling(browser, server.url));
+        if (longServer && i < LIST_RUNS) lists.push(await oneLongList(browser, longServer.url));
         console.log(`  run ${i + 1}/${RUNS} done`);
       }
-      console.log(`the console, ${RUNS} runs (desktop, fast 4G, no CPU slowdown)…`);
-      for (let i = 0; i < RUNS; i++) {
+      if (runs_('console')) console.log(`the console, ${RUNS} runs (desktop, fast 4G, no CPU slowdown)…`);
+      for (let i = 0; runs_('console') && i < RUNS; i++) {
         consoleRuns.push(consoleBuilt ? await attempt('console', () => consoleFirstScreens(browser, server.url, staff), noConsole) : noConsole('the console did not build'));
       }
     } finally {
       await browser.close();
     }
-    console.log(`lighthouse, ${LH_RUNS} runs…`);
-    for (let i = 0; i < LH_RUNS; i++) lh.push(runLighthouse(`${server.url}/`, work, i));
+    if (runs_('main')) {
+      console.log(`lighthouse, ${LH_RUNS} runs…`);
+      for (let i = 0; i < LH_RUNS; i++) lh.push(runLighthouse(`${server.url}/`, work, i));
+    }
   } finally {
     await server.stop();
-    rmSync(clientDir, { recursive: true, force: true });
+    await longServer?.stop();
+    if (longDir) rmSync(longDir, { recursive: true, force: true });
+    if (!given) rmSync(clientDir, { recursive: true, force: true });
   }
-  const summary = [...rows(runs, lh, { value: start.bytes }), ...consoleRows(consoleRuns)].map(summarise);
+  const all = [
+    ...(runs_('main') ? rows(runs, lh, { value: start.bytes }) : [{ figure: 'start size (gzip of the start page\'s JS and CSS)', unit: 'kB' as const, values: [{ value: start.bytes }], target: { text: '<= 80 kB', test: (v: number) => v <= 80_000 } }]),
+    ...(runs_('fling') ? flingRows(flings) : []),
+    ...(runs_('list') ? listRows(lists) : []),
+    ...(runs_('console') ? consoleRows(consoleRuns) : []),
+  ];
+  const summary = all.map(summarise);
   console.log(`\n${table(summary)}`);
   const failing = lh.flatMap((r) => ('failing' in r ? r.failing : []));
   const audits = [...new Map(failing.map((f) => [f.id, f])).values()];
   if (audits.length) console.log(`\nlighthouse audits below 1: ${audits.map((a) => `${a.id} (${a.category})`).join(', ')}`);
   const file = join(resultsDir, `bench-${new Date().toISOString().replace(/[:.]/g, '-')}.json`);
-  writeFileSync(file, JSON.stringify({ date: new Date().toISOString(), runs: RUNS, windows: WINDOWS, summary, startFiles: start.files, details: runs, console: consoleRuns, lighthouse: lh }, null, 2));
+  writeFileSync(file, JSON.stringify({ date: new Date().toISOString(), runs: RUNS, windows: WINDOWS, only: ONLY, summary, startFiles: start.files, details: runs, flings, lists, console: consoleRuns, lighthouse: lh }, null, 2));
   console.log(`\nwritten to ${file}`);
   rmSync(work, { recursive: true, force: true });
 }

@@ -27,6 +27,8 @@ const RICH = /[\\/]src[\\/]ui[\\/](RichText\.vue|sanitize\.ts)|[\\/]node_modules
 // from there: that file is in at every start). Named, not found by reach: the entry reaches all of
 // the kit through its index, of which the bundler keeps only what is used.
 const CAROUSEL = /[\\/]src[\\/]platform[\\/]web[\\/]view[\\/]CarouselView\.vue$|[\\/]node_modules[\\/]vant[\\/]es[\\/](swipe|swipe-item)[\\/]|[\\/]node_modules[\\/]vant[\\/]es[\\/]composables[\\/](use-expose|on-popup-reopen)\.mjs$/;
+// the virtual list under the category tab's goods column: in that tab's file, not one more request when it shows
+const VIRTUAL_LIST = /[\\/]node_modules[\\/]@tanstack[\\/](vue-virtual|virtual-core)[\\/]/;
 // a picture or icon imported by the code: it goes where its importers go
 const ASSET = /\.(svg|png|jpe?g|webp|gif)$/;
 // the shop is one page directory of several features; each feature is its own group
@@ -37,6 +39,7 @@ export function groupOf(id: string, inEntry: (id: string) => boolean, importersO
   const path = id.split('?')[0];
   if (RICH.test(path)) return inEntry(id) ? null : 'rich';
   if (CAROUSEL.test(path)) return 'carousel';
+  if (VIRTUAL_LIST.test(path)) return 'shop-catalog';
   if (!SRC.test(path) || BELOW.test(path)) return null;
   if (inEntry(id)) return null;
   if (ASSET.test(path)) {

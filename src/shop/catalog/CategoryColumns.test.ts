@@ -17,23 +17,33 @@ afterEach(() => vi.restoreAllMocks());
 
 const goods = (n: number) => Array.from({ length: n }, (_, i) => goodsRow(i + 1, { thumb: i === 0 ? '' : `/g${i}.jpg` }));
 
+const COLUMN_HEIGHT = 560;
+const ROW_HEIGHT = 105;
+
+/** Lays the column out as a phone does: 560 high, its rows 105 high; `scrolled` moves it down. */
+function layColumn(scrolled = 0) {
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    const height = this.classList.contains('cate__right') ? COLUMN_HEIGHT : this.classList.contains('cate__row') ? ROW_HEIGHT : 0;
+    return { top: 0, bottom: height, height, width: 375, left: 0, right: 375, x: 0, y: 0 } as DOMRect;
+  });
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.classList.contains('cate__right') ? COLUMN_HEIGHT : 0;
+  });
+  vi.spyOn(HTMLElement.prototype, 'scrollTop', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.classList.contains('cate__right') ? scrolled : 0;
+  });
+}
+
 async function mountTab(list: GoodsRowData[]) {
   h.world.http.on('/dizuzize/goods_app/cateList', okBody(answerOf('cate_list_url', { status: 1, msg: '', data: [{ id: 1, name: '水果', list: [{ id: 11, name: '苹果' }] }] })));
   h.world.http.on('/dizuzize/goods_app/cateGoodsList', okBody(goodsPageAnswer('cate_goods_list_url', list, 30)));
-  const { page } = h.page({ win: 'root', frame: 'index1', address: { dir: 'shop', page: 'index' }, rect: { x: 0, y: 0, w: 375, h: 560 } });
+  const { page } = h.page({ win: 'root', frame: 'index1', address: { dir: 'shop', page: 'index' }, rect: { x: 0, y: 0, w: 375, h: COLUMN_HEIGHT } });
   const vm = createVm(CateIndex, page);
   await vm.ready();
+  layColumn();
   const wrapper = mount(CategoryColumns, { props: { browser: vm.browser } });
   await wrapper.vm.$nextTick();
   return { vm, wrapper };
-}
-
-/** Lays the column out: rows 100 high from the top, the column 560 high. */
-function layout(rowTop: (el: HTMLElement) => number) {
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-    if (this.classList.contains('cate__right')) return { top: 0, bottom: 560 } as DOMRect;
-    return { top: rowTop(this), bottom: rowTop(this) + 100 } as DOMRect;
-  });
 }
 
 const pagesAsked = () => h.world.http.requests.filter((r) => r.path === '/dizuzize/goods_app/cateGoodsList').map((r) => r.values?.page_number);
@@ -50,16 +60,26 @@ describe('category columns', () => {
 
   it('a touch move asks for the next page only when the last goods row is in view', async () => {
     const { wrapper } = await mountTab(goods(10));
-    const rows = () => [...wrapper.element.querySelectorAll('[data-row]')];
-    layout((el) => rows().indexOf(el) * 100);
+    // the last of ten rows starts at 945 (below the header row), under the column's bottom
     await wrapper.find('.cate__right').trigger('touchmove');
     await vi.runAllTimersAsync();
     expect(pagesAsked()).toEqual(['1']);
     // scrolled down: the last row's top is above the column's bottom
-    layout((el) => rows().indexOf(el) * 100 - 600);
+    layColumn(600);
     await wrapper.find('.cate__right').trigger('touchmove');
     await vi.runAllTimersAsync();
     expect(pagesAsked()).toEqual(['1', '2']);
+  });
+
+  it('keeps only the rows near the column in the page, each telling its place in the whole list', async () => {
+    const { wrapper } = await mountTab(goods(300));
+    const rows = wrapper.findAll('.cate__row');
+    expect(rows.length).toBeGreaterThan(5);
+    expect(rows.length).toBeLessThan(40);
+    expect(wrapper.find('.cate__goods').attributes('role')).toBe('list');
+    expect(rows.slice(0, 2).map((r) => [r.attributes('aria-posinset'), r.attributes('aria-setsize')])).toEqual([['1', '300'], ['2', '300']]);
+    // the list is as high as all its rows, so the column scrolls through the whole of it
+    expect((wrapper.find('.cate__goods').element as HTMLElement).style.height).toBe(`${300 * ROW_HEIGHT}px`);
   });
 
   it('shows the rows\' skeleton, not "暂无数据", while a first page is on its way', async () => {
@@ -83,7 +103,6 @@ describe('category columns', () => {
     const { wrapper } = await mountTab([]);
     expect(wrapper.text()).toContain('暂无数据');
     expect(wrapper.find('.cate__title').text()).toBe('水果(30)');
-    layout(() => 0);
     await wrapper.find('.cate__right').trigger('touchmove');
     await vi.runAllTimersAsync();
     expect(pagesAsked()).toEqual(['1', '2']);
