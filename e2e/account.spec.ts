@@ -1,21 +1,11 @@
-import { expect, test, type Page } from './fixtures';
-import { tab, windowNamed } from './support';
+import { expect, test } from './fixtures';
+import { tab, windowNamed, codeFromOutbox } from './support';
 
 // A throwaway member per run: the demo login stays untouched (five wrong passwords would lock it).
 const phone = `137${String(Date.now()).slice(-8)}`;
 const password = 'e2e-pass-123';
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
-async function codeFromOutbox(page: Page): Promise<string> {
-  let code = '';
-  await expect.poll(async () => {
-    const answer = await page.request.get(`/dev/sms-outbox?phone=${phone}`, { headers: { 'x-dev-key': process.env.E2E_DEV_KEY ?? '' } });
-    const body = (await answer.json()) as { data?: { list?: { code?: string }[] } };
-    code = body.data?.list?.[0]?.code ?? '';
-    return code;
-  }).toMatch(/^\d{6}$/);
-  return code;
-}
 
 test('a new member registers, logs in, edits the profile and logs out', async ({ page }) => {
   // Everything the app writes to its log, to check at the end that no secret is among it.
@@ -37,7 +27,7 @@ test('a new member registers, logs in, edits the profile and logs out', async ({
   await page.getByPlaceholder('请输入手机号码').fill(phone);
   await page.getByRole('button', { name: '获取' }).click();
   await expect(page.getByRole('button', { name: /\d+ s/ })).toBeVisible();
-  const code = await codeFromOutbox(page);
+  const code = await codeFromOutbox(page, phone);
   await page.getByPlaceholder('请输入短信验证码').fill(code);
   await page.getByPlaceholder('设置登录密码').fill(password);
   await page.getByRole('button', { name: '确定' }).click();

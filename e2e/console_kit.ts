@@ -1,4 +1,5 @@
 import { devices, expect, type Browser, type Locator, type Page } from './fixtures';
+import { codeFromOutbox } from './support';
 
 // What the console's flows and its axe sweep share: both clients, side by side.
 
@@ -35,15 +36,6 @@ export async function phoneApp(browser: Browser, baseURL: string | undefined): P
   return context.newPage();
 }
 
-export async function smsCode(page: Page, phone: string): Promise<string> {
-  let code = '';
-  await expect.poll(async () => {
-    const answer = await page.request.get(`/dev/sms-outbox?phone=${phone}`, { headers: { 'x-dev-key': process.env.E2E_DEV_KEY ?? '' } });
-    code = ((await answer.json()) as { data?: { list?: { code?: string }[] } }).data?.list?.[0]?.code ?? '';
-    return code;
-  }).toMatch(/^\d{6}$/);
-  return code;
-}
 
 /** A new member: registered, logged in, with one address (the first is the default). */
 export async function newMember(app: Page): Promise<string> {
@@ -54,7 +46,7 @@ export async function newMember(app: Page): Promise<string> {
   await button(app, '注册').click();
   await app.getByPlaceholder('请输入手机号码').fill(phone);
   await button(app, '获取').click();
-  await app.getByPlaceholder('请输入短信验证码').fill(await smsCode(app, phone));
+  await app.getByPlaceholder('请输入短信验证码').fill(await codeFromOutbox(app, phone));
   await app.getByPlaceholder('设置登录密码').fill(MEMBER_PASSWORD);
   await button(app, '确定').click();
   await expect(app.getByPlaceholder('请输入短信验证码')).toBeHidden({ timeout: 5000 });

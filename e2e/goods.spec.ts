@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from './fixtures';
-import { tab, button } from './support';
+import { tab, button, codeFromOutbox } from './support';
 
 const password = 'e2e-goods-123';
 
@@ -9,16 +9,6 @@ function visible(page: Page, text: string | RegExp): Locator {
   return page.getByText(text).filter({ visible: true });
 }
 
-async function codeFromOutbox(page: Page, phone: string): Promise<string> {
-  let code = '';
-  await expect.poll(async () => {
-    const answer = await page.request.get(`/dev/sms-outbox?phone=${phone}`, { headers: { 'x-dev-key': process.env.E2E_DEV_KEY ?? '' } });
-    const body = (await answer.json()) as { data?: { list?: { code?: string }[] } };
-    code = body.data?.list?.[0]?.code ?? '';
-    return code;
-  }).toMatch(/^\d{6}$/);
-  return code;
-}
 
 /** From the login screen: a new member through the dev SMS outbox, then its login, which lands on "我的". */
 async function registerAndLogIn(page: Page, phone: string): Promise<void> {

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from './fixtures';
-import { tab, windowNamed, button, logInFromMemberTab } from './support';
+import { tab, windowNamed, button, logInFromMemberTab, codeFromOutbox } from './support';
 import { certainPrize } from './wheel_odds';
 
 // The seeded demo member has signed in 25 days in a row up to yesterday: today's sign-in earns a draw.
@@ -29,15 +29,6 @@ async function back(page: Page, win: string): Promise<void> {
   await expect(windowNamed(page, win)).toHaveCount(0);
 }
 
-async function codeFromOutbox(page: Page, phone: string): Promise<string> {
-  let code = '';
-  await expect.poll(async () => {
-    const body = (await (await page.request.get(`/dev/sms-outbox?phone=${phone}`, { headers: { 'x-dev-key': process.env.E2E_DEV_KEY ?? '' } })).json()) as { data?: { list?: { code?: string }[] } };
-    code = body.data?.list?.[0]?.code ?? '';
-    return code;
-  }).toMatch(/^\d{6}$/);
-  return code;
-}
 
 test('a member signs in, spins the wheel, exchanges points for goods and invites a friend', async ({ page, context }) => {
   test.setTimeout(90_000);

@@ -41,3 +41,14 @@ export async function logInFromMemberTab(page: Page, phone: string, password = S
   // the root header shows under the login window too: wait until the login has closed
   await expect(page.getByPlaceholder('请输入您的密码')).toBeHidden({ timeout: 5000 });
 }
+
+/** The newest code the development SMS outbox holds for a phone, once it is there. */
+export async function codeFromOutbox(page: Page, phone: string): Promise<string> {
+  let code = '';
+  await expect.poll(async () => {
+    const answer = await page.request.get(`/dev/sms-outbox?phone=${phone}`, { headers: { 'x-dev-key': process.env.E2E_DEV_KEY ?? '' } });
+    code = ((await answer.json()) as { data?: { list?: { code?: string }[] } }).data?.list?.[0]?.code ?? '';
+    return code;
+  }).toMatch(/^\d{6}$/);
+  return code;
+}
