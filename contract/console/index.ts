@@ -13,6 +13,7 @@ import { rewardEndpoints } from './rewards';
 import type { ConsoleEndpoint } from './schema';
 import { staffEndpoints } from './staff';
 import { uploadEndpoints } from './uploads';
+import { walletEndpoints } from './wallet';
 import { windowEndpoints } from './window';
 
 export { API, CSRF_HEADER, ROLES, type ConsoleEndpoint, type Method, type Role } from './schema';
@@ -34,6 +35,7 @@ export const CONSOLE = {
   ...windowEndpoints,
   ...merchantEndpoints,
   ...rewardEndpoints,
+  ...walletEndpoints,
 } as const satisfies Record<string, ConsoleEndpoint>;
 
 export type ConsoleName = keyof typeof CONSOLE;

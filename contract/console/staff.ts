@@ -95,6 +95,14 @@ export const AUDIT_KINDS = {
   'merchant.suspend': '暂停商铺',
   'merchant.resume': '恢复商铺',
   'wheel.prizes': '保存大转盘奖品',
+  'recharge_offer.create': '新增充值金额',
+  'recharge_offer.update': '修改充值金额',
+  'recharge_offer.shelf': '充值金额上下架',
+  'gift_offer.create': '新增礼品卡',
+  'gift_offer.update': '修改礼品卡',
+  'gift_offer.shelf': '礼品卡上下架',
+  'gift_batch.issue': '生成礼品卡密码',
+  'gift_batch.void': '作废礼品卡密码',
 } as const;
 export type AuditKind = keyof typeof AUDIT_KINDS;
 
