@@ -7,6 +7,7 @@ import { goodsEndpoints } from './goods';
 import { memberEndpoints } from './members';
 import { merchantEndpoints } from './merchants';
 import { orderEndpoints } from './orders';
+import { pointsEndpoints } from './points';
 import { redpacketEndpoints } from './redpackets';
 import { reviewEndpoints } from './reviews';
 import { rewardEndpoints } from './rewards';
@@ -36,6 +37,7 @@ export const CONSOLE = {
   ...merchantEndpoints,
   ...rewardEndpoints,
   ...walletEndpoints,
+  ...pointsEndpoints,
 } as const satisfies Record<string, ConsoleEndpoint>;
 
 export type ConsoleName = keyof typeof CONSOLE;

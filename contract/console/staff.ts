@@ -103,6 +103,11 @@ export const AUDIT_KINDS = {
   'gift_offer.shelf': '礼品卡上下架',
   'gift_batch.issue': '生成礼品卡密码',
   'gift_batch.void': '作废礼品卡密码',
+  'score_goods.create': '新增积分商品',
+  'score_goods.update': '修改积分商品',
+  'score_goods.shelf': '积分商品上下架',
+  'score_order.ship': '积分订单发货',
+  'sign.rules': '保存签到规则与奖励',
 } as const;
 export type AuditKind = keyof typeof AUDIT_KINDS;
 

@@ -54,7 +54,7 @@ describe('recharge offers made in the console', () => {
     ['a charge above the face value', { price: '50', charge: '50.01' }, '实付金额不能高于面值'],
     ['a charge above the rules page discount', { price: '500', charge: '480' }, '实付金额不能高于充值说明的折扣价'],
     ['a zero price', { price: '0', charge: '0.01' }, '面值必须大于0'],
-  ])('refuses %s with nothing saved', async (_case, over, msg) => {
+  ])('refuses %s with nothing saved', async (_case, over: Record<string, unknown>, msg) => {
     const s = await open();
     const admin = await signedIn(s, '管理员');
     const count = () => s.db.prepare('SELECT count(*) FROM top_up_options').pluck().get();
