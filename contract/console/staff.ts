@@ -108,6 +108,12 @@ export const AUDIT_KINDS = {
   'score_goods.shelf': '积分商品上下架',
   'score_order.ship': '积分订单发货',
   'sign.rules': '保存签到规则与奖励',
+  'home_icon.update': '修改首页图标',
+  'home_icon.order': '首页图标排序',
+  'nav_banner.create': '新增导航页横幅',
+  'nav_banner.update': '修改导航页横幅',
+  'nav_banner.delete': '删除导航页横幅',
+  'nav_banner.order': '导航页横幅排序',
 } as const;
 export type AuditKind = keyof typeof AUDIT_KINDS;
 
