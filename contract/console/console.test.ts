@@ -31,7 +31,7 @@ describe('the console endpoints', () => {
   });
 
   it('keeps money and balance changes to the 管理员', () => {
-    for (const name of ['order_refund', 'member_wallet_adjust', 'member_points_adjust', 'member_sessions_end', 'staff_create', 'staff_update'] as const) {
+    for (const name of ['order_refund', 'member_wallet_adjust', 'member_points_adjust', 'member_sessions_end', 'staff_create', 'staff_update', 'recharge_offer_create', 'recharge_offer_update', 'gift_offer_create', 'gift_offer_update', 'gift_batch_issue', 'gift_batch_void'] as const) {
       expect(CONSOLE[name].role, name).toBe('管理员');
     }
   });

@@ -7,12 +7,14 @@ import { goodsEndpoints } from './goods';
 import { memberEndpoints } from './members';
 import { merchantEndpoints } from './merchants';
 import { orderEndpoints } from './orders';
+import { pointsEndpoints } from './points';
 import { redpacketEndpoints } from './redpackets';
 import { reviewEndpoints } from './reviews';
 import { rewardEndpoints } from './rewards';
 import type { ConsoleEndpoint } from './schema';
 import { staffEndpoints } from './staff';
 import { uploadEndpoints } from './uploads';
+import { walletEndpoints } from './wallet';
 import { windowEndpoints } from './window';
 
 export { API, CSRF_HEADER, ROLES, type ConsoleEndpoint, type Method, type Role } from './schema';
@@ -34,6 +36,8 @@ export const CONSOLE = {
   ...windowEndpoints,
   ...merchantEndpoints,
   ...rewardEndpoints,
+  ...walletEndpoints,
+  ...pointsEndpoints,
 } as const satisfies Record<string, ConsoleEndpoint>;
 
 export type ConsoleName = keyof typeof CONSOLE;

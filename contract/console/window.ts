@@ -31,9 +31,27 @@ export const SpecialAreaRecord = Type.Object({
 const BannerBody = Type.Object({ title: Text({ min: 1, max: 40 }), thumb: ServedPicture(), url_id: Id(), ...Schedule });
 const TopSearchBody = Type.Object({ name: Text({ min: 1, max: 20 }), ...Schedule });
 const SpecialAreaBody = Type.Object({ name: Text({ min: 1, max: 20 }), thumb: ServedPicture(), ...Schedule });
+/** A home icon: its id opens its screen, so staff change how it looks and when, never where it leads. */
+export const HomeIconRecord = Type.Object({ id: Type.Integer(), name: Type.String(), img: Type.String(), ...Scheduled });
+const HomeIconBody = Type.Object({ name: Text({ min: 1, max: 10 }), img: ServedPicture(), ...Schedule });
+
+/** A banner of an icon's navigation bar: 'preference' on the 9.9 screen, 'present' on the gift screen. */
+export const NavBannerRecord = Type.Object({ id: Type.Integer(), icon_id: Type.Integer(), kind: Type.Enum(['preference', 'present'] as const), title: Type.String(), thumb: Type.String(), ...Scheduled });
+const NavBannerBody = Type.Object({ icon_id: Id(), kind: Type.Enum(['preference', 'present'] as const), title: Text({ min: 1, max: 40 }), thumb: ServedPicture(), ...Schedule });
+
 const OrderBody = Type.Object({ ids: Type.Array(Id(), { minItems: 1, maxItems: 200 }) });
 
 export const windowEndpoints = {
+  home_icon_list: { method: 'GET', path: `${API}/home-icons`, role: '店员', summary: '首页图标：按展示顺序，含时间段与状态（图标打开的页面固定）', answer: Envelope(Type.Array(HomeIconRecord)) },
+  home_icon_update: { method: 'PUT', path: `${API}/home-icons/:id`, role: '店员', summary: '修改首页图标：名称、图片、开始与结束时间（打开的页面不可改）', params: IdParams, body: HomeIconBody, answer: Envelope(HomeIconRecord) },
+  home_icon_order: { method: 'PUT', path: `${API}/home-icons/order`, role: '店员', summary: '首页图标排序：ids 为全部图标的新顺序', body: OrderBody, answer: Envelope(Type.Array(HomeIconRecord)) },
+
+  nav_banner_list: { method: 'GET', path: `${API}/navigation-banners`, role: '店员', summary: '导航页横幅（9.9 与礼品）：按图标、类型与展示顺序，含时间段与状态', answer: Envelope(Type.Array(NavBannerRecord)) },
+  nav_banner_create: { method: 'POST', path: `${API}/navigation-banners`, role: '店员', summary: '新增导航页横幅：图标、类型、标题、图片、开始与结束时间（可空）；排在最后', body: NavBannerBody, answer: Envelope(NavBannerRecord) },
+  nav_banner_update: { method: 'PUT', path: `${API}/navigation-banners/:id`, role: '店员', summary: '修改导航页横幅', params: IdParams, body: NavBannerBody, answer: Envelope(NavBannerRecord) },
+  nav_banner_delete: { method: 'DELETE', path: `${API}/navigation-banners/:id`, role: '店员', summary: '删除导航页横幅', params: IdParams, answer: Done },
+  nav_banner_order: { method: 'PUT', path: `${API}/navigation-banners/order`, role: '店员', summary: '导航页横幅排序：ids 为全部横幅的新顺序', body: OrderBody, answer: Envelope(Type.Array(NavBannerRecord)) },
+
   banner_list: { method: 'GET', path: `${API}/banners`, role: '店员', summary: '首页轮播图：按展示顺序，含时间段与状态', answer: Envelope(Type.Array(BannerRecord)) },
   banner_create: { method: 'POST', path: `${API}/banners`, role: '店员', summary: '新增轮播图：标题、图片、点击打开的商品、开始与结束时间（可空）；排在最后', body: BannerBody, answer: Envelope(BannerRecord) },
   banner_update: { method: 'PUT', path: `${API}/banners/:id`, role: '店员', summary: '修改轮播图', params: IdParams, body: BannerBody, answer: Envelope(BannerRecord) },

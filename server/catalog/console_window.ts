@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { Static } from 'typebox';
-import type { BannerRecord, SpecialAreaRecord, TopSearchRecord, WINDOW_STATES } from '../../contract/console/window';
+import type { BannerRecord, HomeIconRecord, NavBannerRecord, SpecialAreaRecord, TopSearchRecord, WINDOW_STATES } from '../../contract/console/window';
 import type { Staff } from '../staff/accounts';
 import { writeAudit } from '../staff/audit';
 import { notFound, Refused } from '../staff/refused';
@@ -11,6 +11,8 @@ export const WINDOW_MSG = {
   noSearch: '搜索词不存在',
   noArea: '专区不存在',
   noGoods: '商品不存在',
+  noIcon: '图标不存在',
+  noNavBanner: '横幅不存在',
   badOrder: '排序须包含全部条目，且每条一次',
   saved: '保存成功',
   deleted: '已删除',
@@ -35,8 +37,8 @@ export function checkSchedule(s: Scheduled): void {
 
 /** One kind of shop-window entry: its table, the fields staff edit and how a record reads. */
 interface Kind<R> {
-  table: 'banners' | 'top_searches' | 'special_areas';
-  audit: 'banner' | 'top_search' | 'special_area';
+  table: 'banners' | 'top_searches' | 'special_areas' | 'home_icons' | 'navigation_banners';
+  audit: 'banner' | 'top_search' | 'special_area' | 'home_icon' | 'nav_banner';
   missing: string;
   /** the edited columns, in the order of `values()` */
   columns: readonly string[];
@@ -91,6 +93,40 @@ export const SPECIAL_AREAS: Kind<SpecialAreaOut> = {
   },
 };
 
+export type HomeIconOut = Static<typeof HomeIconRecord>;
+export type NavBannerOut = Static<typeof NavBannerRecord>;
+
+/** Icons are edited and ordered, never made or removed: each id is tied to the screen it opens. */
+export const HOME_ICONS: Kind<HomeIconOut> = {
+  table: 'home_icons',
+  audit: 'home_icon',
+  missing: WINDOW_MSG.noIcon,
+  columns: ['name', 'img', 'start_at', 'end_at'],
+  label: (r) => r.name,
+  read: (db, now, id) =>
+    (db.prepare('SELECT id, name, img, start_at, end_at FROM home_icons WHERE @id = 0 OR id = @id ORDER BY sort, id').all({ id: id ?? 0 }) as Omit<HomeIconOut, 'state'>[]).map(
+      (r) => ({ ...r, state: stateOf(r, now) }),
+    ),
+};
+
+export const NAV_BANNERS: Kind<NavBannerOut> = {
+  table: 'navigation_banners',
+  audit: 'nav_banner',
+  missing: WINDOW_MSG.noNavBanner,
+  columns: ['icon_id', 'kind', 'title', 'thumb', 'start_at', 'end_at'],
+  label: (r) => r.title,
+  read: (db, now, id) =>
+    (
+      db
+        .prepare('SELECT id, icon_id, kind, title, thumb, start_at, end_at FROM navigation_banners WHERE @id = 0 OR id = @id ORDER BY icon_id, kind, sort, id')
+        .all({ id: id ?? 0 }) as Omit<NavBannerOut, 'state'>[]
+    ).map((r) => ({ ...r, state: stateOf(r, now) })),
+};
+
+function iconMustExist(db: Database.Database, id: number): void {
+  if (db.prepare('SELECT 1 FROM home_icons WHERE id = ?').pluck().get(id) === undefined) throw notFound(WINDOW_MSG.noIcon);
+}
+
 function one<R>(db: Database.Database, kind: Kind<R>, id: number, now: number): R {
   const r = kind.read(db, now, id)[0];
   if (r === undefined) throw notFound(kind.missing);
@@ -118,6 +154,7 @@ export function createEntry<R extends { id: number }>(db: Database.Database, kin
   checkSchedule(v);
   return db.transaction(() => {
     if (kind === (BANNERS as Kind<unknown>)) goodsMustExist(db, [Number(v.url_id)]);
+    if (kind === (NAV_BANNERS as Kind<unknown>)) iconMustExist(db, Number(v.icon_id));
     const cols = kind.columns.join(', ');
     const marks = kind.columns.map(() => '?').join(', ');
     const id = Number(
@@ -134,6 +171,7 @@ export function updateEntry<R extends { id: number }>(db: Database.Database, kin
   return db.transaction(() => {
     const before = one(db, kind, id, c.now);
     if (kind === (BANNERS as Kind<unknown>)) goodsMustExist(db, [Number(v.url_id)]);
+    if (kind === (NAV_BANNERS as Kind<unknown>)) iconMustExist(db, Number(v.icon_id));
     const sets = kind.columns.map((col) => `${col} = ?`).join(', ');
     db.prepare(`UPDATE ${kind.table} SET ${sets} WHERE id = ?`).run(...valuesOf(kind, v), id);
     const after = one(db, kind, id, c.now);

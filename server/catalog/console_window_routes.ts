@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../http/context';
 import { ok } from '../http/envelope';
 import { consoleRoute } from '../staff/console_route';
-import { BANNERS, createEntry, deleteEntry, orderEntries, setAreaGoods, SPECIAL_AREAS, TOP_SEARCHES, updateEntry, WINDOW_MSG } from './console_window';
+import { BANNERS, createEntry, deleteEntry, HOME_ICONS, NAV_BANNERS, orderEntries, setAreaGoods, SPECIAL_AREAS, TOP_SEARCHES, updateEntry, WINDOW_MSG } from './console_window';
 
 /** The console's shop window: banners, top searches and special areas, each scheduled and ordered. */
 export function consoleWindowRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -35,5 +35,18 @@ export function consoleWindowRoutes(app: FastifyInstance, ctx: ServerContext): v
     return ok({}, WINDOW_MSG.deleted);
   });
   consoleRoute(app, ctx, 'special_area_order', ({ body, staff }) => ok(orderEntries(db, SPECIAL_AREAS, body.ids, change(staff)), WINDOW_MSG.saved));
+  consoleRoute(app, ctx, 'home_icon_list', () => ok(HOME_ICONS.read(db, Date.now())));
+  consoleRoute(app, ctx, 'home_icon_update', ({ params, body, staff }) => ok(updateEntry(db, HOME_ICONS, params.id, body, change(staff)), WINDOW_MSG.saved));
+  consoleRoute(app, ctx, 'home_icon_order', ({ body, staff }) => ok(orderEntries(db, HOME_ICONS, body.ids, change(staff)), WINDOW_MSG.saved));
+
+  consoleRoute(app, ctx, 'nav_banner_list', () => ok(NAV_BANNERS.read(db, Date.now())));
+  consoleRoute(app, ctx, 'nav_banner_create', ({ body, staff }) => ok(createEntry(db, NAV_BANNERS, body, change(staff)), WINDOW_MSG.saved));
+  consoleRoute(app, ctx, 'nav_banner_update', ({ params, body, staff }) => ok(updateEntry(db, NAV_BANNERS, params.id, body, change(staff)), WINDOW_MSG.saved));
+  consoleRoute(app, ctx, 'nav_banner_delete', ({ params, staff }) => {
+    deleteEntry(db, NAV_BANNERS, params.id, change(staff));
+    return ok({}, WINDOW_MSG.deleted);
+  });
+  consoleRoute(app, ctx, 'nav_banner_order', ({ body, staff }) => ok(orderEntries(db, NAV_BANNERS, body.ids, change(staff)), WINDOW_MSG.saved));
+
   consoleRoute(app, ctx, 'special_area_goods', ({ params, body, staff }) => ok(setAreaGoods(db, params.id, body.goods_ids, change(staff)), WINDOW_MSG.saved));
 }

@@ -19,7 +19,7 @@ const LIKED = 20;
 
 export function homeQueries(db: Database.Database) {
   const banners = db.prepare(`SELECT id, thumb, url_id FROM banners WHERE ${withinWindow()} ORDER BY sort, id`);
-  const icons = db.prepare('SELECT id, img, name FROM home_icons ORDER BY sort, id');
+  const icons = db.prepare(`SELECT id, img, name FROM home_icons WHERE ${withinWindow()} ORDER BY sort, id`);
   const liked = db.prepare(`SELECT ${GOODS_COLUMNS} FROM goods g WHERE g.on_sale = 1 ORDER BY ${ORDER.mall} LIMIT ?`);
   const flash = flashQueries(db);
   const specials = specialQueries(db);
@@ -28,7 +28,7 @@ export function homeQueries(db: Database.Database) {
     page(now: number): HomePage {
       return {
         home_list: banners.all({ now }) as HomePage['home_list'],
-        classify_list: icons.all() as HomePage['classify_list'],
+        classify_list: icons.all({ now }) as HomePage['classify_list'],
         goods_list: flash.strip(now, STRIP_SIZE),
         special_list: specials.areas(AREA_GOODS, now),
         goods_like_list: (liked.all(LIKED) as GoodsRow[]).map(goodsRecord),

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { goodsPager, priceOrder, type GoodsRecord } from './goods_rows';
 import type { Page } from './paging';
+import { withinWindow } from './schedule';
 
 interface Item {
   id: number;
@@ -18,7 +19,7 @@ export function navigationQueries(db: Database.Database) {
   const icon = db.prepare('SELECT 1 FROM home_icons WHERE id = ?').pluck();
   const tops = db.prepare('SELECT id, name FROM navigation_items WHERE icon_id = ? AND parent_id IS NULL ORDER BY sort, id');
   const subs = db.prepare('SELECT id, name FROM navigation_items WHERE parent_id = ? ORDER BY sort, id');
-  const banners = db.prepare('SELECT id, thumb FROM navigation_banners WHERE icon_id = ? AND kind = ? ORDER BY sort, id');
+  const banners = db.prepare(`SELECT id, thumb FROM navigation_banners WHERE icon_id = @icon AND kind = @kind AND ${withinWindow()} ORDER BY sort, id`);
   const item = db.prepare('SELECT 1 FROM navigation_items WHERE id = ?').pluck();
   // an entry's goods are its own and those of its sub-entries, each goods once
   const pager = goodsPager(
@@ -28,13 +29,13 @@ export function navigationQueries(db: Database.Database) {
 
   return {
     /** The bar of a home icon (empty lists when it has none); null when there is no such icon. */
-    bar(iconId: number): NavigationBar | null {
+    bar(iconId: number, now = Date.now()): NavigationBar | null {
       if (icon.get(iconId) === undefined) return null;
       const classify_two = (tops.all(iconId) as Item[]).map((t) => ({ id: t.id, name: t.name, classify_three: subs.all(t.id) as Item[] }));
       return {
         classify_two,
-        preference_list: banners.all(iconId, 'preference') as { id: number; thumb: string }[],
-        present_list: banners.all(iconId, 'present') as { id: number; thumb: string }[],
+        preference_list: banners.all({ icon: iconId, kind: 'preference', now }) as { id: number; thumb: string }[],
+        present_list: banners.all({ icon: iconId, kind: 'present', now }) as { id: number; thumb: string }[],
       };
     },
     /** `state` null: the mall's own order (the promotion tabs send none). null when there is no such entry. */

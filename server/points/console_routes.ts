@@ -11,6 +11,9 @@ import { writeAudit } from '../staff/audit';
 import { consoleRoute } from '../staff/console_route';
 import { centsOf } from '../staff/money';
 import { notFound, Refused } from '../staff/refused';
+import { sanitizeRichText } from '../goods/rich_text';
+import { goodsPage, saveScoreGoods, SCORE_MSG, scoreGoodsShow, scoreOrderPage, scoreOrderShow, shelfScoreGoods, shipScoreOrder } from './console_mall';
+import { saveSignRules, SIGN_RULES_MSG, signRules } from './console_sign';
 
 type PrizeOut = Static<typeof WheelPrize>;
 
@@ -55,4 +58,23 @@ export function consolePointsRoutes(app: FastifyInstance, ctx: ServerContext): v
   const { db } = ctx;
   consoleRoute(app, ctx, 'wheel_prizes', () => ok(wheelPrizes(db)));
   consoleRoute(app, ctx, 'wheel_prizes_save', ({ body, staff }) => ok(saveWheel(db, staff, body, Date.now()), WHEEL_MSG.saved));
+
+  consoleRoute(app, ctx, 'score_goods_list', ({ query }) => ok(goodsPage(db, query)));
+  consoleRoute(app, ctx, 'score_goods_show', ({ params }) => ok(scoreGoodsShow(db, params.id)));
+  consoleRoute(app, ctx, 'score_goods_create', async ({ body, staff }) =>
+    ok(saveScoreGoods(db, staff, null, { ...body, content: await sanitizeRichText(body.content) }, Date.now()), SCORE_MSG.saved),
+  );
+  consoleRoute(app, ctx, 'score_goods_update', async ({ params, body, staff }) =>
+    ok(saveScoreGoods(db, staff, params.id, { ...body, content: await sanitizeRichText(body.content) }, Date.now()), SCORE_MSG.saved),
+  );
+  consoleRoute(app, ctx, 'score_goods_shelf', ({ params, body, staff }) => ok(shelfScoreGoods(db, staff, params.id, body.on_sale, Date.now()), SCORE_MSG.saved));
+  consoleRoute(app, ctx, 'score_order_list', ({ query }) => ok(scoreOrderPage(db, query)));
+  consoleRoute(app, ctx, 'score_order_show', ({ params }) => ok(scoreOrderShow(db, params.id)));
+  consoleRoute(app, ctx, 'score_order_ship', ({ params, body, staff }) =>
+    ok(shipScoreOrder(db, staff, params.id, body.courier, body.tracking_no, Date.now()), SCORE_MSG.shipped),
+  );
+  consoleRoute(app, ctx, 'sign_rules_show', () => ok(signRules(db)));
+  consoleRoute(app, ctx, 'sign_rules_save', async ({ body, staff }) =>
+    ok(saveSignRules(db, staff, await sanitizeRichText(body.rules), body.rewards, Date.now()), SIGN_RULES_MSG.saved),
+  );
 }

@@ -11,6 +11,8 @@ export const STREAK_FOR_DRAW = 26;
 export function signQueries(db: Database.Database) {
   const last = db.prepare('SELECT day, streak FROM sign_ins WHERE member_id = ? ORDER BY day DESC LIMIT 1');
   const ofMonth = db.prepare("SELECT day FROM sign_ins WHERE member_id = ? AND substr(day, 1, 7) = ? ORDER BY day");
+  // the reward of the streak's day, or of the last day listed before it
+  const reward = db.prepare('SELECT points FROM sign_rewards WHERE day <= ? ORDER BY day DESC LIMIT 1').pluck();
   const add = db.prepare('INSERT INTO sign_ins (member_id, day, streak, points, created_at) VALUES (?, ?, ?, ?, ?) ON CONFLICT (member_id, day) DO NOTHING');
 
   /** The run of days that today's sign-in would continue, or that stands while today is unsigned. */
@@ -25,8 +27,9 @@ export function signQueries(db: Database.Database) {
     const { streak, today } = streakNow(memberId, now);
     if (today) return { ok: false, msg: POINTS_MSG.signedAlready };
     // the unique day is the last word when two sign-ins race
-    if (add.run(memberId, dayOf(now), streak + 1, SIGN_POINTS, now).changes === 0) return { ok: false, msg: POINTS_MSG.signedAlready };
-    movePoints(db, { memberId, amount: SIGN_POINTS, kind: 'sign', title: '每日签到', ref: `sign:${dayOf(now)}`, now });
+    const points = (reward.get(streak + 1) as number | undefined) ?? SIGN_POINTS;
+    if (add.run(memberId, dayOf(now), streak + 1, points, now).changes === 0) return { ok: false, msg: POINTS_MSG.signedAlready };
+    movePoints(db, { memberId, amount: points, kind: 'sign', title: '每日签到', ref: `sign:${dayOf(now)}`, now });
     return { ok: true, msg: POINTS_MSG.signed };
   });
 

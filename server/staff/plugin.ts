@@ -17,6 +17,7 @@ import { consoleFlashRoutes } from '../goods/console_flash';
 import { consoleWindowRoutes } from '../catalog/console_window_routes';
 import { consoleMerchantRoutes } from '../member/console_merchants';
 import { consolePointsRoutes } from '../points/console_routes';
+import { consoleWalletRoutes } from '../wallet/console_routes';
 
 /**
  * The console's endpoints under /console/api/: each domain's console routes beside its app
@@ -45,4 +46,5 @@ export const consoleRoutes: DomainPlugin = async (app, ctx) => {
   consoleWindowRoutes(app, ctx);
   consoleMerchantRoutes(app, ctx);
   consolePointsRoutes(app, ctx);
+  consoleWalletRoutes(app, ctx);
 };

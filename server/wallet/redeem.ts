@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { MSG } from '../http/envelope';
 import { moveWallet } from './ledger';
+import { batchCodeQueries, batchRef } from './batch_codes';
 import { fitsCardCode, normalCode } from './card_code';
 
 export const REDEEM_MSG = {
@@ -28,6 +29,7 @@ export function redeemCard(db: Database.Database, memberId: number, entered: str
   const miss = db.prepare('INSERT INTO gift_code_misses (member_id, at) VALUES (?, ?)');
   const card = db.prepare('SELECT id, value, order_sn, used_by FROM gift_cards WHERE code = ?');
   const use = db.prepare('UPDATE gift_cards SET used_by = ?, used_at = ? WHERE id = ? AND used_by IS NULL');
+  const batchCodes = batchCodeQueries(db);
 
   return db.transaction((): RedeemResult => {
     // checked before the code is looked at, so that a guesser learns nothing once over the limit
@@ -36,8 +38,18 @@ export function redeemCard(db: Database.Database, memberId: number, entered: str
     if (!fitsCardCode(code)) return { ok: false, msg: REDEEM_MSG.wrong };
     const c = card.get(code) as { id: number; value: number; order_sn: string; used_by: number | null } | undefined;
     if (!c) {
-      miss.run(memberId, now);
-      return { ok: false, msg: REDEEM_MSG.wrong };
+      // a code the staff issued in a batch is kept only as its hash
+      const b = batchCodes.find(code);
+      if (!b) {
+        miss.run(memberId, now);
+        return { ok: false, msg: REDEEM_MSG.wrong };
+      }
+      if (b.used_by !== null) return { ok: false, msg: REDEEM_MSG.used };
+      // a voided batch's code is no guess either: wrong, and no miss
+      if (b.voided) return { ok: false, msg: REDEEM_MSG.wrong };
+      if (!batchCodes.use(b.id, memberId, now)) return { ok: false, msg: REDEEM_MSG.used };
+      moveWallet(db, { memberId, amount: b.value, kind: 'gift_card', title: '礼品卡充值', ref: batchRef(b), now });
+      return { ok: true };
     }
     if (c.used_by !== null || use.run(memberId, now, c.id).changes !== 1) return { ok: false, msg: REDEEM_MSG.used };
     moveWallet(db, { memberId, amount: c.value, kind: 'gift_card', title: '礼品卡充值', ref: c.order_sn, now });
