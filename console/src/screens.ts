@@ -31,6 +31,7 @@ export const SCREENS: readonly Screen[] = [
   { path: '/coupons', title: '优惠券', menu: '优惠券', load: () => import('./pages/coupons/CouponList.vue') },
   { path: '/flash-sales', title: '秒杀', menu: '秒杀', load: () => import('./pages/flash/FlashList.vue') },
   { path: '/wheel-prizes', title: '转盘奖品', menu: '转盘奖品', load: () => import('./pages/wheel/WheelPage.vue') },
+  { path: '/merchants', title: '商家', menu: '商家', load: () => import('./pages/merchants/MerchantList.vue') },
   { path: '/audit', title: '审计日志', menu: '审计日志', admin: true, load: () => import('./pages/audit/AuditLog.vue') },
   { path: '/staff', title: '员工', menu: '员工', admin: true, load: () => import('./pages/staff/StaffList.vue') },
   { path: '/password', title: '修改密码', load: () => import('./pages/staff/PasswordPage.vue') },
