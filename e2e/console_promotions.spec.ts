@@ -109,3 +109,86 @@ test('staff create a coupon: a member takes it in the coupon centre and uses it 
   await expect(row).toContainText('1 / 1');
   expect(errors).toEqual([]);
 });
+
+/** A time as the console's pickers take it, in China time. */
+function chinaText(ms: number): string {
+  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
+}
+
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+
+async function pickGoods(staff: Page, field: ReturnType<Page['getByLabel']>, name: string): Promise<void> {
+  await field.click();
+  await field.fill(name.slice(0, 4));
+  await staff.getByRole('option', { name: new RegExp(`^${name}（ID \\d+）$`) }).click();
+}
+
+test('staff add a banner and a flash sale: the app\'s home shows both and the countdown runs', async ({ page: staff, browser, baseURL }) => {
+  test.setTimeout(120_000);
+  const errors = pageErrors(staff);
+  await signIn(staff);
+
+  // A flash sale on the pears, running from an hour ago for two hours.
+  await menu(staff, '秒杀');
+  await button(staff, '新增秒杀').click();
+  const sale = staff.getByRole('dialog', { name: '新增秒杀' });
+  await pickGoods(staff, sale.getByLabel('商品'), PEARS);
+  await sale.getByLabel('秒杀价').fill('8.80');
+  await sale.getByPlaceholder('开始时间').click();
+  await sale.getByPlaceholder('开始时间').fill(chinaText(Date.now() - 3600_000));
+  await sale.getByPlaceholder('结束时间').fill(chinaText(Date.now() + 2 * 3600_000));
+  await sale.getByPlaceholder('结束时间').press('Enter');
+  await button(sale, '保存').click();
+  await expect(sale).toBeHidden();
+  const row = staff.getByRole('region', { name: '秒杀列表' }).locator('.el-table__body tr').filter({ hasText: PEARS });
+  await expect(row).toContainText('进行中');
+
+  // a second sale for the same goods in an overlapping window: the server's refusal in the dialog
+  await button(staff, '新增秒杀').click();
+  await pickGoods(staff, sale.getByLabel('商品'), PEARS);
+  await sale.getByLabel('秒杀价').fill('7.70');
+  await sale.getByPlaceholder('开始时间').click();
+  await sale.getByPlaceholder('开始时间').fill(chinaText(Date.now()));
+  await sale.getByPlaceholder('结束时间').fill(chinaText(Date.now() + 3600_000));
+  await sale.getByPlaceholder('结束时间').press('Enter');
+  await button(sale, '保存').click();
+  await expect(sale.getByRole('alert')).toHaveText('该商品在此时间段已有秒杀');
+  await button(sale, '取消').click();
+
+  // A banner, uploaded and moved to the front.
+  await menu(staff, '首页橱窗');
+  const form = staff.getByRole('region', { name: '新增轮播图' });
+  await form.getByLabel('标题').fill('香梨秒杀');
+  await form.locator('input[type=file]').setInputFiles({ name: 'banner.png', mimeType: 'image/png', buffer: PNG });
+  await expect(form.getByRole('img', { name: '轮播图图片 1' })).toBeVisible();
+  await pickGoods(staff, form.getByLabel('点击打开的商品'), PEARS);
+  await button(form, '添加').click();
+  await expect(staff.getByText('轮播图已添加')).toBeVisible();
+  const rows = staff.locator('.el-table__body tr');
+  const ours = rows.filter({ hasText: '香梨秒杀' });
+  await expect(ours).toContainText('展示中');
+  const thumb = (await ours.locator('img').getAttribute('src')) ?? '';
+  expect(thumb).toMatch(/^\/uploads\//);
+  // the preview at phone width shows it beside the form
+  await expect(staff.getByRole('figure', { name: '首页预览' }).getByRole('button', { name: /香梨秒杀/ })).toBeVisible();
+  // moved to the front one place at a time, the table following each move
+  for (let at = await rows.count(); at > 1; at--) {
+    await expect(ours.locator('td').first()).toHaveText(String(at));
+    await button(ours, '上移').click();
+    await expect(ours.locator('td').first()).toHaveText(String(at - 1));
+  }
+  await staff.screenshot({ path: 'test-results/console-window.png' });
+
+  const app = await phoneApp(browser, baseURL);
+  await app.goto('/');
+  await expect(app.locator('.home__carousel img')).toHaveAttribute('src', thumb);
+  const strip = app.locator('section', { has: app.getByRole('heading', { name: '秒杀特惠' }) });
+  await strip.getByRole('button', { name: new RegExp(`^${PEARS} ￥8.80`) }).click();
+  const running = app.getByText('距离秒杀结束还剩：').filter({ visible: true });
+  await expect(running).toBeVisible();
+  const clock = app.getByText(/^\d{2,} : \d\d : \d\d : \d\d$/).filter({ visible: true });
+  await expect(clock).toHaveText(/^00 : 0[12] : \d\d : \d\d$/);
+  const first = await clock.innerText();
+  await expect.poll(() => clock.innerText(), { timeout: 5000 }).not.toBe(first);
+  expect(errors).toEqual([]);
+});
