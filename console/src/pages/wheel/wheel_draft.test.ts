@@ -28,6 +28,10 @@ describe('the wheel from its form', () => {
     expect(wheelBody(drafts)).toEqual({ error });
   });
 
+  it('keeps a points prize of 0 points, as the wheel names its 谢谢参与', () => {
+    expect(wheelBody([{ ...points(100), price_name: '谢谢参与', points: 0 }])).toMatchObject({ body: { prizes: [{ type_id: 1, points: 0 }] } });
+  });
+
   it('reads an answer that is no list as an empty wheel, and fills missing fields', () => {
     expect(draftsOf({})).toEqual([]);
     expect(draftsOf([{ id: 2, price_name: null }])).toEqual([{ id: 2, price_name: '', probability: 0, type_id: 4, points: 0, price_money: '0.00' }]);

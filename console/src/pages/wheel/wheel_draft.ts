@@ -15,8 +15,9 @@ export interface PrizeDraft {
 export const PRIZE_TYPES = [
   { value: 1, label: '积分' },
   { value: 2, label: '现金' },
+  // 3 and 4 are named by the prize itself on the wheel
   { value: 3, label: '商品' },
-  { value: 4, label: '谢谢参与' },
+  { value: 4, label: '其他' },
 ] as const;
 
 export function draftsOf(prizes: Loose<ConsoleData<'wheel_prizes'>> | undefined | object): PrizeDraft[] {
@@ -45,7 +46,6 @@ export function wheelBody(drafts: readonly PrizeDraft[]): { body: BodyOf<'wheel_
     if (!name) return { error: `第 ${i + 1} 个奖品没有名称` };
     const money = d.type_id === 2 ? centsOf(d.price_money) : 0;
     if (d.type_id === 2 && !(money > 0)) return { error: `「${name}」的现金金额不对` };
-    if (d.type_id === 1 && !((d.points ?? 0) > 0)) return { error: `「${name}」的积分须大于 0` };
     prizes.push({
       ...(d.id !== undefined ? { id: d.id } : {}),
       price_name: name,
