@@ -145,7 +145,14 @@ test('a 店员 sees no 管理员 actions: no refund, no balance or points change
   await signIn(staff, CLERK);
   await expect(staff.getByRole('banner')).toContainText('店员');
   const menu = staff.getByRole('navigation', { name: '主菜单' });
-  await expect(menu.getByRole('link')).toHaveText(['仪表盘', '订单', '商品', '分类', '会员']);
+  await expect(menu.getByRole('link')).toHaveText(['仪表盘', '订单', '商品', '分类', '会员', '首页橱窗', '红包', '评价', '优惠券', '秒杀', '转盘奖品', '商家']);
+  // the promotions a 店员 may look at, without the 管理员's hide and save
+  await menu.getByRole('link', { name: '红包' }).click();
+  await expect(staff.getByRole('button', { name: '领取记录' }).first()).toBeVisible();
+  await expect(staff.getByRole('button', { name: '隐藏', exact: true })).toHaveCount(0);
+  await menu.getByRole('link', { name: '转盘奖品' }).click();
+  await expect(staff.getByRole('heading', { name: '转盘奖品' })).toBeVisible();
+  await expect(staff.getByRole('button', { name: '保存转盘' })).toHaveCount(0);
   const order = await openOrder(staff, phone, '待发货');
   await expect(button(order, '发货')).toBeVisible();
   await expect(button(order, '退款')).toHaveCount(0);

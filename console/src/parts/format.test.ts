@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { centsOf, chinaTime, yuan, yuanText } from './format';
+import { centsOf, chinaMs, chinaTime, yuan, yuanText } from './format';
 
 describe('console formats', () => {
   it('shows times in China time, whatever the computer is set to', () => {
@@ -7,6 +7,13 @@ describe('console formats', () => {
     expect(chinaTime(Date.UTC(2027, 0, 4, 16, 30, 5), true)).toBe('2027-01-05 00:30:05');
     expect(chinaTime(null)).toBe('');
     expect(chinaTime(0)).toBe('');
+  });
+
+  it('reads a picked time as China time and back', () => {
+    expect(chinaMs('2027-01-05 00:30:05')).toBe(Date.UTC(2027, 0, 4, 16, 30, 5));
+    expect(chinaMs('2027-01-05 00:30')).toBe(Date.UTC(2027, 0, 4, 16, 30));
+    expect(chinaTime(chinaMs('2027-06-30 23:59:00'), true)).toBe('2027-06-30 23:59:00');
+    for (const wrong of ['2027-02-30 10:00', '2027-01-05 24:00', '2027-01-05', '', null]) expect(chinaMs(wrong)).toBeNull();
   });
 
   it.each([

@@ -40,3 +40,13 @@ export function yuanText(cents: number): string {
   const abs = Math.abs(Math.round(cents));
   return `${sign}${Math.floor(abs / 100)}.${pad(abs % 100)}`;
 }
+
+/** 'YYYY-MM-DD HH:mm[:ss]' read as China time, to ms; null for a text that is no such time. */
+export function chinaMs(text: string | null | undefined): number | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?$/.exec(text ?? '');
+  if (!m) return null;
+  const [y, mo, d, h, mi, s] = m.slice(1).map((v) => Number(v ?? 0));
+  const ms = Date.UTC(y, mo - 1, d, h, mi, s) - CHINA_OFFSET_MS;
+  // a day or hour out of its range (2024-02-30) would roll over: refuse it instead
+  return chinaTime(ms, true).slice(0, 16) === `${m[1]}-${m[2]}-${m[3]} ${m[4]}:${m[5]}` ? ms : null;
+}
