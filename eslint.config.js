@@ -36,7 +36,7 @@ export default tseslint.config(
       '@typescript-eslint/no-restricted-imports': ['error', {
         patterns: [
           { group: ['**/src/**', '!./**', '**/server/**'], message: 'The console imports nothing of the phone app or the server.' },
-          { group: ['**/contract/**'], allowTypeImports: true, message: 'The console takes only types from the contract.' },
+          { regex: '(^|/)contract/(?!console/audit_kinds$)', allowTypeImports: true, message: 'The console takes only types from the contract (and the audit kinds, plain data).' },
         ],
       }],
     },
