@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './fixtures';
+import { expect, test, type Locator, type Page } from './fixtures';
 import { addToCart, button, card, checkOut, DESKTOP, newMember, pageErrors, phoneApp, signIn, windowNamed } from './console_kit';
 
 // The promotions the staff set in the console, seen at once by a member in the phone app.
@@ -123,6 +123,11 @@ async function pickGoods(staff: Page, field: ReturnType<Page['getByLabel']>, nam
   await staff.getByRole('option', { name: new RegExp(`^${name}（ID \\d+）$`) }).click();
 }
 
+async function pickSpec(staff: Page, dialog: Locator, spec: string): Promise<void> {
+  await dialog.getByLabel('规格').click();
+  await staff.getByRole('option', { name: new RegExp(`^${spec}（￥[\\d.]+）$`) }).click();
+}
+
 test('staff add a banner and a flash sale: the app\'s home shows both and the countdown runs', async ({ page: staff, browser, baseURL }) => {
   test.setTimeout(120_000);
   const errors = pageErrors(staff);
@@ -133,6 +138,8 @@ test('staff add a banner and a flash sale: the app\'s home shows both and the co
   await button(staff, '新增秒杀').click();
   const sale = staff.getByRole('dialog', { name: '新增秒杀' });
   await pickGoods(staff, sale.getByLabel('商品'), PEARS);
+  // the pears are sold by spec: the sale is of one of them
+  await pickSpec(staff, sale, '标准装');
   await sale.getByLabel('秒杀价').fill('8.80');
   await sale.getByPlaceholder('开始时间').click();
   await sale.getByPlaceholder('开始时间').fill(chinaText(Date.now() - 3600_000));
@@ -146,6 +153,7 @@ test('staff add a banner and a flash sale: the app\'s home shows both and the co
   // a second sale for the same goods in an overlapping window: the server's refusal in the dialog
   await button(staff, '新增秒杀').click();
   await pickGoods(staff, sale.getByLabel('商品'), PEARS);
+  await pickSpec(staff, sale, '两份装');
   await sale.getByLabel('秒杀价').fill('7.70');
   await sale.getByPlaceholder('开始时间').click();
   await sale.getByPlaceholder('开始时间').fill(chinaText(Date.now()));

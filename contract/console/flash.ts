@@ -8,8 +8,12 @@ export const ConsoleFlashRow = Type.Object({
   id: Type.Integer(),
   goods_id: Type.Integer(),
   goods_name: Type.String(),
+  /** the spec on sale; null: the goods itself (a goods without specs) */
+  spec_id: Type.Union([Type.Integer(), Type.Null()]),
+  /** "" for the goods itself */
+  spec_name: Type.String(),
   thumb: Type.String(),
-  /** the goods' usual price beside the sale's */
+  /** the usual price of the goods, or of the spec, beside the sale's */
   usual_price: Yuan(),
   price: Yuan(),
   /** pieces left of the sale's allotment, and sold at it */
@@ -22,6 +26,8 @@ export const ConsoleFlashRow = Type.Object({
 
 const FlashValues = Type.Object({
   goods_id: Id(),
+  /** one spec of the goods, required for a goods with specs; null or absent for one without */
+  spec_id: Opt(Type.Union([Id(), Type.Null()])),
   price: Yuan(),
   stock: Int({ min: 0, max: 1_000_000 }),
   start_at: Ms(),
@@ -33,7 +39,7 @@ export const flashEndpoints = {
     method: 'GET',
     path: `${API}/flash-sales`,
     role: '店员',
-    summary: '秒杀列表：商品、秒杀价、剩余与已售、时间段；按商品与状态筛选',
+    summary: '秒杀列表：商品与规格、秒杀价、剩余与已售、时间段；按商品与状态筛选',
     query: ListQuery(['start_at', 'end_at'], { goods_id: Opt(Id()), state: Opt(Type.Enum(FLASH_STATES)) }),
     answer: Envelope(ListOf(ConsoleFlashRow)),
   },
@@ -41,7 +47,7 @@ export const flashEndpoints = {
     method: 'POST',
     path: `${API}/flash-sales`,
     role: '店员',
-    summary: '新增秒杀：商品、秒杀价、数量、开始与结束时间；同一商品的时间段不能重叠',
+    summary: '新增秒杀：商品（有规格的须选一个规格）、秒杀价、数量、开始与结束时间；同一商品（任一规格）的时间段不能重叠',
     body: FlashValues,
     answer: Envelope(ConsoleFlashRow),
   },
@@ -49,7 +55,7 @@ export const flashEndpoints = {
     method: 'PUT',
     path: `${API}/flash-sales/:id`,
     role: '店员',
-    summary: '修改秒杀：秒杀价、剩余数量、时间段（商品不可改）；同一商品的时间段不能重叠',
+    summary: '修改秒杀：秒杀价、剩余数量、时间段（商品与规格不可改）；同一商品（任一规格）的时间段不能重叠',
     params: IdParams,
     body: Type.Object({ price: FlashValues.properties.price, stock: FlashValues.properties.stock, start_at: Ms(), end_at: Ms() }),
     answer: Envelope(ConsoleFlashRow),

@@ -41,14 +41,15 @@ function record(l: PricedLine): CartLineRecord {
       id: l.goods_id,
       name: l.goods_name,
       thumb: l.goods_thumb,
-      // a line without a spec shows the goods' price: the flash price while it applies
+      // the price the line sells at (the flash price while it applies) is shown on the goods
+      // for a line without a spec, on its spec otherwise
       market_price: yuan(l.spec_id === 0 ? unitPrice(l) : l.goods_price),
       classify: flash ? '秒杀' : '',
       stocknum: l.goods_stock,
     },
     goods_spec:
       l.spec_id !== 0 && l.spec_price !== null
-        ? { id: l.spec_id, name: l.spec_name ?? '', thumb: l.spec_thumb ?? '', market_price: yuan(l.spec_price), stocknum: stockOf(l) }
+        ? { id: l.spec_id, name: l.spec_name ?? '', thumb: l.spec_thumb ?? '', market_price: yuan(unitPrice(l)), stocknum: stockOf(l) }
         : null,
     invalid: unavailable(l) ?? '',
   };

@@ -25,7 +25,7 @@ export interface FlashEntry {
   result: number;
   /** the sale's price */
   market_price: string;
-  /** the goods' usual price */
+  /** the usual price of the goods, or of the spec on sale */
   original_price: string;
   sales: number;
   type: 0 | 1 | 2;
@@ -48,8 +48,8 @@ interface FlashRow {
 // ended ones (latest first)
 const PHASE = 'CASE WHEN @now < f.start_at THEN 1 WHEN @now < f.end_at THEN 0 ELSE 2 END';
 const ORDER = `${PHASE}, CASE ${PHASE} WHEN 0 THEN f.end_at WHEN 1 THEN f.start_at ELSE -f.end_at END, f.id`;
-const FROM = 'FROM flash_sales f JOIN goods g ON g.id = f.goods_id WHERE g.on_sale = 1';
-const COLUMNS = 'g.id, g.name, g.thumb, f.price, g.market_price AS usual, g.sales, f.stock, f.sold, f.start_at, f.end_at';
+const FROM = 'FROM flash_sales f JOIN goods g ON g.id = f.goods_id LEFT JOIN goods_specs s ON s.id = f.spec_id WHERE g.on_sale = 1';
+const COLUMNS = 'g.id, g.name, g.thumb, f.price, coalesce(s.market_price, g.market_price) AS usual, g.sales, f.stock, f.sold, f.start_at, f.end_at';
 
 export function flashQueries(db: Database.Database) {
   const count = db.prepare(`SELECT count(*) ${FROM}`).pluck();

@@ -3,7 +3,7 @@ import { linePiecesMsg, MAX_LINE_PIECES } from './limits';
 
 /**
  * A cart line with what prices it: the goods, the spec when the line has one, and the flash sale
- * running for the goods. Prices are whole cents.
+ * running for that goods or spec. Prices are whole cents.
  */
 export interface PricedLine {
   id: number;
@@ -39,7 +39,9 @@ const SELECT = `
   JOIN goods g ON g.id = l.goods_id
   LEFT JOIN goods_specs s ON l.spec_id <> 0 AND s.id = l.spec_id AND s.goods_id = l.goods_id
   LEFT JOIN flash_sales f ON f.id = (
-    SELECT id FROM flash_sales WHERE goods_id = l.goods_id AND start_at <= @now AND end_at > @now ORDER BY price, id LIMIT 1
+    SELECT id FROM flash_sales
+    WHERE goods_id = l.goods_id AND coalesce(spec_id, 0) = l.spec_id AND start_at <= @now AND end_at > @now
+    ORDER BY price, id LIMIT 1
   )
   WHERE l.member_id = @member`;
 
@@ -72,16 +74,20 @@ export function specMissing(line: PricedLine): boolean {
 }
 
 /**
- * A line without a spec sells at the flash price while the sale runs and its allotment still
- * covers the whole line; otherwise at the usual price.
+ * A line sells at the flash price of its goods (no spec) or of its spec while the sale runs and
+ * its allotment still covers the whole line; otherwise at the usual price.
  */
 export function flashApplies(line: PricedLine): boolean {
-  return line.spec_id === 0 && line.flash_id !== null && (line.flash_stock ?? 0) >= line.goods_num;
+  return line.flash_id !== null && !specMissing(line) && (line.flash_stock ?? 0) >= line.goods_num;
+}
+
+/** The line's own price, before any flash sale. */
+export function usualPrice(line: PricedLine): number {
+  return line.spec_id !== 0 ? (line.spec_price ?? 0) : line.goods_price;
 }
 
 export function unitPrice(line: PricedLine): number {
-  if (line.spec_id !== 0) return line.spec_price ?? 0;
-  return flashApplies(line) ? (line.flash_price ?? line.goods_price) : line.goods_price;
+  return flashApplies(line) ? (line.flash_price ?? usualPrice(line)) : usualPrice(line);
 }
 
 export function stockOf(line: PricedLine): number {
