@@ -38,8 +38,8 @@ describe('the console endpoints', () => {
 });
 
 describe('the README of the console contract', () => {
-  it('lists every endpoint with its role', () => {
+  it('lists every endpoint with its role and its summary as the record has them', () => {
     const readme = readFileSync(new URL('./README.md', import.meta.url), 'utf8');
-    for (const [name, e] of entries) expect(readme, name).toContain(`| \`${e.method} ${e.path}\` | ${e.role ?? '—'} | \`${name}\` |`);
+    for (const [name, e] of entries) expect(readme, name).toContain(`| \`${e.method} ${e.path}\` | ${e.role ?? '—'} | \`${name}\` | ${e.summary} |`);
   });
 });
