@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { answerOf } from '../../contract/fixtures';
-import { NO_ANSWER, okBody, type HttpResult } from '../platform/fake';
+import type { HttpResult } from '../platform/bridge';
+import { NO_ANSWER, okBody } from '../platform/fake';
 import { useFakeWorld } from '../shell/testing/world';
 import { PLAIN_DATES, SIGNED_DATES, SignInFrm } from './meiriqiandao_frm';
 import { SignRulesFrm } from './qiandaoguize_frm';
