@@ -90,8 +90,8 @@ test('staff add points goods, a member exchanges it in the app, staff ship it an
   await expect(records.getByRole('tab', { name: '兑换中' })).toHaveAttribute('aria-selected', 'true');
   await expect(button(records, new RegExp(goods))).toBeVisible();
 
-  // the console's exchange orders show it, with the consignee and address
-  main = await menu(staff, '兑换订单');
+  // the console's exchanges show it, with the consignee and address
+  main = await menu(staff, '积分兑换');
   await main.getByLabel('会员手机号').fill(DEMO_PHONE);
   // the select's placeholder lies over its input: a click on the field as staff make it
   await main.getByLabel('兑换状态').click({ force: true });
