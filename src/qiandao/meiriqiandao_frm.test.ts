@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { answerOf } from '../../contract/fixtures';
-import { okBody } from '../platform/fake';
+import type { HttpResult } from '../platform/bridge';
+import { NO_ANSWER, okBody } from '../platform/fake';
 import { useFakeWorld } from '../shell/testing/world';
 import { PLAIN_DATES, SIGNED_DATES, SignInFrm } from './meiriqiandao_frm';
 import { SignRulesFrm } from './qiandaoguize_frm';
@@ -10,8 +11,8 @@ const SIGN = '/dizuzize/store_sign_app/sign';
 const h = useFakeWorld({ pages: ['login/login_win', 'qiandao/zhuanpan_win', 'qiandao/qiandaoguize_frm'] });
 const SPEC = { win: 'meiriqiandao_win', frame: 'meiriqiandao_frm', address: { dir: 'qiandao', page: 'meiriqiandao_frm' } };
 
-const days = (signed: 0 | 1, dates: string[]) =>
-  okBody(answerOf('sign_list_url', { status: 1, msg: '', data: { store_sign_list: dates.map((date) => ({ date })), count: dates.length, score: 120, sign_list: signed, proportion: '40%' } }));
+const days = (signed: 0 | 1, dates: string[], score = 120) =>
+  okBody(answerOf('sign_list_url', { status: 1, msg: '', data: { store_sign_list: dates.map((date) => ({ date })), count: dates.length, score, sign_list: signed, proportion: '40%' } }));
 const asked = (path: string) => h.world.http.requests.filter((r) => r.path === path);
 
 async function start(token: string | null = 'tok-1') {
@@ -82,6 +83,38 @@ describe('the sign-in screen', () => {
     expect(h.world.frames.opened.at(-1)).toMatchObject({ name: 'qiandaoSuccess_frm', rect: { x: 0, y: 0 }, fade: 200 });
     expect(asked(LIST)).toHaveLength(2);
     expect(h.toasts()).toEqual([]);
+  });
+
+  it.each<[string, HttpResult, HttpResult, Record<string, unknown>]>([
+    ['a reward the staff changed', days(0, [], 120), days(1, ['2026-12-04'], 127), { points: 7 }],
+    ['a reload that does not come', days(0, [], 120), NO_ANSWER, {}],
+    ['a reload the server refuses', days(0, [], 120), okBody({ status: 0, msg: '' }), {}],
+    ['points that did not grow', days(0, [], 120), days(1, ['2026-12-04'], 120), {}],
+    ['points that fell meanwhile', days(0, [], 120), days(1, ['2026-12-04'], 100), {}],
+    ['a first load that failed, so no points before', NO_ANSWER, days(1, ['2026-12-04'], 127), {}],
+  ])('hands the card the points gained once the reload answered: %s', async (_, first, reload, param) => {
+    h.world.http.queue(LIST, first, reload);
+    h.world.http.on(SIGN, okBody(answerOf('sign_url', { status: 1, msg: '签到成功' })));
+    const { vm } = await start();
+    await vm.getPay();
+    const cards = h.world.frames.opened.filter((f) => f.name === 'qiandaoSuccess_frm');
+    expect(cards.map((f) => f.pageParam)).toEqual([param]);
+    expect(asked(LIST)).toHaveLength(2);
+  });
+
+  it('opens the card only after the reload has answered', async () => {
+    let answer: (r: HttpResult) => void = () => undefined;
+    h.world.http.queue(LIST, days(0, [], 120), () => new Promise<HttpResult>((resolve) => (answer = resolve)));
+    h.world.http.on(SIGN, okBody(answerOf('sign_url', { status: 1, msg: '签到成功' })));
+    const { vm } = await start();
+    const signing = vm.getPay();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(asked(LIST)).toHaveLength(2);
+    expect(h.world.frames.opened.some((f) => f.name === 'qiandaoSuccess_frm')).toBe(false);
+    answer(days(1, ['2026-12-04'], 135));
+    await signing;
+    expect(h.world.frames.opened.at(-1)).toMatchObject({ name: 'qiandaoSuccess_frm', pageParam: { points: 15 } });
+    expect(vm.score).toBe(135);
   });
 
   it('shows the message of a refused sign-in and opens nothing', async () => {

@@ -4,6 +4,7 @@ import type { CalendarHandle, Rect } from '../platform/bridge';
 import { gate } from '../shell/login_opener';
 import type { Page, Vm } from '../shell/page';
 import { installRefresh } from '../shell/refresh';
+import { pointsGained } from './sign_reward';
 
 /** The calendar's style of ordinary dates. */
 export interface DateStyle {
@@ -39,6 +40,8 @@ export class SignInFrm implements Vm {
   /** The lowest point the texts above the calendar reach (they grow with the text size): it never covers them. */
   calendarFloor = 0;
   private calendar: CalendarHandle | null = null;
+  /** `score` came from the server, not the default: a gain can be read against it */
+  private scoreLoaded = false;
 
   constructor(private readonly page: Page) {}
 
@@ -76,12 +79,17 @@ export class SignInFrm implements Vm {
   }
 
   async init(): Promise<void> {
+    await this.load();
+  }
+
+  /** Loads the month; true when the server answered it, so `score` is the member's points now. */
+  private async load(): Promise<boolean> {
     this.openCalendar();
     const result = await this.page.api.request('sign_list_url', { token: this.token }, { method: 'GET' });
-    if (!result.answered) return;
+    if (!result.answered) return false;
     if (!isOk(result.body)) {
       if (tokenMissing(this.page.store.token())) gate(this.page, GATES.need_login);
-      return;
+      return false;
     }
     const data = result.body.data;
     for (const day of rowsOf(data?.store_sign_list)) this.specialDate.push({ date: textOf(day.date) });
@@ -91,6 +99,8 @@ export class SignInFrm implements Vm {
     this.is_sign = signedToday(data?.sign_list);
     this.proportion = textOf(data?.proportion, '0');
     this.calendar?.setMarks(this.specialDate.map((d) => d.date));
+    this.scoreLoaded = true;
+    return true;
   }
 
   async getPay(): Promise<void> {
@@ -99,20 +109,23 @@ export class SignInFrm implements Vm {
     const result = await this.page.api.request('sign_url', { token: this.token }, { method: 'GET' });
     if (!result.answered) return;
     if (isNonZero(result.body)) {
-      this.open_success();
-      return this.init();
+      // the streak's reward is the staff's to set: the card shows what the reload says was paid
+      const before = this.scoreLoaded ? this.score : undefined;
+      const reloaded = await this.load();
+      this.open_success(reloaded ? pointsGained(before, this.score) : null);
+      return;
     }
     this.page.toast(msgOf(result.body));
   }
 
-  private open_success(): void {
+  private open_success(gained: number | null): void {
     const { bridge } = this.page;
     bridge.frames.open({
       name: 'qiandaoSuccess_frm',
       page: { dir: 'qiandao', page: 'qiandaoSuccess_frm' },
       rect: { x: 0, y: 0, w: bridge.windows.width(), h: bridge.windows.height() },
       bounces: false,
-      pageParam: {},
+      pageParam: gained === null ? {} : { points: gained },
       fade: SUCCESS_FADE_MS,
     });
   }

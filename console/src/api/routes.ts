@@ -82,6 +82,16 @@ export const ROUTES = {
   merchant_resume: ['POST', '/console/api/merchants/:id/resume'],
   wheel_prizes: ['GET', '/console/api/wheel-prizes'],
   wheel_prizes_save: ['PUT', '/console/api/wheel-prizes'],
+  score_goods_list: ['GET', '/console/api/score-goods'],
+  score_goods_show: ['GET', '/console/api/score-goods/:id'],
+  score_goods_create: ['POST', '/console/api/score-goods'],
+  score_goods_update: ['PUT', '/console/api/score-goods/:id'],
+  score_goods_shelf: ['PUT', '/console/api/score-goods/:id/shelf'],
+  score_order_list: ['GET', '/console/api/score-orders'],
+  score_order_show: ['GET', '/console/api/score-orders/:id'],
+  score_order_ship: ['POST', '/console/api/score-orders/:id/ship'],
+  sign_rules_show: ['GET', '/console/api/sign-in-rules'],
+  sign_rules_save: ['PUT', '/console/api/sign-in-rules'],
 } as const satisfies { [N in ConsoleName]?: Route<N> };
 
 export type RoutedName = keyof typeof ROUTES;
