@@ -14,7 +14,7 @@ async function check(page: Page, screen: string): Promise<void> {
 }
 
 async function menu(page: Page, entry: string): Promise<Locator> {
-  await page.getByRole('navigation', { name: '主菜单' }).getByRole('link', { name: entry }).click();
+  await page.getByRole('navigation', { name: '主菜单' }).getByRole('link', { name: entry, exact: true }).click();
   const main = page.getByRole('main');
   await expect(main.getByRole('heading', { name: entry, exact: true })).toBeVisible();
   return main;

@@ -132,7 +132,7 @@ export async function signIn(staff: Page, who = ADMIN): Promise<void> {
 
 /** The member's newest order with this goods, opened from the console's order table. */
 export async function openOrder(staff: Page, memberPhone: string, state: string): Promise<Locator> {
-  await staff.getByRole('navigation', { name: '主菜单' }).getByRole('link', { name: '订单' }).click();
+  await staff.getByRole('navigation', { name: '主菜单' }).getByRole('link', { name: '订单', exact: true }).click();
   await staff.getByLabel('会员手机号').fill(memberPhone);
   await button(staff, '查询').click();
   const row = staff.getByRole('row').filter({ hasText: memberPhone }).filter({ hasText: state }).first();
@@ -144,7 +144,7 @@ export async function openOrder(staff: Page, memberPhone: string, state: string)
 
 /** A goods' row of the console's goods table, found by its name. */
 export async function goodsRow(staff: Page, name: string): Promise<Locator> {
-  await staff.getByRole('navigation', { name: '主菜单' }).getByRole('link', { name: '商品' }).click();
+  await staff.getByRole('navigation', { name: '主菜单' }).getByRole('link', { name: '商品', exact: true }).click();
   await staff.getByLabel('商品名称').fill(name);
   await button(staff, '查询').click();
   const row = staff.getByRole('row').filter({ hasText: name });

@@ -3,7 +3,7 @@ import { dayBefore, dayOf, monthOf } from '../time/china_time';
 import { movePoints } from './ledger';
 import { POINTS_MSG } from './messages';
 
-/** Points a sign-in earns; the success card shows the same "+10". */
+/** Points a sign-in earns where the streak rewards name no figure for its day; the success card shows what was paid. */
 export const SIGN_POINTS = 10;
 /** A run of this many days in a row earns a draw on the wheel. */
 export const STREAK_FOR_DRAW = 26;
