@@ -22,6 +22,8 @@ const ScoreGoodsBody = Type.Object({
   sort: Int({ min: -1_000_000, max: 1_000_000, default: 0 }),
   on_sale: Int({ min: 0, max: 1, default: 1 }),
 });
+/** An update also says the stock its form was read with: the save applies the change, so exchanges made meanwhile stay counted. */
+const ScoreGoodsUpdateBody = Type.Object({ ...ScoreGoodsBody.properties, stock_was: Int({ min: 0, max: 10_000_000 }) });
 
 /** 1 兑换中 (waiting to ship), 2 已兑换 (shipped) */
 export const ScoreOrderRow = Type.Object({
@@ -60,7 +62,7 @@ export const pointsEndpoints = {
   },
   score_goods_show: { method: 'GET', path: `${API}/score-goods/:id`, role: '店员', summary: '积分商品详情（编辑表单）', params: IdParams, answer: Envelope(ScoreGoodsRow) },
   score_goods_create: { method: 'POST', path: `${API}/score-goods`, role: '店员', summary: '新增积分商品：兑换积分、库存、详情（富文本）、上下架', body: ScoreGoodsBody, answer: Envelope(ScoreGoodsRow) },
-  score_goods_update: { method: 'PUT', path: `${API}/score-goods/:id`, role: '店员', summary: '修改积分商品（库存设为所填数量）', params: IdParams, body: ScoreGoodsBody, answer: Envelope(ScoreGoodsRow) },
+  score_goods_update: { method: 'PUT', path: `${API}/score-goods/:id`, role: '店员', summary: '修改积分商品（库存按读取时的数量增减，其间兑换的照样扣除）', params: IdParams, body: ScoreGoodsUpdateBody, answer: Envelope(ScoreGoodsRow) },
   score_goods_shelf: {
     method: 'PUT',
     path: `${API}/score-goods/:id/shelf`,

@@ -29,6 +29,21 @@ describe('points goods in the console', () => {
     expect(auditRows(s, 'score_goods.shelf')).toHaveLength(1);
   });
 
+  it('an edit moves the stock by the change made in its form, so an exchange made meanwhile still counts', async () => {
+    const s = await shop(TEST_PASSWORDS);
+    const clerk = await signedIn(s, '店员');
+    const id = (await clerk.call('score_goods_create', { body: goodsBody({ stock: 5 }) })).body.data.id as number;
+    // the form is read with 5; a member exchanges one before it is saved with 8
+    setPoints(s.db, s.me.id, 1000);
+    expect((await s.call('immediately_change_url', { token: s.me.token, id: String(id), ...exchange })).status).toBe(1);
+    const saved = await clerk.call('score_goods_update', { params: { id }, body: { ...goodsBody({ stock: 8 }), stock_was: 5 } });
+    expect([saved.http, saved.body.data.stock]).toEqual([200, 7]);
+    // lowered past what is left, it stops at 0
+    const emptied = await clerk.call('score_goods_update', { params: { id }, body: { ...goodsBody({ stock: 0 }), stock_was: 9 } });
+    expect(emptied.body.data.stock).toBe(0);
+    expect((await clerk.call('score_goods_update', { params: { id }, body: goodsBody({ stock: 3 }) })).http).toBe(400);
+  });
+
   it('refuses a points price of 0 with nothing saved', async () => {
     const s = await shop(TEST_PASSWORDS);
     const clerk = await signedIn(s, '店员');

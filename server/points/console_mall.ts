@@ -47,7 +47,7 @@ export function goodsPage(db: Database.Database, q: QueryOf<'score_goods_list'>)
   );
 }
 
-type GoodsBody = BodyOf<'score_goods_create'>;
+type GoodsBody = BodyOf<'score_goods_create'> & { stock_was?: number };
 
 /** Saves a points goods whose content was already sanitised; the app's mall and detail read the same row. */
 export function saveScoreGoods(db: Database.Database, staff: Staff, id: number | null, b: GoodsBody, now: number): GoodsOut {
@@ -55,10 +55,14 @@ export function saveScoreGoods(db: Database.Database, staff: Staff, id: number |
   return db.transaction(() => {
     const before = id === null ? null : scoreGoodsShow(db, id);
     const values = [b.name.trim(), b.thumb, b.exchange_score, b.stock, b.content, b.sort, b.on_sale] as const;
+    // an update moves the stock by what the staff changed, never over an exchange made since the form was read
     const saved =
       id === null
         ? Number(db.prepare('INSERT INTO score_goods (name, thumb, exchange_score, stock, content, sort, on_sale) VALUES (?, ?, ?, ?, ?, ?, ?)').run(...values).lastInsertRowid)
-        : (db.prepare('UPDATE score_goods SET name = ?, thumb = ?, exchange_score = ?, stock = ?, content = ?, sort = ?, on_sale = ? WHERE id = ?').run(...values, id), id);
+        : (db
+            .prepare('UPDATE score_goods SET name = ?, thumb = ?, exchange_score = ?, stock = CASE WHEN ? IS NULL THEN ? ELSE max(0, stock + ? - ?) END, content = ?, sort = ?, on_sale = ? WHERE id = ?')
+            .run(values[0], values[1], values[2], b.stock_was ?? null, b.stock, b.stock, b.stock_was ?? null, values[4], values[5], values[6], id),
+          id);
     const after = scoreGoodsShow(db, saved);
     const snap = ({ content: _c, ...g }: GoodsOut) => g;
     writeAudit(db, { staff, kind: id === null ? 'score_goods.create' : 'score_goods.update', target: { type: 'score_goods', id: saved, label: after.name }, before: before && snap(before), after: snap(after), now });
