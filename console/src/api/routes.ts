@@ -92,6 +92,18 @@ export const ROUTES = {
   score_order_ship: ['POST', '/console/api/score-orders/:id/ship'],
   sign_rules_show: ['GET', '/console/api/sign-in-rules'],
   sign_rules_save: ['PUT', '/console/api/sign-in-rules'],
+  recharge_offer_list: ['GET', '/console/api/recharge-offers'],
+  recharge_offer_create: ['POST', '/console/api/recharge-offers'],
+  recharge_offer_update: ['PUT', '/console/api/recharge-offers/:id'],
+  recharge_offer_shelf: ['PUT', '/console/api/recharge-offers/:id/shelf'],
+  gift_offer_list: ['GET', '/console/api/gift-card-offers'],
+  gift_offer_create: ['POST', '/console/api/gift-card-offers'],
+  gift_offer_update: ['PUT', '/console/api/gift-card-offers/:id'],
+  gift_offer_shelf: ['PUT', '/console/api/gift-card-offers/:id/shelf'],
+  gift_batch_list: ['GET', '/console/api/gift-card-batches'],
+  gift_batch_issue: ['POST', '/console/api/gift-card-batches'],
+  gift_batch_codes: ['GET', '/console/api/gift-card-batches/:id/codes'],
+  gift_batch_void: ['POST', '/console/api/gift-card-batches/:id/void'],
 } as const satisfies { [N in ConsoleName]?: Route<N> };
 
 export type RoutedName = keyof typeof ROUTES;
