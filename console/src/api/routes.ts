@@ -82,6 +82,21 @@ export const ROUTES = {
   merchant_resume: ['POST', '/console/api/merchants/:id/resume'],
   wheel_prizes: ['GET', '/console/api/wheel-prizes'],
   wheel_prizes_save: ['PUT', '/console/api/wheel-prizes'],
+  home_icon_list: ['GET', '/console/api/home-icons'],
+  home_icon_update: ['PUT', '/console/api/home-icons/:id'],
+  home_icon_order: ['PUT', '/console/api/home-icons/order'],
+  nav_banner_list: ['GET', '/console/api/navigation-banners'],
+  nav_banner_create: ['POST', '/console/api/navigation-banners'],
+  nav_banner_update: ['PUT', '/console/api/navigation-banners/:id'],
+  nav_banner_delete: ['DELETE', '/console/api/navigation-banners/:id'],
+  nav_banner_order: ['PUT', '/console/api/navigation-banners/order'],
+  nav_entry_list: ['GET', '/console/api/home-icons/:id/navigation-entries'],
+  nav_entry_create: ['POST', '/console/api/navigation-entries'],
+  nav_entry_update: ['PUT', '/console/api/navigation-entries/:id'],
+  nav_entry_delete: ['DELETE', '/console/api/navigation-entries/:id'],
+  nav_entry_order: ['PUT', '/console/api/navigation-entries/order'],
+  nav_entry_goods: ['GET', '/console/api/navigation-entries/:id/goods'],
+  nav_entry_goods_save: ['PUT', '/console/api/navigation-entries/:id/goods'],
 } as const satisfies { [N in ConsoleName]?: Route<N> };
 
 export type RoutedName = keyof typeof ROUTES;
