@@ -27,7 +27,6 @@ export const SCREENS: readonly Screen[] = [
   { path: '/members', title: '会员', menu: '会员', keep: 'MemberList', load: () => import('./pages/members/MemberList.vue') },
   { path: '/members/:id', title: '会员详情', load: () => import('./pages/members/MemberPage.vue') },
   { path: '/window', title: '首页橱窗', menu: '首页橱窗', load: () => import('./pages/window/WindowPage.vue') },
-  { path: '/navigation', title: '导航列表', menu: '导航列表', load: () => import('./pages/window/NavigationPage.vue') },
   { path: '/red-packets', title: '红包', menu: '红包', load: () => import('./pages/packets/PacketList.vue') },
   { path: '/reviews', title: '评价', menu: '评价', load: () => import('./pages/reviews/ReviewList.vue') },
   { path: '/coupons', title: '优惠券', menu: '优惠券', load: () => import('./pages/coupons/CouponList.vue') },
