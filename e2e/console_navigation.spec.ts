@@ -72,7 +72,9 @@ test('a 店员 adds an entry with two goods under 9.9特惠: the app’s 9.9 scr
   await pickGoods(staff, goods.getByLabel('添加商品'), APPLES);
   await pickGoods(staff, goods.getByLabel('添加商品'), ORANGES);
   await expect(goods.getByRole('row')).toHaveCount(3);
+  await expect(goods.getByRole('row').filter({ hasText: APPLES })).toBeVisible();
   await axe(staff, 'the entry goods dialog');
+  await staff.screenshot({ path: 'test-results/console-nav-goods.png' });
   await button(goods, '保存').click();
   await expect(goods).toBeHidden();
   await expect(row).toContainText('2 件');
