@@ -69,6 +69,11 @@ export const AUDIT_KINDS = {
   'nav_banner.update': '修改导航页横幅',
   'nav_banner.delete': '删除导航页横幅',
   'nav_banner.order': '导航页横幅排序',
+  'nav_entry.create': '新增导航',
+  'nav_entry.update': '修改导航',
+  'nav_entry.delete': '删除导航',
+  'nav_entry.order': '导航排序',
+  'nav_entry.goods': '导航商品',
 } as const;
 
 export type AuditKind = keyof typeof AUDIT_KINDS;

@@ -6,6 +6,7 @@ import { flashEndpoints } from './flash';
 import { goodsEndpoints } from './goods';
 import { memberEndpoints } from './members';
 import { merchantEndpoints } from './merchants';
+import { navigationEndpoints } from './navigation';
 import { orderEndpoints } from './orders';
 import { pointsEndpoints } from './points';
 import { redpacketEndpoints } from './redpackets';
@@ -38,6 +39,7 @@ export const CONSOLE = {
   ...rewardEndpoints,
   ...walletEndpoints,
   ...pointsEndpoints,
+  ...navigationEndpoints,
 } as const satisfies Record<string, ConsoleEndpoint>;
 
 export type ConsoleName = keyof typeof CONSOLE;

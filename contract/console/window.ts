@@ -13,10 +13,12 @@ export const ServedPicture = () => Text({ min: 1, max: 300, pattern: '^/[A-Za-z0
 /** 未开始, 展示中, 已结束: where the entry's window stands now. */
 export const WINDOW_STATES = ['未开始', '展示中', '已结束'] as const;
 
-const Scheduled = { start_at: MaybeMs(), end_at: MaybeMs(), state: Type.Enum(WINDOW_STATES) };
+/** The schedule of an entry as the console reads it. */
+export const Scheduled = { start_at: MaybeMs(), end_at: MaybeMs(), state: Type.Enum(WINDOW_STATES) };
 // null first: the server's coercion would read a null sent for a number as 0
-const OpenMs = () => Type.Union([Type.Null(), Ms()]);
-const Schedule = { start_at: OpenMs(), end_at: OpenMs() };
+export const OpenMs = () => Type.Union([Type.Null(), Ms()]);
+/** The schedule of an entry as the console sends it. */
+export const Schedule = { start_at: OpenMs(), end_at: OpenMs() };
 
 export const BannerRecord = Type.Object({ id: Type.Integer(), title: Type.String(), thumb: Type.String(), url_id: Type.Integer(), goods_name: Type.String(), ...Scheduled });
 export const TopSearchRecord = Type.Object({ id: Type.Integer(), name: Type.String(), ...Scheduled });
@@ -32,14 +34,15 @@ const BannerBody = Type.Object({ title: Text({ min: 1, max: 40 }), thumb: Served
 const TopSearchBody = Type.Object({ name: Text({ min: 1, max: 20 }), ...Schedule });
 const SpecialAreaBody = Type.Object({ name: Text({ min: 1, max: 20 }), thumb: ServedPicture(), ...Schedule });
 /** A home icon: its id opens its screen, so staff change how it looks and when, never where it leads. */
-export const HomeIconRecord = Type.Object({ id: Type.Integer(), name: Type.String(), img: Type.String(), ...Scheduled });
+/** `has_bar`: its tap opens a navigation bar, whose entries staff edit. */
+export const HomeIconRecord = Type.Object({ id: Type.Integer(), name: Type.String(), img: Type.String(), has_bar: Type.Boolean(), ...Scheduled });
 const HomeIconBody = Type.Object({ name: Text({ min: 1, max: 10 }), img: ServedPicture(), ...Schedule });
 
 /** A banner of an icon's navigation bar: 'preference' on the 9.9 screen, 'present' on the gift screen. */
 export const NavBannerRecord = Type.Object({ id: Type.Integer(), icon_id: Type.Integer(), kind: Type.Enum(['preference', 'present'] as const), title: Type.String(), thumb: Type.String(), ...Scheduled });
 const NavBannerBody = Type.Object({ icon_id: Id(), kind: Type.Enum(['preference', 'present'] as const), title: Text({ min: 1, max: 40 }), thumb: ServedPicture(), ...Schedule });
 
-const OrderBody = Type.Object({ ids: Type.Array(Id(), { minItems: 1, maxItems: 200 }) });
+export const OrderBody = Type.Object({ ids: Type.Array(Id(), { minItems: 1, maxItems: 200 }) });
 
 export const windowEndpoints = {
   home_icon_list: { method: 'GET', path: `${API}/home-icons`, role: '店员', summary: '首页图标：按展示顺序，含时间段与状态（图标打开的页面固定）', answer: Envelope(Type.Array(HomeIconRecord)) },

@@ -5,6 +5,7 @@ import type { Staff } from '../staff/accounts';
 import { writeAudit } from '../staff/audit';
 import { notFound, Refused } from '../staff/refused';
 import { checkWindow } from '../staff/schedule';
+import { hasNavigationBar } from './navigation';
 
 export const WINDOW_MSG = {
   noBanner: '轮播图不存在',
@@ -25,7 +26,7 @@ export interface Scheduled {
   end_at: number | null;
 }
 
-function stateOf(s: Scheduled, now: number): State {
+export function stateOf(s: Scheduled, now: number): State {
   if (s.start_at !== null && now < s.start_at) return '未开始';
   return s.end_at !== null && now >= s.end_at ? '已结束' : '展示中';
 }
@@ -104,8 +105,8 @@ export const HOME_ICONS: Kind<HomeIconOut> = {
   columns: ['name', 'img', 'start_at', 'end_at'],
   label: (r) => r.name,
   read: (db, now, id) =>
-    (db.prepare('SELECT id, name, img, start_at, end_at FROM home_icons WHERE @id = 0 OR id = @id ORDER BY sort, id').all({ id: id ?? 0 }) as Omit<HomeIconOut, 'state'>[]).map(
-      (r) => ({ ...r, state: stateOf(r, now) }),
+    (db.prepare('SELECT id, name, img, start_at, end_at FROM home_icons WHERE @id = 0 OR id = @id ORDER BY sort, id').all({ id: id ?? 0 }) as Omit<HomeIconOut, 'state' | 'has_bar'>[]).map(
+      (r) => ({ ...r, has_bar: hasNavigationBar(r.id), state: stateOf(r, now) }),
     ),
 };
 

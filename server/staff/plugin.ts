@@ -15,6 +15,7 @@ import { consoleReviewRoutes } from '../goods/console_reviews';
 import { consoleCouponRoutes } from '../coupons/console_routes';
 import { consoleFlashRoutes } from '../goods/console_flash';
 import { consoleWindowRoutes } from '../catalog/console_window_routes';
+import { consoleNavigationRoutes } from '../catalog/console_navigation_routes';
 import { consoleMerchantRoutes } from '../member/console_merchants';
 import { consolePointsRoutes } from '../points/console_routes';
 import { consoleWalletRoutes } from '../wallet/console_routes';
@@ -44,6 +45,7 @@ export const consoleRoutes: DomainPlugin = async (app, ctx) => {
   consoleCouponRoutes(app, ctx);
   consoleFlashRoutes(app, ctx);
   consoleWindowRoutes(app, ctx);
+  consoleNavigationRoutes(app, ctx);
   consoleMerchantRoutes(app, ctx);
   consolePointsRoutes(app, ctx);
   consoleWalletRoutes(app, ctx);

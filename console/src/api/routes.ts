@@ -104,6 +104,21 @@ export const ROUTES = {
   gift_batch_issue: ['POST', '/console/api/gift-card-batches'],
   gift_batch_codes: ['GET', '/console/api/gift-card-batches/:id/codes'],
   gift_batch_void: ['POST', '/console/api/gift-card-batches/:id/void'],
+  home_icon_list: ['GET', '/console/api/home-icons'],
+  home_icon_update: ['PUT', '/console/api/home-icons/:id'],
+  home_icon_order: ['PUT', '/console/api/home-icons/order'],
+  nav_banner_list: ['GET', '/console/api/navigation-banners'],
+  nav_banner_create: ['POST', '/console/api/navigation-banners'],
+  nav_banner_update: ['PUT', '/console/api/navigation-banners/:id'],
+  nav_banner_delete: ['DELETE', '/console/api/navigation-banners/:id'],
+  nav_banner_order: ['PUT', '/console/api/navigation-banners/order'],
+  nav_entry_list: ['GET', '/console/api/home-icons/:id/navigation-entries'],
+  nav_entry_create: ['POST', '/console/api/navigation-entries'],
+  nav_entry_update: ['PUT', '/console/api/navigation-entries/:id'],
+  nav_entry_delete: ['DELETE', '/console/api/navigation-entries/:id'],
+  nav_entry_order: ['PUT', '/console/api/navigation-entries/order'],
+  nav_entry_goods: ['GET', '/console/api/navigation-entries/:id/goods'],
+  nav_entry_goods_save: ['PUT', '/console/api/navigation-entries/:id/goods'],
 } as const satisfies { [N in ConsoleName]?: Route<N> };
 
 export type RoutedName = keyof typeof ROUTES;
