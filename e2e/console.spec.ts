@@ -145,7 +145,7 @@ test('a 店员 sees no 管理员 actions: no refund, no balance or points change
   await signIn(staff, CLERK);
   await expect(staff.getByRole('banner')).toContainText('店员');
   const menu = staff.getByRole('navigation', { name: '主菜单' });
-  await expect(menu.getByRole('link')).toHaveText(['仪表盘', '订单', '商品', '分类', '会员', '首页橱窗', '红包', '评价', '优惠券', '秒杀', '转盘奖品', '充值与礼品卡', '礼品卡批次', '商家', '积分商城', '积分兑换', '签到规则']);
+  await expect(menu.getByRole('link')).toHaveText(['仪表盘', '订单', '商品', '分类', '会员', '首页橱窗', '红包', '评价', '优惠券', '秒杀', '转盘奖品', '商家', '充值与礼品卡', '礼品卡批次', '积分商城', '积分兑换', '签到规则']);
   // the promotions a 店员 may look at, without the 管理员's hide and save
   await menu.getByRole('link', { name: '红包' }).click();
   await expect(staff.getByRole('button', { name: '领取记录' }).first()).toBeVisible();
