@@ -5,7 +5,7 @@ import { mount } from '@vue/test-utils';
 import GoodsRows from './GoodsRows.vue';
 import ListSkeleton from './ListSkeleton.vue';
 import Picture from './Picture.vue';
-import { NEAR_MARGIN, PER_FRAME, resetNearScreen, SETTLE_MS } from './near_screen';
+import { NEAR_MARGIN, PICTURE_GAP_MS, resetNearScreen, SETTLE_MS } from './near_screen';
 import { GOODS_PLACEHOLDER } from './pictures';
 
 /** The browser's observer, driven by the test: `near(el)` reports el within the margin. */
@@ -81,23 +81,29 @@ describe('picture', () => {
     scroller.remove();
   });
 
-  it('asks for at most a few pictures a frame when many come near at once', async () => {
-    vi.useFakeTimers({ toFake: ['requestAnimationFrame'] });
-    const pictures = Array.from({ length: PER_FRAME * 2 + 1 }, (_, i) => mount(Picture, { props: { src: `/g${i}.jpg`, width: 1, height: 1 } }));
+  it('asks for the pictures that come near at once one after another, in their order', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'performance', 'setTimeout'] });
+    const pictures = [0, 1, 2].map((i) => mount(Picture, { props: { src: `/g${i}.jpg`, width: 1, height: 1 } }));
     const asked = async () => {
       await nextTick();
-      return pictures.filter((p) => !p.get('img').attributes('src')?.startsWith('data:')).length;
+      return pictures.map((p) => p.get('img').attributes('src') ?? '').filter((src) => !src.startsWith('data:'));
     };
     for (const p of pictures) observer().near(p.element);
-    expect(await asked()).toBe(PER_FRAME);
+    expect(await asked()).toEqual(['/g0.jpg']);
+    // the frames between do not ask for the next one before its time
+    vi.advanceTimersByTime(PICTURE_GAP_MS - 20);
+    expect(await asked()).toEqual(['/g0.jpg']);
+    // asked for in the first frame once the gap has passed
+    vi.advanceTimersByTime(20);
     vi.advanceTimersToNextFrame();
-    expect(await asked()).toBe(PER_FRAME * 2);
+    expect(await asked()).toEqual(['/g0.jpg', '/g1.jpg']);
+    vi.advanceTimersByTime(PICTURE_GAP_MS);
     vi.advanceTimersToNextFrame();
-    expect(await asked()).toBe(PER_FRAME * 2 + 1);
+    expect(await asked()).toEqual(['/g0.jpg', '/g1.jpg', '/g2.jpg']);
     vi.useRealTimers();
   });
 
-  it('asks for nothing while the page flings by, then for the pictures still near, one a frame', async () => {
+  it('asks for nothing while the page flings by, then for the pictures still near', async () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'performance', 'setTimeout'] });
     const scroller = document.createElement('div');
     scroller.className = 'tv-scroller';
@@ -132,12 +138,13 @@ describe('picture', () => {
     expect(await asked()).toEqual(['/g0.jpg']);
     vi.advanceTimersByTime(40);
     expect(await asked()).toEqual(['/g0.jpg', '/g2.jpg']);
+    vi.advanceTimersByTime(PICTURE_GAP_MS);
     vi.advanceTimersToNextFrame();
     expect(await asked()).toEqual(['/g0.jpg', '/g2.jpg', '/g3.jpg']);
     // the one that went by is still watched, and asked for when it comes near again
     expect([...observer().watched]).toEqual([pictures[1]!.element]);
+    vi.advanceTimersByTime(PICTURE_GAP_MS);
     observer().near(pictures[1]!.element);
-    vi.advanceTimersToNextFrame();
     expect(await asked()).toEqual(['/g0.jpg', '/g1.jpg', '/g2.jpg', '/g3.jpg']);
     vi.useRealTimers();
     scroller.remove();

@@ -10,17 +10,18 @@ export const NEAR_MARGIN = '200px 0px';
 const PAGE_SCROLLER = '.tv-scroller';
 
 /**
- * Pictures asked for in one frame at most. Their answers come back about as they were asked, and
- * the browser parses each (an SVG is a document of its own, some 10 ms on a slow phone) in a task
- * on the page's thread: two in one frame already cost it a frame.
+ * The least time between two pictures asked for. Their answers come back about as they were
+ * asked, and the browser parses each (an SVG is a document of its own, some 10 ms on a slow phone)
+ * in a task on the page's thread, then paints it for the first time in the next frame: one a
+ * frame still let a parse fall beside the previous picture's paint.
  */
-export const PER_FRAME = 1;
+export const PICTURE_GAP_MS = 50;
 
 /**
  * While a page scrolls faster than this (a fling, a quick swipe), nothing more is asked for: the
  * pictures it passes would arrive during the fling, and each costs a frame then (its parse, and
  * its first paint, beside the frame's own hit tests and layout). Those still near once the page
- * has settled are asked for then, at `PER_FRAME`.
+ * has settled are asked for then, `PICTURE_GAP_MS` apart.
  */
 export const FAST_PX_PER_S = 300;
 /**
@@ -31,7 +32,7 @@ export const SETTLE_MS = 300;
 
 /** Elements near the screen and not asked for yet, in the order they came near. */
 const due = new Set<Element>();
-let budget = PER_FRAME;
+let lastAsked = -Infinity;
 let frameAsked = false;
 
 let lastFast = -Infinity;
@@ -60,20 +61,17 @@ function watchScrolling(): void {
 }
 
 function pump(): void {
-  if (!moving()) {
-    for (const el of due) {
-      if (budget === 0) break;
-      budget -= 1;
-      const watch = waiting.get(el);
-      forget(el);
-      watch?.near();
-    }
+  const first = due.values().next();
+  if (!first.done && !moving() && now() - lastAsked >= PICTURE_GAP_MS) {
+    lastAsked = now();
+    const watch = waiting.get(first.value);
+    forget(first.value);
+    watch?.near();
   }
-  if (frameAsked || (budget === PER_FRAME && due.size === 0)) return;
+  if (frameAsked || due.size === 0) return;
   frameAsked = true;
   const next = (): void => {
     frameAsked = false;
-    budget = PER_FRAME;
     pump();
   };
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(next);
@@ -143,7 +141,7 @@ export function resetNearScreen(): void {
   observers.clear();
   waiting.clear();
   due.clear();
-  budget = PER_FRAME;
+  lastAsked = -Infinity;
   frameAsked = false;
   lastFast = -Infinity;
 }
