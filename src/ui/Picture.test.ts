@@ -5,7 +5,7 @@ import { mount } from '@vue/test-utils';
 import GoodsRows from './GoodsRows.vue';
 import ListSkeleton from './ListSkeleton.vue';
 import Picture from './Picture.vue';
-import { NEAR_MARGIN, PER_FRAME, resetNearScreen } from './near_screen';
+import { NEAR_MARGIN, PICTURE_GAP_MS, resetNearScreen, SETTLE_MS } from './near_screen';
 import { GOODS_PLACEHOLDER } from './pictures';
 
 /** The browser's observer, driven by the test: `near(el)` reports el within the margin. */
@@ -46,6 +46,7 @@ describe('picture', () => {
     // stand-in's own load does not count as the picture's
     const waiting = img.attributes('src');
     expect(waiting).toMatch(/^data:image\/gif;base64,/);
+    expect(img.attributes('loading')).toBe('lazy');
     await img.trigger('load');
     observer().near(box, false);
     await nextTick();
@@ -53,7 +54,8 @@ describe('picture', () => {
     expect(box.classList.contains('picture--loaded')).toBe(false);
     observer().near(box);
     await nextTick();
-    expect(img.attributes()).toMatchObject({ src: '/uploads/a.jpg', loading: 'lazy' });
+    // asked for now: the browser's own lazy loading would hold it until it is inside the window
+    expect(img.attributes()).toMatchObject({ src: '/uploads/a.jpg', loading: 'eager' });
     expect(observer().watched.size).toBe(0);
     expect(box.classList.contains('picture--loaded')).toBe(false);
     await img.trigger('load');
@@ -79,20 +81,73 @@ describe('picture', () => {
     scroller.remove();
   });
 
-  it('asks for at most a few pictures a frame when many come near at once', async () => {
-    vi.useFakeTimers({ toFake: ['requestAnimationFrame'] });
-    const pictures = Array.from({ length: PER_FRAME * 2 + 1 }, (_, i) => mount(Picture, { props: { src: `/g${i}.jpg`, width: 1, height: 1 } }));
+  it('asks for the pictures that come near at once one after another, in their order', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'performance', 'setTimeout'] });
+    const pictures = [0, 1, 2].map((i) => mount(Picture, { props: { src: `/g${i}.jpg`, width: 1, height: 1 } }));
     const asked = async () => {
       await nextTick();
-      return pictures.filter((p) => !p.get('img').attributes('src')?.startsWith('data:')).length;
+      return pictures.map((p) => p.get('img').attributes('src') ?? '').filter((src) => !src.startsWith('data:'));
     };
     for (const p of pictures) observer().near(p.element);
-    expect(await asked()).toBe(PER_FRAME);
+    expect(await asked()).toEqual(['/g0.jpg']);
+    // the frames between do not ask for the next one before its time
+    vi.advanceTimersByTime(PICTURE_GAP_MS - 20);
+    expect(await asked()).toEqual(['/g0.jpg']);
+    // asked for in the first frame once the gap has passed
+    vi.advanceTimersByTime(20);
     vi.advanceTimersToNextFrame();
-    expect(await asked()).toBe(PER_FRAME * 2);
+    expect(await asked()).toEqual(['/g0.jpg', '/g1.jpg']);
+    vi.advanceTimersByTime(PICTURE_GAP_MS);
     vi.advanceTimersToNextFrame();
-    expect(await asked()).toBe(PER_FRAME * 2 + 1);
+    expect(await asked()).toEqual(['/g0.jpg', '/g1.jpg', '/g2.jpg']);
     vi.useRealTimers();
+  });
+
+  it('asks for nothing while the page flings by, then for the pictures still near', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'performance', 'setTimeout'] });
+    const scroller = document.createElement('div');
+    scroller.className = 'tv-scroller';
+    document.body.append(scroller);
+    const pictures = [0, 1, 2, 3].map((i) => mount(Picture, { props: { src: `/g${i}.jpg`, width: 1, height: 1 }, attachTo: scroller }));
+    const asked = async (): Promise<string[]> => {
+      await nextTick();
+      return pictures.map((p) => p.get('img').attributes('src') ?? '').filter((src) => !src.startsWith('data:'));
+    };
+    // one scroll event a frame, as the browser sends them
+    const scroll = (pxPerFrame: number, frames = 1): void => {
+      for (let i = 0; i < frames; i++) {
+        vi.advanceTimersByTime(16);
+        scroller.scrollTop += pxPerFrame;
+        scroller.dispatchEvent(new Event('scroll'));
+      }
+    };
+    // a reading pace asks at once
+    scroll(3, 3);
+    observer().near(pictures[0]!.element);
+    expect(await asked()).toEqual(['/g0.jpg']);
+    // a fling (1,500 px/s): what comes near waits, and what goes by meanwhile is not asked for
+    scroll(24, 3);
+    for (const p of pictures.slice(1)) observer().near(p.element);
+    scroll(24, 5);
+    observer().near(pictures[1]!.element, false);
+    scroll(24, 5);
+    expect(await asked()).toEqual(['/g0.jpg']);
+    // the fling ends; the page counts as still only once it has been so for a while
+    scroll(2, 2);
+    vi.advanceTimersByTime(SETTLE_MS - 60);
+    expect(await asked()).toEqual(['/g0.jpg']);
+    vi.advanceTimersByTime(40);
+    expect(await asked()).toEqual(['/g0.jpg', '/g2.jpg']);
+    vi.advanceTimersByTime(PICTURE_GAP_MS);
+    vi.advanceTimersToNextFrame();
+    expect(await asked()).toEqual(['/g0.jpg', '/g2.jpg', '/g3.jpg']);
+    // the one that went by is still watched, and asked for when it comes near again
+    expect([...observer().watched]).toEqual([pictures[1]!.element]);
+    vi.advanceTimersByTime(PICTURE_GAP_MS);
+    observer().near(pictures[1]!.element);
+    expect(await asked()).toEqual(['/g0.jpg', '/g1.jpg', '/g2.jpg', '/g3.jpg']);
+    vi.useRealTimers();
+    scroller.remove();
   });
 
   it.each([

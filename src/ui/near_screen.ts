@@ -10,31 +10,68 @@ export const NEAR_MARGIN = '200px 0px';
 const PAGE_SCROLLER = '.tv-scroller';
 
 /**
- * Pictures asked for in one frame at most. Their answers come back together, and the browser
- * parses each (an SVG is a document of its own) in a task on the page's thread: a fling that
- * brings a dozen near at once would get no frame between those tasks.
+ * The least time between two pictures asked for. Their answers come back about as they were
+ * asked, and the browser parses each (an SVG is a document of its own, some 10 ms on a slow phone)
+ * in a task on the page's thread, then paints it for the first time in the next frame: one a
+ * frame still let a parse fall beside the previous picture's paint.
  */
-export const PER_FRAME = 2;
+export const PICTURE_GAP_MS = 50;
 
-const due: (() => void)[] = [];
-let budget = PER_FRAME;
+/**
+ * While a page scrolls faster than this (a fling, a quick swipe), nothing more is asked for: the
+ * pictures it passes would arrive during the fling, and each costs a frame then (its parse, and
+ * its first paint, beside the frame's own hit tests and layout). Those still near once the page
+ * has settled are asked for then, `PICTURE_GAP_MS` apart.
+ */
+export const FAST_PX_PER_S = 300;
+/**
+ * How long after the last fast scroll the page counts as still: longer than the pause between a
+ * thumb's swipes, so a member running down the page gets the pictures where they stop.
+ */
+export const SETTLE_MS = 300;
+
+/** Elements near the screen and not asked for yet, in the order they came near. */
+const due = new Set<Element>();
+let lastAsked = -Infinity;
 let frameAsked = false;
 
-function release(near: () => void): void {
-  due.push(near);
-  pump();
+let lastFast = -Infinity;
+const lastScroll = new WeakMap<EventTarget, { x: number; y: number; at: number }>();
+let scrollWatched = false;
+
+const now = (): number => performance.now();
+const moving = (): boolean => now() - lastFast < SETTLE_MS;
+
+function onScroll(event: Event): void {
+  const target = event.target instanceof Element ? event.target : document.scrollingElement;
+  if (!target) return;
+  const at = now();
+  const pos = { x: target.scrollLeft, y: target.scrollTop, at };
+  const last = lastScroll.get(target);
+  lastScroll.set(target, pos);
+  if (!last || at <= last.at) return;
+  if ((Math.hypot(pos.x - last.x, pos.y - last.y) / (at - last.at)) * 1000 > FAST_PX_PER_S) lastFast = at;
+}
+
+function watchScrolling(): void {
+  if (scrollWatched || typeof document === 'undefined') return;
+  scrollWatched = true;
+  // scroll events do not bubble; a capturing listener hears every scroller's
+  document.addEventListener('scroll', onScroll, { capture: true, passive: true });
 }
 
 function pump(): void {
-  while (budget > 0 && due.length > 0) {
-    budget -= 1;
-    due.shift()?.();
+  const first = due.values().next();
+  if (!first.done && !moving() && now() - lastAsked >= PICTURE_GAP_MS) {
+    lastAsked = now();
+    const watch = waiting.get(first.value);
+    forget(first.value);
+    watch?.near();
   }
-  if (frameAsked || budget === PER_FRAME) return;
+  if (frameAsked || due.size === 0) return;
   frameAsked = true;
   const next = (): void => {
     frameAsked = false;
-    budget = PER_FRAME;
     pump();
   };
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(next);
@@ -50,16 +87,18 @@ const observers = new Map<Element | null, Watcher>();
 const waiting = new Map<Element, { near: () => void; root: Element | null }>();
 
 function arrived(entries: IntersectionObserverEntry[]): void {
+  // a picture that came near and went by during a fling is not asked for after it
   for (const entry of entries) {
-    if (!entry.isIntersecting) continue;
-    const watch = waiting.get(entry.target);
-    forget(entry.target);
-    if (watch) release(watch.near);
+    if (!waiting.has(entry.target)) continue;
+    if (entry.isIntersecting) due.add(entry.target);
+    else due.delete(entry.target);
   }
+  pump();
 }
 
 function forget(el: Element): void {
   const watch = waiting.get(el);
+  due.delete(el);
   if (!watch) return;
   waiting.delete(el);
   const watcher = observers.get(watch.root);
@@ -73,14 +112,16 @@ function forget(el: Element): void {
 }
 
 /**
- * Calls `near` once, when `el` is within `NEAR_MARGIN` of what its page shows; at once where the
- * browser cannot tell (its own lazy loading then decides). The returned function stops watching.
+ * Calls `near` once, when `el` is within `NEAR_MARGIN` of what its page shows and the page is not
+ * flinging past it; at once where the browser cannot tell (its own lazy loading then decides). The
+ * returned function stops watching.
  */
 export function whenNear(el: Element, near: () => void): () => void {
   if (typeof IntersectionObserver !== 'function') {
     near();
     return () => undefined;
   }
+  watchScrolling();
   if (waiting.has(el)) forget(el);
   const root = el.closest(PAGE_SCROLLER);
   let watcher = observers.get(root);
@@ -99,7 +140,8 @@ export function resetNearScreen(): void {
   for (const { io } of observers.values()) io.disconnect();
   observers.clear();
   waiting.clear();
-  due.length = 0;
-  budget = PER_FRAME;
+  due.clear();
+  lastAsked = -Infinity;
   frameAsked = false;
+  lastFast = -Infinity;
 }
