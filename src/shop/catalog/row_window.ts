@@ -16,6 +16,18 @@ export interface RowWindowOptions {
 }
 
 /**
+ * A row's height from its resize observer's report, which comes after the browser's own layout.
+ * A row just drawn keeps what is known of it until then: reading its height at once would lay the
+ * page out again for every row a page or a scroll brings.
+ */
+export function rowSize(el: HTMLElement, entry: ResizeObserverEntry | undefined, v: Virtualizer<HTMLElement, HTMLElement>): number {
+  const box = entry?.borderBoxSize?.[0];
+  if (box) return Math.round(box.blockSize);
+  const index = v.indexFromElement(el);
+  return v.itemSizeCache.get(v.options.getItemKey(index)) ?? v.options.estimateSize(index);
+}
+
+/**
  * The rows of a long list near its scroller, through the kept virtual-list core. Its own Vue
  * adapter uses `shallowRef`, `triggerRef` and `onScopeDispose`, which the start script does not:
  * taking them would grow the start for a list that is not on it, so this one bumps a counter.
@@ -33,6 +45,7 @@ export function useRowWindow(o: RowWindowOptions): { items: Ref<VirtualItem[]>; 
     observeElementRect,
     observeElementOffset,
     scrollToFn: elementScroll,
+    measureElement: rowSize,
     onChange: (instance) => {
       items.value = instance.getVirtualItems();
     },
