@@ -11,7 +11,7 @@ export interface RowWindowOptions {
   /** where the rows start in the scroller (below a header row) */
   offset: () => number;
   key: (index: number) => string;
-  /** the scroller's height while it is not laid out yet */
+  /** the scroller's height while it is not laid out yet, or hidden */
   initialHeight: () => number;
 }
 
@@ -42,7 +42,9 @@ export function useRowWindow(o: RowWindowOptions): { items: Ref<VirtualItem[]>; 
     scrollMargin: o.offset(),
     initialRect: { width: 0, height: o.initialHeight() },
     getItemKey: o.key,
-    observeElementRect,
+    // a hidden frame (a tab made behind the one shown) is 0 high: it still draws its first rows,
+    // so that showing it only paints them
+    observeElementRect: (instance, cb) => observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : { width: rect.width, height: o.initialHeight() })),
     observeElementOffset,
     scrollToFn: elementScroll,
     measureElement: rowSize,
