@@ -59,6 +59,25 @@ interface FrameStats {
 }
 
 const END_TEXT = '已经到到底了';
+/**
+ * Notes the end text as it is added to the page. A text query over the whole page after every
+ * swipe was itself a long task at times and a third of what the page allocated during the run.
+ * Text, not a function: a function compiled here could carry helpers the page does not have.
+ */
+const WATCH_END = `(() => {
+  const text = ${JSON.stringify(END_TEXT)};
+  const has = (n) => n && (n.textContent || '').includes(text);
+  window.__listEnd = false;
+  new MutationObserver((records, observer) => {
+    for (const r of records) {
+      if ((r.type === 'characterData' && has(r.target)) || [...r.addedNodes].some(has)) {
+        window.__listEnd = true;
+        observer.disconnect();
+        return;
+      }
+    }
+  }).observe(document.body, { childList: true, subtree: true, characterData: true });
+})()`;
 const STEP = 600;
 /** a brisk reader's swipe: the column flings on after each */
 const SPEED = 3000;
@@ -82,12 +101,13 @@ export async function scrollLongList(page: Page, cdp: CDPSession): Promise<LongL
   const x = Math.round(column.x + column.width / 2);
   const y = Math.round(column.y + column.height * 0.8);
   const end = page.getByText(END_TEXT, { exact: true });
+  await page.evaluate(WATCH_END);
   await call(page, 'startFrames');
   const started = Date.now();
   let ended = false;
   while (Date.now() - started < LIMIT_MS) {
     await swipe(page, cdp, { x, y }, STEP, SPEED);
-    if (await end.isVisible()) {
+    if (await page.evaluate('window.__listEnd === true')) {
       ended = true;
       break;
     }
@@ -95,6 +115,8 @@ export async function scrollLongList(page: Page, cdp: CDPSession): Promise<LongL
   const took = Date.now() - started;
   await page.waitForTimeout(300);
   const s = await call<FrameStats | null>(page, 'stopFrames');
+  // the page's own word, once the frames are counted
+  if (ended) ended = await end.isVisible();
   if (!ended) return { ...noLongList(`no end within ${LIMIT_MS / 1000} s`), total: { value: total } };
   const heap = await measureHeap(cdp);
   return {

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
+import { h as draw } from 'vue';
 import { answerOf } from '../../../contract/fixtures';
 import { okBody } from '../../platform/fake';
 import { createVm } from '../../shell/create_vm';
@@ -34,14 +35,19 @@ function layColumn(scrolled = 0) {
   });
 }
 
-async function mountTab(list: GoodsRowData[]) {
+/**
+ * `attached`: in the document, as the rows must be to be measured at all; `hidden`: the column laid
+ * out 0 high, as in a frame made behind the one shown.
+ */
+async function mountTab(list: GoodsRowData[], attached = false, hidden = false, ownRow?: (p: { item: { name: string } }) => unknown) {
   h.world.http.on('/dizuzize/goods_app/cateList', okBody(answerOf('cate_list_url', { status: 1, msg: '', data: [{ id: 1, name: '水果', list: [{ id: 11, name: '苹果' }] }] })));
   h.world.http.on('/dizuzize/goods_app/cateGoodsList', okBody(goodsPageAnswer('cate_goods_list_url', list, 30)));
   const { page } = h.page({ win: 'root', frame: 'index1', address: { dir: 'shop', page: 'index' }, rect: { x: 0, y: 0, w: 375, h: COLUMN_HEIGHT } });
   const vm = createVm(CateIndex, page);
   await vm.ready();
   layColumn();
-  const wrapper = mount(CategoryColumns, { props: { browser: vm.browser } });
+  if (hidden) vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(0);
+  const wrapper = mount(CategoryColumns, { props: { browser: vm.browser }, ...(attached ? { attachTo: document.body } : {}), ...(ownRow ? { slots: { row: ownRow } } : {}) });
   await wrapper.vm.$nextTick();
   return { vm, wrapper };
 }
@@ -80,6 +86,37 @@ describe('category columns', () => {
     expect(rows.slice(0, 2).map((r) => [r.attributes('aria-posinset'), r.attributes('aria-setsize')])).toEqual([['1', '300'], ['2', '300']]);
     // the list is as high as all its rows, so the column scrolls through the whole of it
     expect((wrapper.find('.cate__goods').element as HTMLElement).style.height).toBe(`${300 * ROW_HEIGHT}px`);
+  });
+
+  it('draws the rows and a further page without reading any row\'s layout, each row told the new count', async () => {
+    const rowReads = vi.fn();
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      if (this.classList.contains('cate__row')) rowReads();
+      return 0;
+    });
+    const { wrapper, vm } = await mountTab(goods(10), true);
+    const rect = vi.mocked(HTMLElement.prototype.getBoundingClientRect);
+    const rowRects = () => rect.mock.contexts.filter((el) => (el as HTMLElement).classList.contains('cate__row')).length;
+    h.world.http.on('/dizuzize/goods_app/cateGoodsList', okBody(goodsPageAnswer('cate_goods_list_url', goods(10).map((g) => ({ ...g, id: g.id + 10 })), 30)));
+    await vm.browser.list.next();
+    await wrapper.vm.$nextTick();
+    const rows = wrapper.findAll('.cate__row');
+    expect(rows.length).toBe(20);
+    // rows drawn before the page came say the new count too
+    expect(rows.map((r) => r.attributes('aria-setsize'))).toEqual(Array(20).fill('20'));
+    expect([rowReads.mock.calls.length, rowRects()]).toEqual([0, 0]);
+    wrapper.unmount();
+  });
+
+  it('draws its first rows in a hidden frame, so that showing the frame only paints them', async () => {
+    const { wrapper } = await mountTab(goods(30), false, true);
+    expect(wrapper.findAll('.cate__row').length).toBeGreaterThan(5);
+  });
+
+  it('draws a screen\'s own row in place of the usual one, in the same place in the list', async () => {
+    const { wrapper } = await mountTab(goods(3), false, false, ({ item }) => draw('p', { class: 'own' }, item.name));
+    expect(wrapper.findAll('.cate__row').map((r) => [r.attributes('aria-posinset'), r.find('.own').text()])).toEqual([['1', 'g1'], ['2', 'g2'], ['3', 'g3']]);
+    expect(wrapper.findAll('.cate__tap')).toHaveLength(0);
   });
 
   it('shows the rows\' skeleton, not "暂无数据", while a first page is on its way', async () => {

@@ -11,8 +11,20 @@ export interface RowWindowOptions {
   /** where the rows start in the scroller (below a header row) */
   offset: () => number;
   key: (index: number) => string;
-  /** the scroller's height while it is not laid out yet */
+  /** the scroller's height while it is not laid out yet, or hidden */
   initialHeight: () => number;
+}
+
+/**
+ * A row's height from its resize observer's report, which comes after the browser's own layout.
+ * A row just drawn keeps what is known of it until then: reading its height at once would lay the
+ * page out again for every row a page or a scroll brings.
+ */
+export function rowSize(el: HTMLElement, entry: ResizeObserverEntry | undefined, v: Virtualizer<HTMLElement, HTMLElement>): number {
+  const box = entry?.borderBoxSize?.[0];
+  if (box) return Math.round(box.blockSize);
+  const index = v.indexFromElement(el);
+  return v.itemSizeCache.get(v.options.getItemKey(index)) ?? v.options.estimateSize(index);
 }
 
 /**
@@ -30,9 +42,12 @@ export function useRowWindow(o: RowWindowOptions): { items: Ref<VirtualItem[]>; 
     scrollMargin: o.offset(),
     initialRect: { width: 0, height: o.initialHeight() },
     getItemKey: o.key,
-    observeElementRect,
+    // a hidden frame (a tab made behind the one shown) is 0 high: it still draws its first rows,
+    // so that showing it only paints them
+    observeElementRect: (instance, cb) => observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : { width: rect.width, height: o.initialHeight() })),
     observeElementOffset,
     scrollToFn: elementScroll,
+    measureElement: rowSize,
     onChange: (instance) => {
       items.value = instance.getVirtualItems();
     },
