@@ -64,6 +64,7 @@ describe('the navigation bars’ banners in the console', () => {
 
   it.each([
     ['an unknown icon', { icon_id: 999_999 }, 404, '图标不存在'],
+    ['an icon that opens a screen of its own', { icon_id: 22 }, 409, '该图标打开的是独立页面，没有导航列表'],
     ['a schedule ending before it starts', { start_at: at(2), end_at: at(1) }, 400, '结束时间必须晚于开始时间'],
   ])('refuses %s', async (_case, over, http, msg) => {
     const s = await shop(TEST_PASSWORDS);

@@ -13,7 +13,7 @@ type GoodsOut = Static<typeof NavGoodsRecord>;
 
 export const NAVIGATION_MSG = {
   noEntry: '导航不存在',
-  noBar: '该图标打开的是独立页面，没有导航列表',
+  noBar: WINDOW_MSG.noBar,
   noParent: '上级导航不存在，或不是该图标的一级导航',
   hasSubs: '导航下还有子导航，请先删除子导航',
   blankName: '请填写名称',

@@ -14,6 +14,7 @@ export const WINDOW_MSG = {
   noGoods: '商品不存在',
   noIcon: '图标不存在',
   noNavBanner: '横幅不存在',
+  noBar: '该图标打开的是独立页面，没有导航列表',
   badOrder: '排序须包含全部条目，且每条一次',
   saved: '保存成功',
   deleted: '已删除',
@@ -124,8 +125,10 @@ export const NAV_BANNERS: Kind<NavBannerOut> = {
     ).map((r) => ({ ...r, state: stateOf(r, now) })),
 };
 
-function iconMustExist(db: Database.Database, id: number): void {
+/** A navigation banner's icon: one the app opens with a bar, where its banners show. */
+function barIconMustExist(db: Database.Database, id: number): void {
   if (db.prepare('SELECT 1 FROM home_icons WHERE id = ?').pluck().get(id) === undefined) throw notFound(WINDOW_MSG.noIcon);
+  if (!hasNavigationBar(id)) throw new Refused(WINDOW_MSG.noBar);
 }
 
 function one<R>(db: Database.Database, kind: Kind<R>, id: number, now: number): R {
@@ -155,7 +158,7 @@ export function createEntry<R extends { id: number }>(db: Database.Database, kin
   checkSchedule(v);
   return db.transaction(() => {
     if (kind === (BANNERS as Kind<unknown>)) goodsMustExist(db, [Number(v.url_id)]);
-    if (kind === (NAV_BANNERS as Kind<unknown>)) iconMustExist(db, Number(v.icon_id));
+    if (kind === (NAV_BANNERS as Kind<unknown>)) barIconMustExist(db, Number(v.icon_id));
     const cols = kind.columns.join(', ');
     const marks = kind.columns.map(() => '?').join(', ');
     const id = Number(
@@ -172,7 +175,7 @@ export function updateEntry<R extends { id: number }>(db: Database.Database, kin
   return db.transaction(() => {
     const before = one(db, kind, id, c.now);
     if (kind === (BANNERS as Kind<unknown>)) goodsMustExist(db, [Number(v.url_id)]);
-    if (kind === (NAV_BANNERS as Kind<unknown>)) iconMustExist(db, Number(v.icon_id));
+    if (kind === (NAV_BANNERS as Kind<unknown>)) barIconMustExist(db, Number(v.icon_id));
     const sets = kind.columns.map((col) => `${col} = ?`).join(', ');
     db.prepare(`UPDATE ${kind.table} SET ${sets} WHERE id = ?`).run(...valuesOf(kind, v), id);
     const after = one(db, kind, id, c.now);
