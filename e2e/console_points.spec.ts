@@ -184,9 +184,15 @@ test('a 管理员 sets the first streak day to 7 points: a new member signs in, 
   const before = ((await (await listed).json()) as { data: { score: number } }).data.score;
   const score = signScore(sign);
   await expect(score).toHaveText(String(before));
-  await button(sign, '立即签到').click();
+  // a double tap signs once: one sign request, one card, the points of one day
+  const signs: string[] = [];
+  app.on('request', (r) => {
+    if (/\/store_sign_app\/sign(\?|$)/.test(r.url())) signs.push(r.url());
+  });
+  await button(sign, '立即签到').dblclick();
   await expect(sign.getByText('恭喜您签到成功')).toBeVisible();
   await expect(sign.getByText('+7', { exact: true })).toBeVisible();
+  expect(signs).toHaveLength(1);
   await expect(score).toHaveText(String(before + 7));
   await app.waitForTimeout(500);
   await app.screenshot({ path: 'test-results/console-points-sign-card.png' });
